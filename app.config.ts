@@ -1,0 +1,91 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+
+const LOCATION_TEXT = 'Allow $(PRODUCT_NAME) to use your location.';
+
+function setting(name: string): string | undefined {
+  const value = process.env[name];
+  return value && value.trim() !== '' ? value.trim() : undefined;
+}
+
+// A release build must not ship a backend address in the clear: https, or http on loopback.
+// (Expo loads this file alone, so the app's own URL check cannot be imported here.)
+function checkReleaseUrls(): void {
+  if (process.env.NODE_ENV !== 'production') return;
+  for (const name of ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_TRACKMAN_URL']) {
+    const url = setting(name);
+    if (!url || /^https:\/\//i.test(url)) continue;
+    const loopback = /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?(\/|$)/i.test(url);
+    if (!loopback) throw new Error(`${name}: "${url}" must use https in a release build`);
+  }
+}
+
+/** The reversed iOS client id, which Google sign-in needs as a URL scheme on iOS. */
+function googleIosUrlScheme(): string {
+  const clientId = setting('EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID');
+  if (!clientId) return 'com.googleusercontent.apps.unset';
+  return clientId.split('.').reverse().join('.');
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkReleaseUrls();
+  const mapsKey = setting('VANTIRO_MAPS_API_KEY');
+  const updatesUrl = setting('VANTIRO_UPDATES_URL');
+  const iosGoogleServices = setting('VANTIRO_GOOGLE_SERVICES_IOS');
+  const androidGoogleServices = setting('VANTIRO_GOOGLE_SERVICES_ANDROID');
+  return {
+    ...config,
+    name: 'VantiroShot',
+    slug: 'vantiroshot',
+    description: 'Project for golf tracking',
+    version: '1.0.0',
+    platforms: ['ios', 'web', 'android'],
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    scheme: 'vantiroshot',
+    userInterfaceStyle: 'dark',
+    runtimeVersion: { policy: 'appVersion' },
+    updates: { ...(updatesUrl ? { url: updatesUrl } : { enabled: false }), fallbackToCacheTimeout: 0 },
+    ios: {
+      supportsTablet: true,
+      bundleIdentifier: setting('VANTIRO_IOS_BUNDLE_ID') ?? 'com.vantiro.shot',
+      usesAppleSignIn: true,
+      ...(iosGoogleServices ? { googleServicesFile: iosGoogleServices } : {}),
+      infoPlist: {
+        CFBundleDisplayName: 'Vantiroshot',
+        NSCameraUsageDescription: 'This app uses the camera to let user put a photo in his profile page.',
+        NSLocationWhenInUseUsageDescription: LOCATION_TEXT,
+        NSLocationAlwaysAndWhenInUseUsageDescription: LOCATION_TEXT,
+      },
+      config: mapsKey ? { googleMapsApiKey: mapsKey } : {},
+    },
+    android: {
+      package: setting('VANTIRO_ANDROID_PACKAGE') ?? 'com.vantiro.shot',
+      versionCode: 43,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#000000' },
+      permissions: [
+        'CAMERA',
+        'WRITE_EXTERNAL_STORAGE',
+        'CAMERA_ROLL',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.FOREGROUND_SERVICE',
+      ],
+      ...(androidGoogleServices ? { googleServicesFile: androidGoogleServices } : {}),
+      config: mapsKey ? { googleMaps: { apiKey: mapsKey } } : {},
+    },
+    web: { favicon: './assets/favicon.png', name: 'Vantiroshot', shortName: 'Vantiroshot', bundler: 'metro' },
+    plugins: [
+      ['expo-splash-screen', { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#000000', imageWidth: 200 }],
+      [
+        'expo-location',
+        { locationAlwaysAndWhenInUsePermission: LOCATION_TEXT, locationWhenInUsePermission: LOCATION_TEXT },
+      ],
+      'expo-apple-authentication',
+      ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme() }],
+      'expo-secure-store',
+      'expo-web-browser',
+      ['react-native-maps', mapsKey ? { iosGoogleMapsApiKey: mapsKey, androidGoogleMapsApiKey: mapsKey } : {}],
+    ],
+  };
+};

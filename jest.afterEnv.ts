@@ -1,0 +1,3 @@
+import { resetTestStores } from './src/test/testStore';
+
+afterEach(() => resetTestStores());

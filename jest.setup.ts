@@ -1,0 +1,135 @@
+/* Mocks for native modules only; our own modules are never mocked. */
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+import { configureTestEnvironment } from './src/test/testEnvironment';
+
+configureTestEnvironment();
+
+// Node's fetch, so that requests reach the test's local HTTP server.
+const nodeHttp = (globalThis as any).__nodeHttp;
+for (const name of ['fetch', 'Headers', 'Request', 'Response', 'AbortController', 'AbortSignal']) {
+  Object.defineProperty(globalThis, name, { value: nodeHttp[name], writable: true, configurable: true });
+}
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __items: items,
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+  };
+});
+
+// A connectivity monitor the tests can drive: __setConnected reports to every listener.
+jest.mock('@react-native-community/netinfo', () => {
+  type MockState = { type: string; isConnected: boolean; isInternetReachable: boolean; details: null };
+  let state: MockState = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
+  const listeners = new Set<(mockNext: MockState) => void>();
+  const api = {
+    addEventListener: jest.fn((listener: (mockNext: MockState) => void) => {
+      listeners.add(listener);
+      listener(state);
+      return () => listeners.delete(listener);
+    }),
+    fetch: jest.fn(async () => state),
+    refresh: jest.fn(async () => state),
+    configure: jest.fn(),
+    useNetInfo: jest.fn(() => state),
+    __setConnected(isConnected: boolean) {
+      state = { ...state, isConnected, isInternetReachable: isConnected, type: isConnected ? 'wifi' : 'none' };
+      listeners.forEach((listener) => listener(state));
+    },
+    __listenerCount: () => listeners.size,
+  };
+  return { __esModule: true, default: api, ...api };
+});
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+  setOptions: jest.fn(),
+}));
+
+jest.mock('@react-native-google-signin/google-signin', () => {
+  const statusCodes = {
+    SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED',
+    IN_PROGRESS: 'IN_PROGRESS',
+    PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
+    SIGN_IN_REQUIRED: 'SIGN_IN_REQUIRED',
+  };
+  return {
+    statusCodes,
+    GoogleSignin: {
+      configure: jest.fn(),
+      hasPlayServices: jest.fn(async () => true),
+      signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+      signOut: jest.fn(async () => null),
+      getTokens: jest.fn(async () => ({ idToken: '', accessToken: '' })),
+    },
+    isSuccessResponse: (r: { type?: string }) => r?.type === 'success',
+    isErrorWithCode: (e: unknown) => typeof e === 'object' && e !== null && 'code' in e,
+  };
+});
+
+jest.mock('expo-apple-authentication', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    isAvailableAsync: jest.fn(async () => false),
+    signInAsync: jest.fn(async () => {
+      throw Object.assign(new Error('The user canceled the authorization attempt'), { code: 'ERR_REQUEST_CANCELED' });
+    }),
+    AppleAuthenticationButton: View,
+    AppleAuthenticationButtonType: { SIGN_IN: 0, CONTINUE: 1, SIGN_UP: 2 },
+    AppleAuthenticationButtonStyle: { WHITE: 0, WHITE_OUTLINE: 1, BLACK: 2 },
+    AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
+  };
+});
+
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  getForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: 55.6761, longitude: 12.5683 } })),
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+}));
+
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+}));
+
+jest.mock('react-native-square-in-app-payments', () => ({
+  SQIPCore: { setSquareApplicationId: jest.fn(async () => undefined) },
+  SQIPCardEntry: {
+    startCardEntryFlow: jest.fn(async () => undefined),
+    completeCardEntry: jest.fn(async (done?: () => void) => done?.()),
+    showCardNonceProcessingError: jest.fn(async () => undefined),
+  },
+}));
+
+jest.mock('react-native-maps', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const MapView = React.forwardRef((props: object, ref: unknown) => {
+    React.useImperativeHandle(ref, () => ({ fitToSuppliedMarkers: jest.fn(), animateToRegion: jest.fn() }));
+    return React.createElement(View, { ...props, testID: 'map-view' });
+  });
+  const Marker = (props: object) => React.createElement(View, { ...props, testID: 'map-marker' });
+  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+});
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// Icon fonts count as loaded, so glyphs render at once instead of after an async load.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  isLoading: () => false,
+  loadAsync: async () => undefined,
+  useFonts: () => [true, null],
+}));

@@ -1,0 +1,62 @@
+import type { FastifyError, FastifyPluginAsync } from 'fastify';
+
+import { cardRoutes } from './cardRoutes';
+import { competitionRoutes } from './competitionRoutes';
+import { assertIdpSecret, type BackendContext, type BackendMode } from './context';
+import type { BackendDatabase } from './database';
+import { Outbox } from './outbox';
+import { paymentRoutes } from './paymentRoutes';
+import { profileRoutes } from './profileRoutes';
+import { scoreRoutes } from './scoreRoutes';
+import { signInRoutes } from './signInRoutes';
+
+export { openDatabase, resetDatabase } from './database';
+export { backendDevRoutes } from './devRoutes';
+export type { BackendMode } from './context';
+
+/**
+ * - `db`: a database from `openDatabase(path)` (or `openDatabase(':memory:')`).
+ * - `mode`: in demo mode each mail is also written as a text file under `outboxDir`; the outbox table holds it in every mode.
+ * - `idpSecret`: the HS256 key of the identity tokens that "social-register" accepts, shared with `backendDevRoutes`.
+ *   Give a random one per run, at least 32 bytes; there is no built-in default.
+ * - `now`: the clock, for tests of the ten-minute code window and coupon expiry.
+ */
+export interface BackendOptions {
+  db: BackendDatabase;
+  mode: BackendMode;
+  idpSecret: string | Buffer;
+  outboxDir?: string;
+  now?: () => number;
+}
+
+/**
+ * The competition backend stand-in: all 22 endpoints, at paths relative to the mount prefix
+ * (the demo server mounts it with `{ prefix: '/api' }`). Application outcomes are 200 answers with `status`;
+ * a request that needs a signed-in player and has no valid bearer token gets 401 (change-password: 200 with `status` 501).
+ */
+export const backendPlugin: FastifyPluginAsync<BackendOptions> = async (app, options) => {
+  assertIdpSecret(options.idpSecret);
+  const now = options.now ?? Date.now;
+  const ctx: BackendContext = {
+    db: options.db,
+    now,
+    idpSecret: options.idpSecret,
+    outbox: new Outbox(options.db, now, options.mode === 'demo' ? options.outboxDir : undefined),
+  };
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (code === 500) {
+      request.log.error({ err: error }, 'backend request failed');
+      return reply.code(500).send({ status: 0, title: 'Server Error', message: 'Something went wrong. Please try again later.' });
+    }
+    return reply.code(code).send({ status: 0, title: 'Bad Request', message: error.message });
+  });
+
+  signInRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  competitionRoutes(app, ctx);
+  paymentRoutes(app, ctx);
+  cardRoutes(app, ctx);
+  scoreRoutes(app, ctx);
+};

@@ -1,0 +1,107 @@
+import { randomBytes } from 'node:crypto';
+import Fastify from 'fastify';
+
+import { backendDevRoutes, backendPlugin, openDatabase } from './backendPlugin';
+import { DEMO_ACCOUNT } from './seed';
+
+/** A Wednesday in the seeded tournament's week, so that seed dates and expiry checks do not depend on the day the tests run. */
+export const TEST_START = Date.UTC(2026, 11, 16, 12, 0, 0);
+
+export interface Answer {
+  statusCode: number;
+  headers: Headers;
+  body: string;
+  json(): any;
+}
+
+export interface RawRequest {
+  method?: 'GET' | 'POST';
+  /** Sent as it is, for malformed bodies; otherwise `json` is encoded. */
+  body?: string;
+  json?: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface TestBackend {
+  db: ReturnType<typeof openDatabase>;
+  idpSecret: Buffer;
+  clock: { now: number };
+  post(path: string, body: unknown, token?: string): Promise<Answer>;
+  get(path: string, token?: string): Promise<Answer>;
+  /** POSTs and returns the parsed answer, failing when the HTTP status is not 200. */
+  call(path: string, body: unknown, token?: string): Promise<Record<string, any>>;
+  signIn(email?: string, password?: string): Promise<string>;
+  /** Any request to the server, `url` from its root (so "/__test__/reset" or "/api/packages"). */
+  request(url: string, options?: RawRequest): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+/**
+ * The backend in test mode over a fresh in-memory database, mounted as the demo server mounts it,
+ * listening on a random loopback port, so that requests go through real HTTP as the app's do.
+ */
+export async function startTestBackend(): Promise<TestBackend> {
+  const clock = { now: TEST_START };
+  const now = () => clock.now;
+  const idpSecret = randomBytes(32);
+  const db = openDatabase(':memory:', clock.now);
+  const app = Fastify();
+  await app.register(backendPlugin, { prefix: '/api', db, mode: 'test', idpSecret, now });
+  await app.register(backendDevRoutes, { db, mode: 'test', idpSecret, now });
+  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+
+  const request = async (url: string, options: RawRequest = {}): Promise<Answer> => {
+    const headers: Record<string, string> = { ...options.headers };
+    let body = options.body;
+    if (options.json !== undefined) {
+      body = JSON.stringify(options.json);
+      headers['content-type'] ??= 'application/json';
+    }
+    const response = await fetch(`${origin}${url}`, { method: options.method ?? (body === undefined ? 'GET' : 'POST'), headers, body });
+    const text = await response.text();
+    return { statusCode: response.status, headers: response.headers, body: text, json: () => JSON.parse(text) };
+  };
+  const auth = (token?: string): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {});
+  const post = (path: string, body: unknown, token?: string) =>
+    request(`/api/${path}`, { method: 'POST', json: body, headers: auth(token) });
+  const get = (path: string, token?: string) => request(`/api/${path}`, { headers: auth(token) });
+  const call = async (path: string, body: unknown, token?: string) => {
+    const response = await post(path, body, token);
+    if (response.statusCode !== 200) throw new Error(`${path} answered ${response.statusCode}: ${response.body}`);
+    return response.json();
+  };
+  const signIn = async (email = DEMO_ACCOUNT.email, password = DEMO_ACCOUNT.password) => {
+    const answer = await call('user-login', { email_id: email, password });
+    if (answer.status !== 1) throw new Error(`sign-in of ${email} refused: ${answer.message}`);
+    return answer.access as string;
+  };
+
+  return {
+    db,
+    idpSecret,
+    clock,
+    post,
+    get,
+    call,
+    signIn,
+    request,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** Registers a new player through the e-mail flow (code, then details) and returns the sign-in answer. */
+export async function registerThroughEmail(backend: TestBackend, email: string, password = 'secret123') {
+  const code = await backend.call('email-exist', { email, type: 'register' });
+  if (code.status !== 1) throw new Error(`no registration code for ${email}: ${code.message}`);
+  return backend.call('player-register', {
+    First_name: 'Test',
+    Last_name: 'Player',
+    Player_name: 'Test Player',
+    register: { email, password },
+    Gender: null,
+    Handicap: 0,
+  });
+}

@@ -1,0 +1,70 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { LocalStore } from '../backend/LocalStore';
+import { StoreKeys } from '../backend/storeKeys';
+import { navigateTo } from '../navigation/navigationActions';
+import { currentRouteName, stackRouteNames } from '../test/renderApp';
+import { App } from './App';
+import { navigationRef } from './navigationRef';
+
+const netInfo = NetInfo as unknown as { __setConnected(c: boolean): void; __listenerCount(): number };
+
+afterEach(() => {
+  act(() => netInfo.__setConnected(true));
+});
+
+describe('connectivity gate', () => {
+  it('shows "Network Error" offline and rebuilds the navigation at NavTabs when back, keeping stored keys', async () => {
+    const user = userEvent.setup();
+    render(<App />);
+    await screen.findByText('This screen is not built yet.');
+    act(() => navigateTo(navigationRef as never, 'CheckOut'));
+    expect(stackRouteNames()).toEqual(['NavTabs', 'CheckOut']);
+    await LocalStore.write(StoreKeys.selPackage, '{"id":1}');
+
+    act(() => netInfo.__setConnected(false));
+    expect(screen.getByText('Network Error')).toBeOnTheScreen();
+    expect(screen.getByText('Please check your network connection and retry again.')).toBeOnTheScreen();
+
+    // Still offline: Retry changes nothing, and replaces the listener rather than adding one.
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByText('Network Error')).toBeOnTheScreen();
+    expect(netInfo.__listenerCount()).toBe(1);
+
+    act(() => netInfo.__setConnected(true));
+    expect(screen.queryByText('Network Error')).toBeNull();
+    await screen.findByText('This screen is not built yet.');
+    expect(stackRouteNames()).toEqual(['NavTabs']);
+    expect(currentRouteName()).toBe('VantiroShot');
+    await expect(LocalStore.read(StoreKeys.selPackage)).resolves.toBe('{"id":1}');
+  });
+
+  it('repeated reports with the same value change nothing', async () => {
+    render(<App />);
+    await screen.findByText('This screen is not built yet.');
+    act(() => navigateTo(navigationRef as never, 'CheckOut'));
+    act(() => netInfo.__setConnected(true));
+    act(() => netInfo.__setConnected(true));
+    expect(stackRouteNames()).toEqual(['NavTabs', 'CheckOut']);
+  });
+});
+
+describe('App start-up', () => {
+  it('holds the splash and hides it 1500 ms after the first show', () => {
+    jest.useFakeTimers();
+    try {
+      const view = render(<App />);
+      expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1499));
+      expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+      view.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,65 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import * as SplashScreen from 'expo-splash-screen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AlertHost } from '../platform/alert';
+import { configureGoogleSignIn } from '../platform/googleSignIn';
+import { NavTab } from './NavTab';
+import { NetworkCheck } from './NetworkCheck';
+import { store } from './store';
+
+export const SPLASH_HOLD_MS = 1500;
+
+// Before the first frame: the splash stays until the root hides it.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+configureGoogleSignIn();
+
+export function App() {
+  const [connected, setConnected] = useState(true);
+  const subscription = useRef<(() => void) | undefined>(undefined);
+
+  const handleNetworkChange = useCallback((state: NetInfoState) => {
+    // null means "not known yet": keep what we have rather than flash the error page.
+    if (state.isConnected !== null) setConnected(state.isConnected);
+  }, []);
+
+  // One subscription at a time: a Retry replaces the listener, and the monitor
+  // reports the current state to a new listener at once.
+  const checkInternet = useCallback(() => {
+    subscription.current?.();
+    subscription.current = NetInfo.addEventListener(handleNetworkChange);
+  }, [handleNetworkChange]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      SplashScreen.hideAsync().catch(() => undefined);
+    }, SPLASH_HOLD_MS);
+    checkInternet();
+    return () => {
+      clearTimeout(timer);
+      subscription.current?.();
+      subscription.current = undefined;
+    };
+  }, [checkInternet]);
+
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <View style={styles.root}>
+          <StatusBar animated backgroundColor="#000000" barStyle="default" />
+          {connected ? <NavTab /> : <NetworkCheck callBack={checkInternet} />}
+          <AlertHost />
+        </View>
+        <Toast />
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+});

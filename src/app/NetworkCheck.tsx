@@ -1,0 +1,30 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface NetworkCheckProps {
+  callBack: () => void;
+}
+
+/** Fills the window while the device is offline. */
+export function NetworkCheck({ callBack }: NetworkCheckProps) {
+  return (
+    <View style={styles.page}>
+      <MaterialCommunityIcons name="wifi-off" size={100} color="#FFFFFF" />
+      <Text style={styles.title} accessibilityRole="header">
+        Network Error
+      </Text>
+      <Text style={styles.text}>Please check your network connection and retry again.</Text>
+      <Pressable accessibilityRole="button" style={styles.button} onPress={callBack}>
+        <Text style={styles.buttonText}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold', marginTop: 16 },
+  text: { color: '#FFFFFFC2', fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 24 },
+  button: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingVertical: 12, paddingHorizontal: 40 },
+  buttonText: { color: '#000000', fontWeight: 'bold', fontSize: 16 },
+});

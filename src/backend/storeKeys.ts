@@ -1,0 +1,39 @@
+/** Every key of the local store, spelt as the stored data has them. */
+export const StoreKeys = {
+  access: 'access',
+  user: 'user',
+  userId: 'userId',
+  playerInfo: 'playerInfo',
+  isLogin: 'isLogin',
+  registerEmail: 'registerEmail',
+  forgotEmail: 'forgotEmail',
+  verify_code: 'verify_code',
+  otp_time: 'otp_time',
+  registerData: 'registerData',
+  selPackage: 'selPackage',
+  selCard: 'selCard',
+  coupon: 'coupon',
+  coupon_code: 'coupon_code',
+} as const;
+
+export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
+
+const K = StoreKeys;
+
+/** Removed when the player signs out, deletes the account or changes the password. */
+export const SIGN_OUT_SET: readonly StoreKey[] = [K.user, K.userId, K.access, K.playerInfo, K.isLogin];
+/** Removed when a registration sends (or resends) its code. */
+export const REGISTRATION_RESET_SET: readonly StoreKey[] = [K.user, K.userId, K.isLogin, K.forgotEmail];
+/** Removed when a code is resent during a password reset. */
+export const RESET_MODE_RESEND_SET: readonly StoreKey[] = [K.user, K.userId, K.isLogin];
+/** Removed after a successful payment. */
+export const CHECKOUT_SET: readonly StoreKey[] = [K.coupon, K.coupon_code, K.selCard, K.selPackage];
+/** Removed when the checkout is first shown. */
+export const CHECKOUT_OPENING_SET: readonly StoreKey[] = [K.coupon, K.coupon_code, K.selCard];
+/** Removed when another package is chosen at the checkout. */
+export const COUPON_SET: readonly StoreKey[] = [K.coupon, K.coupon_code];
+
+/** Held in the credential store. */
+export const SECURE_KEYS: ReadonlySet<StoreKey> = new Set([K.access]);
+/** Held for the life of the process only: the code and the chosen password never reach the disk. */
+export const MEMORY_KEYS: ReadonlySet<StoreKey> = new Set([K.registerData, K.verify_code]);

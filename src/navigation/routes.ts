@@ -1,0 +1,36 @@
+/** The stack routes, in their order; the first is the initial route. No route takes parameters. */
+export const STACK_ROUTES = [
+  'NavTabs',
+  'Login',
+  'LoginScreen',
+  'Register',
+  'CreatePassword',
+  'ForgotPassword',
+  'OtpVerification',
+  'YourInformation',
+  'CheckOut',
+  'GolfMapTrack',
+  'MyScoreBoard',
+  'ProfileSettings',
+  'PurchaseHistory',
+  'ChangePassword',
+  'PaymentMethod',
+] as const;
+
+export type StackRoute = (typeof STACK_ROUTES)[number];
+
+/** The tabs of "NavTabs", in their order. */
+export const TAB_ROUTES = ['VantiroShot', 'Overview', 'Profile'] as const;
+
+export type TabRoute = (typeof TAB_ROUTES)[number];
+
+export type RootStackParamList = { [R in StackRoute]: undefined };
+export type TabParamList = { [R in TabRoute]: undefined };
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,111 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+
+import { stubPort } from './testEnvironment';
+
+export interface StubRequest {
+  method: string;
+  /** Path without the query string, e.g. "/api/user-login". */
+  path: string;
+  headers: IncomingMessage['headers'];
+  /** The raw body text ("" when none was sent). */
+  text: string;
+  /** The body parsed as JSON, or undefined. */
+  json: any;
+}
+
+export type StubReply =
+  | { status?: number; json: unknown; delayMs?: number }
+  | { status?: number; text: string; delayMs?: number }
+  /** Never answers: for time-outs. */
+  | { hang: true }
+  /** Drops the connection without an answer. */
+  | { drop: true };
+
+type Handler = (request: StubRequest) => StubReply | Promise<StubReply>;
+
+export interface HttpStub {
+  /** Answers `METHOD path` with a fixed reply or a handler; later calls replace earlier ones. */
+  on(method: 'GET' | 'POST', path: string, reply: StubReply | Handler): void;
+  /** Every request received since the last reset, in order. */
+  requests: StubRequest[];
+  /** Requests to one path. */
+  requestsTo(path: string): StubRequest[];
+  reset(): void;
+}
+
+/**
+ * A real HTTP server on this worker's port, started before the file's tests and closed
+ * after them; routes and recorded requests are cleared before each test.
+ * Unrouted requests answer 404 with a JSON body.
+ */
+export function useHttpStub(): HttpStub {
+  const routes = new Map<string, Handler>();
+  const requests: StubRequest[] = [];
+  let server: Server | undefined;
+  const sockets = new Set<import('node:net').Socket>();
+
+  const stub: HttpStub = {
+    on(method, path, reply) {
+      routes.set(`${method} ${path}`, typeof reply === 'function' ? reply : () => reply);
+    },
+    requests,
+    requestsTo: (path) => requests.filter((r) => r.path === path),
+    reset() {
+      routes.clear();
+      requests.length = 0;
+    },
+  };
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', async () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let json: unknown;
+        try {
+          json = text ? JSON.parse(text) : undefined;
+        } catch {
+          json = undefined;
+        }
+        const path = (req.url ?? '/').split('?')[0];
+        const request: StubRequest = { method: req.method ?? 'GET', path, headers: req.headers, text, json };
+        requests.push(request);
+        const handler = routes.get(`${request.method} ${path}`);
+        const reply: StubReply = handler
+          ? await handler(request)
+          : { status: 404, json: { message: `no stub for ${request.method} ${path}` } };
+        if ('hang' in reply) return;
+        if ('drop' in reply) {
+          req.socket.destroy();
+          return;
+        }
+        const send = () => {
+          if ('json' in reply) {
+            res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', Connection: 'close' });
+            res.end(JSON.stringify(reply.json));
+          } else {
+            res.writeHead(reply.status ?? 200, { 'Content-Type': 'text/html', Connection: 'close' });
+            res.end(reply.text);
+          }
+        };
+        if (reply.delayMs) setTimeout(send, reply.delayMs);
+        else send();
+      });
+    });
+    server.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    await new Promise<void>((resolve) => server!.listen(stubPort(), '127.0.0.1', resolve));
+  });
+
+  beforeEach(() => stub.reset());
+
+  afterAll(async () => {
+    sockets.forEach((socket) => socket.destroy());
+    await new Promise<void>((resolve) => server?.close(() => resolve()));
+  });
+
+  return stub;
+}

@@ -1,0 +1,41 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from './styles';
+
+export interface BackButtonProps {
+  onPress: () => void;
+  /** The map screen draws a smaller, black chevron over the map. */
+  variant?: 'page' | 'map';
+  /** Off only where a second tap must still work. */
+  guarded?: boolean;
+}
+
+/**
+ * The top-left chevron. Guarded: the first tap acts and later taps on the same screen
+ * do nothing, so a quick double tap never pops two routes.
+ */
+export function BackButton({ onPress, variant = 'page', guarded = true }: BackButtonProps) {
+  const used = useRef(false);
+  const map = variant === 'map';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      hitSlop={8}
+      style={styles.button}
+      onPress={() => {
+        if (guarded && used.current) return;
+        used.current = true;
+        onPress();
+      }}
+    >
+      <MaterialCommunityIcons name="chevron-left" size={map ? 36 : 40} color={map ? '#000000' : colors.chevron} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'flex-start' },
+});

@@ -1,0 +1,93 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { colors } from './styles';
+
+export interface SheetProps {
+  visible: boolean;
+  /** The one resting height: a fraction of the window (0.45) or points. */
+  height: number;
+  children: ReactNode;
+  /** A tap on the dimmed backdrop; without it the backdrop only dims. */
+  onBackdropPress?: () => void;
+  /** The system back action on Android while the sheet shows. */
+  onRequestClose?: () => void;
+  backgroundColor?: string;
+  /**
+   * Drawn inside the screen instead of in a modal, for a sheet that stays open while the
+   * screen lives: a modal would stay above screens pushed on top of it.
+   */
+  inline?: boolean;
+  accessibilityLabel?: string;
+}
+
+/** A bottom sheet with one resting height over a dimmed backdrop, sliding in when shown. */
+export function Sheet({
+  visible,
+  height,
+  children,
+  onBackdropPress,
+  onRequestClose,
+  backgroundColor = colors.sheet,
+  inline = false,
+  accessibilityLabel,
+}: SheetProps) {
+  const window = useWindowDimensions();
+  const panelHeight = height <= 1 ? Math.round(window.height * height) : height;
+  const offset = useRef(new Animated.Value(panelHeight)).current;
+
+  useEffect(() => {
+    if (!visible) {
+      offset.setValue(panelHeight);
+      return;
+    }
+    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+  }, [visible, panelHeight, offset]);
+
+  const panel = (
+    <Animated.View
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.panel, { height: panelHeight, backgroundColor, transform: [{ translateY: offset }] }]}
+    >
+      <View style={styles.handle} />
+      <View style={styles.content}>{children}</View>
+    </Animated.View>
+  );
+
+  if (inline) {
+    if (!visible) return null;
+    return <View style={styles.inline} pointerEvents="box-none">{panel}</View>;
+  }
+
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose ?? onBackdropPress}>
+      <View style={styles.fill}>
+        <Pressable
+          style={styles.backdrop}
+          accessibilityLabel="Close"
+          accessibilityRole={onBackdropPress ? 'button' : undefined}
+          disabled={!onBackdropPress}
+          onPress={onBackdropPress}
+        />
+        {panel}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  inline: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.55)' },
+  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#FFFFFF55',
+    marginTop: 8,
+    marginBottom: 4,
+  },
+  content: { flex: 1 },
+});

@@ -1,0 +1,29 @@
+const dollars = new Intl.NumberFormat('en-US', {
+  style: 'currency',
+  currency: 'USD',
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 0,
+});
+
+/** Whole US dollars, "$1,234"; cents round half away from zero. */
+export function currencyFormat(amount: number): string {
+  // Intl rounds half-even on some engines; round ourselves so 2.5 is always "$3".
+  const whole = Math.sign(amount) * Math.round(Math.abs(amount));
+  return dollars.format(whole === 0 ? 0 : whole);
+}
+
+/** The English ordinal suffix of n, without the number: 1 "st", 12 "th", 22 "nd". */
+export function getNumberWithOrdinal(n: number): string {
+  const r = n % 100;
+  if (r === 11 || r === 12 || r === 13) return 'th';
+  switch (n % 10) {
+    case 1:
+      return 'st';
+    case 2:
+      return 'nd';
+    case 3:
+      return 'rd';
+    default:
+      return 'th';
+  }
+}

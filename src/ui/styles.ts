@@ -1,0 +1,91 @@
+import { StyleSheet } from 'react-native';
+
+export const colors = {
+  accent: '#05F655',
+  page: '#000000',
+  white: '#FFFFFF',
+  danger: '#FF0000',
+  footer: '#303030',
+  row: '#1f1f1f',
+  sheet: '#2C2C2C',
+  grey: '#FFFFFF7A',
+  greyLight: '#FFFFFFC2',
+  chevron: '#e0e0e0',
+  error: '#FF4D4D',
+} as const;
+
+export const pageStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  buttonPrimanry: {
+    backgroundColor: colors.accent,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonDanger: {
+    backgroundColor: colors.danger,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: { backgroundColor: colors.footer, paddingHorizontal: 16, paddingVertical: 14 },
+  appbgLightBlack: {
+    backgroundColor: colors.row,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginBottom: 8,
+  },
+  checkoutSelEffect: { backgroundColor: colors.page, borderRadius: 12 },
+  checkoutEffect: { backgroundColor: 'transparent' },
+  visiblePosition: { position: 'absolute', right: 10, top: 0, bottom: 0, justifyContent: 'center' },
+});
+
+export const buttonStyle = StyleSheet.create({
+  appBtn: {
+    backgroundColor: colors.accent,
+    borderColor: colors.accent,
+    borderWidth: 2,
+    borderRadius: 12,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  appOutlineBtn: {
+    borderColor: colors.accent,
+    borderWidth: 2,
+    borderRadius: 12,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  homeOutlineBtn: {
+    borderColor: colors.accent,
+    borderWidth: 2,
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareOutlineBtn: {
+    borderColor: colors.accent,
+    borderWidth: 2,
+    borderRadius: 12,
+    padding: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export const textXlBold = StyleSheet.create({
+  textAppEffect: { color: colors.accent, textDecorationLine: 'underline' },
+  textAppBold: { color: colors.accent, fontWeight: 'bold' },
+  textlgAppBold: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
+  textXlAppBold: { color: colors.accent, fontSize: 18, fontWeight: 'bold' },
+  textLgEffect: { color: colors.accent, fontSize: 20, lineHeight: 28, fontWeight: 'bold' },
+  textXslEffect: { color: colors.accent, fontSize: 22, lineHeight: 30, fontWeight: 'bold' },
+  textXlEffect: { color: colors.accent, fontSize: 30, lineHeight: 36, fontWeight: 'bold' },
+  textAppGrey: { color: colors.grey },
+  textGrayLg: { fontSize: 18, color: colors.greyLight },
+});
