@@ -1,17 +1,27 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { LocalStore } from '../backend/LocalStore';
-import { StoreKeys } from '../backend/storeKeys';
+import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
 import { navigateTo } from '../navigation/navigationActions';
+import { useHttpStub } from '../test/httpStub';
 import { currentRouteName, stackRouteNames } from '../test/renderApp';
 import { App } from './App';
 import { navigationRef } from './navigationRef';
 
 const netInfo = NetInfo as unknown as { __setConnected(c: boolean): void; __listenerCount(): number };
 
-afterEach(() => {
+useHttpStub();
+
+// Signed in, so the home tab stays at the first route.
+beforeEach(async () => {
+  await LocalStore.write(StoreKeys.isLogin, '1');
+  await LocalStore.write(StoreKeys.access, 'tok');
+});
+
+afterEach(async () => {
+  await LocalStore.removeMany(SIGN_OUT_SET);
   act(() => netInfo.__setConnected(true));
 });
 
@@ -19,7 +29,7 @@ describe('connectivity gate', () => {
   it('shows "Network Error" offline and rebuilds the navigation at NavTabs when back, keeping stored keys', async () => {
     const user = userEvent.setup();
     render(<App />);
-    await screen.findByText('This screen is not built yet.');
+    await waitFor(() => expect(currentRouteName()).toBe('VantiroShot'));
     act(() => navigateTo(navigationRef as never, 'CheckOut'));
     expect(stackRouteNames()).toEqual(['NavTabs', 'CheckOut']);
     await LocalStore.write(StoreKeys.selPackage, '{"id":1}');
@@ -36,15 +46,14 @@ describe('connectivity gate', () => {
 
     act(() => netInfo.__setConnected(true));
     expect(screen.queryByText('Network Error')).toBeNull();
-    await screen.findByText('This screen is not built yet.');
+    await waitFor(() => expect(currentRouteName()).toBe('VantiroShot'));
     expect(stackRouteNames()).toEqual(['NavTabs']);
-    expect(currentRouteName()).toBe('VantiroShot');
     await expect(LocalStore.read(StoreKeys.selPackage)).resolves.toBe('{"id":1}');
   });
 
   it('repeated reports with the same value change nothing', async () => {
     render(<App />);
-    await screen.findByText('This screen is not built yet.');
+    await waitFor(() => expect(currentRouteName()).toBe('VantiroShot'));
     act(() => navigateTo(navigationRef as never, 'CheckOut'));
     act(() => netInfo.__setConnected(true));
     act(() => netInfo.__setConnected(true));

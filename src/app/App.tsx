@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
+import { StoreProvider } from '../backend/apiStore';
 import { AlertHost } from '../platform/alert';
 import { configureGoogleSignIn } from '../platform/googleSignIn';
 import { NavTab } from './NavTab';
@@ -47,7 +47,7 @@ export function App() {
   }, [checkInternet]);
 
   return (
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.root}>
           <StatusBar animated backgroundColor="#000000" barStyle="default" />
@@ -56,7 +56,7 @@ export function App() {
         </View>
         <Toast />
       </SafeAreaProvider>
-    </Provider>
+    </StoreProvider>
   );
 }
 

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface NetworkCheckProps {
@@ -9,7 +9,7 @@ export interface NetworkCheckProps {
 export function NetworkCheck({ callBack }: NetworkCheckProps) {
   return (
     <View style={styles.page}>
-      <MaterialCommunityIcons name="wifi-off" size={100} color="#FFFFFF" />
+      <Icon name="wifi-off" size={100} color="#FFFFFF" />
       <Text style={styles.title} accessibilityRole="header">
         Network Error
       </Text>

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { Login } from '../account/Login';
-import { LoginScreen } from '../account/LoginScreen';
 import { HomeScreen } from '../competition/HomeScreen';
+import { lazyScreen } from './lazyScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 
 /** Every screen component by name; the routes and tabs draw from here. */
@@ -11,7 +11,7 @@ export const screens: Record<string, ComponentType> = {
   OverviewScreen: placeholderScreen('Overview', { back: false }),
   ProfileScreen: placeholderScreen('Profile', { back: false }),
   Login,
-  LoginScreen,
+  LoginScreen: lazyScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen)),
   Register: placeholderScreen('Register', { back: true }),
   CreatePassword: placeholderScreen('Create Password', { back: true }),
   ForgotPassword: placeholderScreen('Forgot Password', { back: true }),

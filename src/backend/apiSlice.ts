@@ -1,11 +1,14 @@
-import { createApi, type BaseQueryFn } from '@reduxjs/toolkit/query/react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { ApiEnvelope } from './ApiEnvelope';
+import { useAppStore, type AppStateContainer, type CallResult, type QueryEntry } from './apiStore';
 import { LocalStore } from './LocalStore';
 import { BuildSettings } from './settings';
 import { StoreKeys } from './storeKeys';
-import { httpStatusError, requestJson, TransportFailure, type TransportError } from './transport';
+import { httpStatusError, requestJson, TransportFailure } from './transport';
 import { joinUrl } from './urlPolicy';
+
+export type { CallResult } from './apiStore';
 
 export interface BackendRequest {
   path: string;
@@ -13,18 +16,18 @@ export interface BackendRequest {
   body?: unknown;
 }
 
-/** Builds the request from the endpoint's path, adds the stored bearer token and parses the answer. */
-export const backendBaseQuery: BaseQueryFn<BackendRequest, ApiEnvelope, TransportError> = async ({ path, method, body }) => {
-  const headers: Record<string, string> = {};
-  // Read before every request, so that signing in or out takes effect at once.
-  const token = await LocalStore.read(StoreKeys.access);
-  if (token) headers.Authorization = `Bearer ${token}`;
-  let encoded: string | undefined;
-  if (method === 'POST') {
-    headers['Content-Type'] = 'application/json';
-    encoded = JSON.stringify(body ?? {});
-  }
+/** Sends one request with the stored bearer token and turns the answer into a call result. */
+export async function sendBackendRequest({ path, method, body }: BackendRequest): Promise<CallResult> {
   try {
+    const headers: Record<string, string> = {};
+    // Read before every request, so that signing in or out takes effect at once.
+    const token = await LocalStore.read(StoreKeys.access);
+    if (token) headers.Authorization = `Bearer ${token}`;
+    let encoded: string | undefined;
+    if (method === 'POST') {
+      headers['Content-Type'] = 'application/json';
+      encoded = JSON.stringify(body ?? {});
+    }
     const answer = await requestJson(joinUrl(BuildSettings.apiBaseUrl, path), { method, headers, body: encoded });
     if (!answer.ok) return { error: httpStatusError(answer.status, answer.body) };
     return { data: answer.body as ApiEnvelope };
@@ -33,63 +36,126 @@ export const backendBaseQuery: BaseQueryFn<BackendRequest, ApiEnvelope, Transpor
     const description = cause instanceof Error ? cause.message : String(cause);
     return { error: { message: description, code: 'ERR_NETWORK', error: description } };
   }
-};
+}
 
-const get = (path: string) => (): BackendRequest => ({ path, method: 'GET' });
-const post =
-  (path: string) =>
-  (body: object): BackendRequest => ({ path, method: 'POST', body });
+interface EndpointDefinition {
+  kind: 'query' | 'action';
+  method: 'GET' | 'POST';
+  path: string;
+}
 
-export const apiSlice = createApi({
-  reducerPath: 'api',
-  baseQuery: backendBaseQuery,
-  endpoints: (build) => ({
-    userLogin: build.mutation<ApiEnvelope, object>({ query: post('user-login') }),
-    socialRegister: build.mutation<ApiEnvelope, object>({ query: post('social-register') }),
-    emailExist: build.mutation<ApiEnvelope, object>({ query: post('email-exist') }),
-    resetPassword: build.mutation<ApiEnvelope, object>({ query: post('reset-password') }),
-    registerPlayer: build.mutation<ApiEnvelope, object>({ query: post('player-register') }),
-    changePassword: build.mutation<ApiEnvelope, object>({ query: post('change-password') }),
-    updateProfile: build.mutation<ApiEnvelope, object>({ query: post('update-profile') }),
-    deleteProfile: build.mutation<ApiEnvelope, object>({ query: post('delete-profile') }),
-    getTournamentId: build.query<ApiEnvelope, void>({ query: get('tournament-id') }),
-    globalScore: build.mutation<ApiEnvelope, void>({ query: get('manual-scoreboard') }),
-    getPrizeMoney: build.query<ApiEnvelope, void>({ query: get('prize-money') }),
-    getPackages: build.query<ApiEnvelope, void>({ query: get('packages') }),
-    getConfig: build.mutation<ApiEnvelope, void>({ query: get('sqaure/get-config') }),
-    donationOption: build.mutation<ApiEnvelope, void>({ query: get('donation-options') }),
-    applyOffer: build.mutation<ApiEnvelope, object>({ query: post('apply-offer') }),
-    createPaymentIntent: build.mutation<ApiEnvelope, object>({ query: post('sqaure/make-payment') }),
-    getCardDetails: build.query<ApiEnvelope, void>({ query: get('sqaure/get-cards') }),
-    saveCard: build.mutation<ApiEnvelope, object>({ query: post('sqaure/save-card') }),
-    getPaymentHistory: build.mutation<ApiEnvelope, object>({ query: post('payment-history') }),
-    userScore: build.mutation<ApiEnvelope, object>({ query: post('user-score') }),
-    addUserScore: build.mutation<ApiEnvelope, object>({ query: post('add-user-score') }),
-    removeUserScore: build.mutation<ApiEnvelope, object>({ query: post('remove-user-score') }),
-  }),
-});
+const query = (path: string): EndpointDefinition => ({ kind: 'query', method: 'GET', path });
+const getAction = (path: string): EndpointDefinition => ({ kind: 'action', method: 'GET', path });
+const postAction = (path: string): EndpointDefinition => ({ kind: 'action', method: 'POST', path });
 
-export const {
-  useUserLoginMutation,
-  useSocialRegisterMutation,
-  useEmailExistMutation,
-  useResetPasswordMutation,
-  useRegisterPlayerMutation,
-  useChangePasswordMutation,
-  useUpdateProfileMutation,
-  useDeleteProfileMutation,
-  useGetTournamentIdQuery,
-  useGlobalScoreMutation,
-  useGetPrizeMoneyQuery,
-  useGetPackagesQuery,
-  useGetConfigMutation,
-  useDonationOptionMutation,
-  useApplyOfferMutation,
-  useCreatePaymentIntentMutation,
-  useGetCardDetailsQuery,
-  useSaveCardMutation,
-  useGetPaymentHistoryMutation,
-  useUserScoreMutation,
-  useAddUserScoreMutation,
-  useRemoveUserScoreMutation,
-} = apiSlice;
+/** Every backend endpoint; paths are relative to the base URL and spelt as the backend has them. */
+export const endpoints = {
+  userLogin: postAction('user-login'),
+  socialRegister: postAction('social-register'),
+  emailExist: postAction('email-exist'),
+  resetPassword: postAction('reset-password'),
+  registerPlayer: postAction('player-register'),
+  changePassword: postAction('change-password'),
+  updateProfile: postAction('update-profile'),
+  deleteProfile: postAction('delete-profile'),
+  getTournamentId: query('tournament-id'),
+  globalScore: getAction('manual-scoreboard'),
+  getPrizeMoney: query('prize-money'),
+  getPackages: query('packages'),
+  getConfig: getAction('sqaure/get-config'),
+  donationOption: getAction('donation-options'),
+  applyOffer: postAction('apply-offer'),
+  createPaymentIntent: postAction('sqaure/make-payment'),
+  getCardDetails: query('sqaure/get-cards'),
+  saveCard: postAction('sqaure/save-card'),
+  getPaymentHistory: postAction('payment-history'),
+  userScore: postAction('user-score'),
+  addUserScore: postAction('add-user-score'),
+  removeUserScore: postAction('remove-user-score'),
+} as const satisfies Record<string, EndpointDefinition>;
+
+export type EndpointName = keyof typeof endpoints;
+
+/** Queries take no argument, so the endpoint's name is its cache key. */
+export function fetchQuery(store: AppStateContainer, name: EndpointName): Promise<CallResult> {
+  const { method, path } = endpoints[name];
+  return store.fetchQuery(name, () => sendBackendRequest({ method, path }));
+}
+
+/** Sends an action: never cached, every call sends a request. */
+export function callAction(name: EndpointName, body?: object): Promise<CallResult> {
+  const { method, path } = endpoints[name];
+  return sendBackendRequest({ method, path, body: method === 'POST' ? body : undefined });
+}
+
+export interface QueryHookResult extends QueryEntry {
+  /** Asks again now; the cached answer stays until the new one arrives. */
+  refetch: () => Promise<CallResult>;
+}
+
+function queryHook(name: EndpointName) {
+  return function useQueryEndpoint(): QueryHookResult {
+    const store = useAppStore();
+    const entry = useSyncExternalStore(
+      store.subscribe,
+      () => store.query(name),
+      () => store.query(name),
+    );
+    useEffect(() => {
+      // Started by the first screen that shows it, unless an answer is cached already.
+      if (store.query(name).data === undefined) void fetchQuery(store, name);
+    }, [store]);
+    const refetch = useCallback(() => fetchQuery(store, name), [store]);
+    return { ...entry, refetch };
+  };
+}
+
+export type ActionTrigger = (body?: object) => Promise<CallResult>;
+
+function actionHook(name: EndpointName) {
+  return function useActionEndpoint(): [ActionTrigger, { isLoading: boolean }] {
+    const [pending, setPending] = useState(0);
+    const mounted = useRef(true);
+    useEffect(() => {
+      mounted.current = true;
+      return () => {
+        mounted.current = false;
+      };
+    }, []);
+    const trigger = useCallback<ActionTrigger>(async (body) => {
+      setPending((n) => n + 1);
+      try {
+        return await callAction(name, body);
+      } finally {
+        if (mounted.current) setPending((n) => n - 1);
+      }
+    }, []);
+    return [trigger, { isLoading: pending > 0 }];
+  };
+}
+
+/** The backend client: one hook per endpoint. */
+export const apiSlice = { endpoints, fetchQuery, callAction } as const;
+
+export const useUserLoginMutation = actionHook('userLogin');
+export const useSocialRegisterMutation = actionHook('socialRegister');
+export const useEmailExistMutation = actionHook('emailExist');
+export const useResetPasswordMutation = actionHook('resetPassword');
+export const useRegisterPlayerMutation = actionHook('registerPlayer');
+export const useChangePasswordMutation = actionHook('changePassword');
+export const useUpdateProfileMutation = actionHook('updateProfile');
+export const useDeleteProfileMutation = actionHook('deleteProfile');
+export const useGetTournamentIdQuery = queryHook('getTournamentId');
+export const useGlobalScoreMutation = actionHook('globalScore');
+export const useGetPrizeMoneyQuery = queryHook('getPrizeMoney');
+export const useGetPackagesQuery = queryHook('getPackages');
+export const useGetConfigMutation = actionHook('getConfig');
+export const useDonationOptionMutation = actionHook('donationOption');
+export const useApplyOfferMutation = actionHook('applyOffer');
+export const useCreatePaymentIntentMutation = actionHook('createPaymentIntent');
+export const useGetCardDetailsQuery = queryHook('getCardDetails');
+export const useSaveCardMutation = actionHook('saveCard');
+export const useGetPaymentHistoryMutation = actionHook('getPaymentHistory');
+export const useUserScoreMutation = actionHook('userScore');
+export const useAddUserScoreMutation = actionHook('addUserScore');
+export const useRemoveUserScoreMutation = actionHook('removeUserScore');

@@ -28,7 +28,6 @@ export type RootStackParamList = { [R in StackRoute]: undefined };
 export type TabParamList = { [R in TabRoute]: undefined };
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

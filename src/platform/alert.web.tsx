@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertRequest } from './alert';
@@ -7,11 +7,18 @@ export type { AlertRequest } from './alert';
 
 // react-native-web's Alert draws nothing, so alerts queue here and AlertHost shows them one at a time.
 let queue: AlertRequest[] = [];
-const listeners = new Set<(q: AlertRequest[]) => void>();
+const listeners = new Set<() => void>();
 
 function publish(next: AlertRequest[]) {
   queue = next;
-  listeners.forEach((listener) => listener(queue));
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 export function showAlert(title: string, message?: string, button = 'OK', onPress?: () => void): void {
@@ -19,14 +26,7 @@ export function showAlert(title: string, message?: string, button = 'OK', onPres
 }
 
 export function AlertHost() {
-  const [pending, setPending] = useState<AlertRequest[]>(queue);
-  useEffect(() => {
-    listeners.add(setPending);
-    setPending(queue);
-    return () => {
-      listeners.delete(setPending);
-    };
-  }, []);
+  const pending = useSyncExternalStore(subscribe, () => queue);
   const current = pending[0];
   if (!current) return null;
   const dismiss = () => {

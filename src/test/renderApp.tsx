@@ -1,10 +1,10 @@
 import { render, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { NavTab } from '../app/NavTab';
 import { navigationRef } from '../app/navigationRef';
+import { StoreProvider } from '../backend/apiStore';
 import type { AppStore } from '../app/store';
 import { AlertHost } from '../platform/alert';
 import { createTestStore } from './testStore';
@@ -15,12 +15,12 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 export function renderWithProviders(ui: ReactElement, store: AppStore = createTestStore()) {
   const user = userEvent.setup();
   const view = render(
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
         {ui}
         <AlertHost />
       </SafeAreaProvider>
-    </Provider>,
+    </StoreProvider>,
   );
   return { ...view, store, user };
 }

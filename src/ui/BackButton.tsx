@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from './Icon';
 import { useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -31,7 +31,7 @@ export function BackButton({ onPress, variant = 'page', guarded = true }: BackBu
         onPress();
       }}
     >
-      <MaterialCommunityIcons name="chevron-left" size={map ? 36 : 40} color={map ? '#000000' : colors.chevron} />
+      <Icon name="chevron-left" size={map ? 36 : 40} color={map ? '#000000' : colors.chevron} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from './Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, pageStyles } from './styles';
@@ -15,7 +15,7 @@ export function ConfirmComponent({ pressEvent, message, yesTitle, noTitle }: Con
   return (
     <View style={panelStyles.panel}>
       <View style={panelStyles.body}>
-        <MaterialCommunityIcons name="help-circle-outline" size={85} color={colors.accent} />
+        <Icon name="help-circle-outline" size={85} color={colors.accent} />
         <Text style={panelStyles.message}>{message}</Text>
       </View>
       <View style={[pageStyles.footer, styles.row]}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from './styles';
@@ -34,7 +34,7 @@ export function Sheet({
 }: SheetProps) {
   const window = useWindowDimensions();
   const panelHeight = height <= 1 ? Math.round(window.height * height) : height;
-  const offset = useRef(new Animated.Value(panelHeight)).current;
+  const [offset] = useState(() => new Animated.Value(panelHeight));
 
   useEffect(() => {
     if (!visible) {

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from './Icon';
 import { Pressable, Text, View } from 'react-native';
 
 import { panelStyles } from './ConfirmComponent';
@@ -15,7 +15,7 @@ export function SuccessComponent({ pressEvent, message, buttonTitle }: SuccessPr
   return (
     <View style={panelStyles.panel}>
       <View style={panelStyles.body}>
-        <MaterialCommunityIcons name="check-circle-outline" size={85} color={colors.accent} />
+        <Icon name="check-circle-outline" size={85} color={colors.accent} />
         <Text style={panelStyles.message}>{message}</Text>
       </View>
       <View style={pageStyles.footer}>

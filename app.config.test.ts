@@ -1,0 +1,88 @@
+import type { ExpoConfig } from '@expo/config';
+import { execFileSync } from 'node:child_process';
+
+// Expo caches an evaluated config per process, so each set of settings resolves in its own.
+function resolve(env: Record<string, string> = {}): ExpoConfig {
+  const script = `process.stdout.write(JSON.stringify(require('@expo/config').getConfig(process.cwd(), { skipSDKVersionRequirement: true, isPublicConfig: false }).exp))`;
+  try {
+    const out = execFileSync(process.execPath, ['-e', script], {
+      cwd: __dirname,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    return JSON.parse(out.toString('utf8'));
+  } catch (failure) {
+    throw new Error(String((failure as { stderr?: Buffer }).stderr ?? failure));
+  }
+}
+
+describe('the manifest as Expo resolves it', () => {
+  const exp = resolve({ VANTIRO_MAPS_API_KEY: 'maps-key', VANTIRO_IOS_BUNDLE_ID: 'com.example.shot', VANTIRO_ANDROID_PACKAGE: 'com.example.shot.android', VANTIRO_UPDATES_URL: 'https://updates.example/abc' });
+
+  it('names, version and platforms', () => {
+    expect(exp).toMatchObject({
+      name: 'VantiroShot',
+      slug: 'vantiroshot',
+      description: 'Project for golf tracking',
+      version: '1.0.0',
+      platforms: ['ios', 'web', 'android'],
+      orientation: 'portrait',
+      icon: './assets/icon.png',
+      scheme: 'vantiroshot',
+    });
+    expect(exp.android?.versionCode).toBe(43);
+    expect(exp.ios?.infoPlist?.CFBundleDisplayName).toBe('Vantiroshot');
+  });
+
+  it('iOS entries', () => {
+    expect(exp.ios).toMatchObject({
+      supportsTablet: true,
+      usesAppleSignIn: true,
+      bundleIdentifier: 'com.example.shot',
+      config: { googleMapsApiKey: 'maps-key' },
+    });
+    expect(exp.ios?.infoPlist?.NSCameraUsageDescription).toBe(
+      'This app uses the camera to let user put a photo in his profile page.',
+    );
+  });
+
+  it('Android permissions exactly as listed, package and maps key', () => {
+    expect(exp.android?.permissions).toEqual([
+      'CAMERA',
+      'WRITE_EXTERNAL_STORAGE',
+      'CAMERA_ROLL',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+    ]);
+    expect(exp.android?.package).toBe('com.example.shot.android');
+    expect(exp.android?.config?.googleMaps?.apiKey).toBe('maps-key');
+  });
+
+  it('splash, location texts, sign-in plugins and updates', () => {
+    const plugins = Object.fromEntries(
+      (exp.plugins ?? []).map((p) => (Array.isArray(p) ? [p[0], p[1]] : [p, undefined])),
+    ) as Record<string, any>;
+    expect(plugins['expo-splash-screen']).toMatchObject({ resizeMode: 'contain', backgroundColor: '#000000' });
+    expect(plugins['expo-location']).toEqual({
+      locationAlwaysAndWhenInUsePermission: 'Allow $(PRODUCT_NAME) to use your location.',
+      locationWhenInUsePermission: 'Allow $(PRODUCT_NAME) to use your location.',
+    });
+    expect(Object.keys(plugins)).toEqual(expect.arrayContaining(['expo-apple-authentication', '@react-native-google-signin/google-signin']));
+    expect(exp.updates).toMatchObject({ url: 'https://updates.example/abc', fallbackToCacheTimeout: 0 });
+  });
+});
+
+describe('release builds', () => {
+  it.each([
+    ['http://api.vantiro.example/api', true],
+    ['https://api.vantiro.example/api', false],
+    ['http://localhost:8080/api', false],
+    ['http://127.0.0.1:8080/api', false],
+    ['http://localhost.evil.example/api', true],
+  ])('backend %s refused: %s', (url, refused) => {
+    const attempt = () => resolve({ NODE_ENV: 'production', EXPO_PUBLIC_API_BASE_URL: url });
+    if (refused) expect(attempt).toThrow(/must use https/);
+    else expect(attempt).not.toThrow();
+  });
+});

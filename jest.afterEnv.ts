@@ -1,3 +1,0 @@
-import { resetTestStores } from './src/test/testStore';
-
-afterEach(() => resetTestStores());

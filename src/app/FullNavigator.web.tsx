@@ -1,0 +1,76 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type ParamListBase,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../navigation/routes';
+import type { WebNavigator } from './webNavigator';
+import { screens } from './screens';
+import { TabNavigator } from './TabNavigator';
+
+// The web build draws its own light stack: every route on the stack stays mounted (so a
+// screen below keeps its state) and only the top one shows. It uses React Navigation's own
+// stack router, so the navigation actions behave as on phones.
+type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, StackNavigationState<ParamListBase>, object, EventMapBase, unknown> &
+  StackRouterOptions;
+
+function WebStackNavigator({ id, initialRouteName, children, screenOptions }: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+    screenOptions,
+  });
+  return (
+    <NavigationContent>
+      <View style={styles.stack}>
+        {state.routes.map((route, index) => (
+          <View
+            key={route.key}
+            style={[styles.page, index !== state.index && styles.hidden]}
+            aria-hidden={index !== state.index}
+          >
+            {descriptors[route.key].render()}
+          </View>
+        ))}
+      </View>
+    </NavigationContent>
+  );
+}
+
+const Stack = createNavigatorFactory(WebStackNavigator)() as unknown as WebNavigator<keyof RootStackParamList>;
+
+export function FullNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="NavTabs">
+      <Stack.Screen name="NavTabs" component={TabNavigator} />
+      <Stack.Screen name="Login" component={screens.Login} />
+      <Stack.Screen name="LoginScreen" component={screens.LoginScreen} />
+      <Stack.Screen name="Register" component={screens.Register} />
+      <Stack.Screen name="CreatePassword" component={screens.CreatePassword} />
+      <Stack.Screen name="ForgotPassword" component={screens.ForgotPassword} />
+      <Stack.Screen name="OtpVerification" component={screens.OtpVerification} />
+      <Stack.Screen name="YourInformation" component={screens.YourInformation} />
+      <Stack.Screen name="CheckOut" component={screens.CheckOut} />
+      <Stack.Screen name="GolfMapTrack" component={screens.GolfMapTrack} />
+      <Stack.Screen name="MyScoreBoard" component={screens.MyScoreBoard} />
+      <Stack.Screen name="ProfileSettings" component={screens.ProfileSettings} />
+      <Stack.Screen name="PurchaseHistory" component={screens.PurchaseHistory} />
+      <Stack.Screen name="ChangePassword" component={screens.ChangePassword} />
+      <Stack.Screen name="PaymentMethod" component={screens.PaymentMethod} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, backgroundColor: '#000000' },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  hidden: { display: 'none' },
+});

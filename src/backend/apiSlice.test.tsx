@@ -1,0 +1,133 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useHttpStub } from '../test/httpStub';
+import { renderWithProviders } from '../test/renderApp';
+import { callAction, fetchQuery, useGetPackagesQuery } from './apiSlice';
+import { StoreProvider } from './apiStore';
+import { LocalStore } from './LocalStore';
+import { SIGN_OUT_SET, StoreKeys } from './storeKeys';
+import { createTestStore } from '../test/testStore';
+
+const stub = useHttpStub();
+
+afterEach(() => LocalStore.removeMany(SIGN_OUT_SET));
+
+describe('backend requests', () => {
+  it('sends the bearer token only while `access` is stored, read before every request', async () => {
+    stub.on('GET', '/api/manual-scoreboard', { json: { data: [] } });
+    await callAction('globalScore');
+    await LocalStore.write(StoreKeys.access, 'tok-123');
+    await callAction('globalScore');
+    await LocalStore.removeMany(SIGN_OUT_SET);
+    await callAction('globalScore');
+    expect(stub.requests.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer tok-123', undefined]);
+  });
+
+  it('joins the base URL with one "/" and keeps odd path spellings', async () => {
+    stub.on('GET', '/api/sqaure/get-config', { json: { status: true, data: { application_id: 'sq0' } } });
+    await expect(callAction('getConfig')).resolves.toEqual({ data: { status: true, data: { application_id: 'sq0' } } });
+    expect(stub.requests[0].path).toBe('/api/sqaure/get-config');
+  });
+
+  it('sends no body with a GET and JSON with "Content-Type" with a POST', async () => {
+    stub.on('GET', '/api/donation-options', { json: { 'donaion-options': [] } });
+    stub.on('POST', '/api/user-login', { json: { status: 0, title: 'Failed', message: 'Wrong' } });
+    await callAction('donationOption');
+    const body = { email_id: 'a@b.co', password: 'secret1' };
+    const result = await callAction('userLogin', body);
+
+    const [get, post] = stub.requests;
+    expect(get.method).toBe('GET');
+    expect(get.text).toBe('');
+    expect(get.headers['content-type']).toBeUndefined();
+    expect(post.headers['content-type']).toBe('application/json');
+    expect(post.text).toBe(JSON.stringify(body));
+    // A refusal is still an answer: the screen reads its status.
+    expect(result).toEqual({ data: { status: 0, title: 'Failed', message: 'Wrong' } });
+  });
+
+  it.each([
+    ['a 200 answer that is not JSON', { status: 200, text: '<html>ok</html>' }, 'ERR_BAD_RESPONSE'],
+    ['a 500 answer with an envelope body', { status: 500, json: { status: 1, message: 'fine?' } }, 500],
+    ['a 401 answer', { status: 401, json: { message: 'Unauthenticated.' } }, 401],
+  ])('treats %s as a transport error', async (_label, reply, code) => {
+    stub.on('POST', '/api/apply-offer', reply);
+    const result = await callAction('applyOffer', { coupon: 'X' });
+    expect(result.data).toBeUndefined();
+    expect(result.error).toMatchObject({ code, message: expect.any(String), error: expect.any(String) });
+  });
+
+  it('ends an answer that never comes with a time-out error', async () => {
+    stub.on('GET', '/api/manual-scoreboard', { hang: true });
+    const result = await callAction('globalScore');
+    expect(result.error).toMatchObject({ code: 'ETIMEDOUT', message: expect.stringMatching(/did not answer/) });
+  });
+
+  it('reports a connection dropped without an answer as a network error', async () => {
+    stub.on('GET', '/api/manual-scoreboard', { drop: true });
+    const result = await callAction('globalScore');
+    expect(result.error).toMatchObject({ code: 'ERR_NETWORK', message: expect.any(String) });
+  });
+
+  it('actions are never cached: every call sends a request', async () => {
+    stub.on('GET', '/api/manual-scoreboard', { json: { data: [] } });
+    await Promise.all([callAction('globalScore'), callAction('globalScore')]);
+    expect(stub.requestsTo('/api/manual-scoreboard')).toHaveLength(2);
+  });
+});
+
+function PackageName({ label }: { label: string }) {
+  const { data, isLoading } = useGetPackagesQuery();
+  return <Text>{isLoading ? `${label}: loading` : `${label}: ${data?.records?.[0]?.package_name}`}</Text>;
+}
+
+describe('query cache', () => {
+  it('two screens asking the same query at once send one request and share the answer', async () => {
+    stub.on('GET', '/api/packages', { json: { records: [{ id: 1, package_name: 'Gold' }] }, delayMs: 50 });
+    renderWithProviders(
+      <>
+        <PackageName label="home" />
+        <PackageName label="checkout" />
+      </>,
+    );
+    expect(screen.getByText('home: loading')).toBeOnTheScreen();
+    await screen.findByText('home: Gold');
+    expect(screen.getByText('checkout: Gold')).toBeOnTheScreen();
+    expect(stub.requestsTo('/api/packages')).toHaveLength(1);
+  });
+
+  it('a screen shown later reads the cached answer without a request', async () => {
+    stub.on('GET', '/api/packages', { json: { records: [{ id: 1, package_name: 'Gold' }] } });
+    const store = createTestStore();
+    await fetchQuery(store, 'getPackages');
+    render(
+      <StoreProvider store={store}>
+        <PackageName label="checkout" />
+      </StoreProvider>,
+    );
+    expect(screen.getByText('checkout: Gold')).toBeOnTheScreen();
+    expect(stub.requestsTo('/api/packages')).toHaveLength(1);
+  });
+
+  it('a refresh keeps the old answer until the new one arrives, and a failed one keeps it after', async () => {
+    const store = createTestStore();
+    let n = 0;
+    stub.on('GET', '/api/sqaure/get-cards', () =>
+      ++n === 3 ? { status: 500, json: {} } : { json: { data: { card: Array.from({ length: n }, (_, i) => ({ id: i })) } }, delayMs: 20 },
+    );
+    await fetchQuery(store, 'getCardDetails');
+    const refresh = fetchQuery(store, 'getCardDetails');
+    // Asked again while the refresh is out: shares it.
+    const again = fetchQuery(store, 'getCardDetails');
+    expect(store.query('getCardDetails')).toMatchObject({ isFetching: true, isLoading: false });
+    expect(store.query('getCardDetails').data?.data.card).toHaveLength(1);
+    await Promise.all([refresh, again]);
+    expect(stub.requestsTo('/api/sqaure/get-cards')).toHaveLength(2);
+    expect(store.query('getCardDetails').data?.data.card).toHaveLength(2);
+
+    await fetchQuery(store, 'getCardDetails');
+    await waitFor(() => expect(store.query('getCardDetails').error).toMatchObject({ code: 500 }));
+    expect(store.query('getCardDetails').data?.data.card).toHaveLength(2);
+  });
+});
