@@ -12,7 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
 import type { WebNavigator } from './webNavigator';
-import { screens } from './screens';
+import { stackScreens } from './screens';
 import { TabNavigator } from './TabNavigator';
 
 // The web build draws its own light stack: every route on the stack stays mounted (so a
@@ -51,20 +51,9 @@ export function FullNavigator() {
   return (
     <Stack.Navigator initialRouteName="NavTabs">
       <Stack.Screen name="NavTabs" component={TabNavigator} />
-      <Stack.Screen name="Login" component={screens.Login} />
-      <Stack.Screen name="LoginScreen" component={screens.LoginScreen} />
-      <Stack.Screen name="Register" component={screens.Register} />
-      <Stack.Screen name="CreatePassword" component={screens.CreatePassword} />
-      <Stack.Screen name="ForgotPassword" component={screens.ForgotPassword} />
-      <Stack.Screen name="OtpVerification" component={screens.OtpVerification} />
-      <Stack.Screen name="YourInformation" component={screens.YourInformation} />
-      <Stack.Screen name="CheckOut" component={screens.CheckOut} />
-      <Stack.Screen name="GolfMapTrack" component={screens.GolfMapTrack} />
-      <Stack.Screen name="MyScoreBoard" component={screens.MyScoreBoard} />
-      <Stack.Screen name="ProfileSettings" component={screens.ProfileSettings} />
-      <Stack.Screen name="PurchaseHistory" component={screens.PurchaseHistory} />
-      <Stack.Screen name="ChangePassword" component={screens.ChangePassword} />
-      <Stack.Screen name="PaymentMethod" component={screens.PaymentMethod} />
+      {stackScreens.map((route) => (
+        <Stack.Screen key={route.name} name={route.name} component={route.component} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { STACK_ROUTES } from '../navigation/routes';
+
 import { Login } from '../account/Login';
 import { HomeScreen } from '../competition/HomeScreen';
 import { lazyScreen } from './lazyScreen';
@@ -25,3 +27,9 @@ export const screens: Record<string, ComponentType> = {
   ChangePassword: placeholderScreen('Change Password', { back: true }),
   PaymentMethod: placeholderScreen('Payment Method', { back: true }),
 };
+
+/** The stack routes above "NavTabs", in their order, with their screens. */
+export const stackScreens = STACK_ROUTES.filter((name) => name !== 'NavTabs').map((name) => ({
+  name,
+  component: screens[name],
+}));
