@@ -1,4 +1,93 @@
-import { placeholderScreen } from '../app/PlaceholderScreen';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Being built: replaced by the real screen.
-export const Login = placeholderScreen('Global Scoreboard', { back: false });
+import { useGetTournamentIdQuery, useGlobalScoreMutation } from '../backend/apiSlice';
+import { GlobalScoreBoard, type GlobalScoreEntry } from '../competition/GlobalScoreBoard';
+import { Sheet } from '../ui/Sheet';
+import { colors, pageStyles } from '../ui/styles';
+import { LoginComponent } from './LoginComponent';
+
+const renderEntry = ({ item, index }: { item: GlobalScoreEntry; index: number }) => (
+  // Places come from the order received, never from the entry.
+  <GlobalScoreBoard userScore={item} avg_score={index + 1} />
+);
+
+const entryKey = (entry: GlobalScoreEntry, index: number) => `${entry.id ?? ''}:${index}`;
+
+/** The sign-in landing: the global scoreboard, with the sign-in panel held open below it. */
+export function Login() {
+  const navigation = useNavigation();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [entries, setEntries] = useState<GlobalScoreEntry[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [globalScore] = useGlobalScoreMutation();
+  // Mounting starts the query unless its answer is cached; the answer is for the home screen.
+  const { refetch: refetchTournament } = useGetTournamentIdQuery();
+  const focusCount = useRef(0);
+
+  const getScoreData = useCallback(async () => {
+    setLoading(true);
+    try {
+      const result = await globalScore();
+      const list = 'data' in result ? result.data?.data : undefined;
+      setEntries(Array.isArray(list) ? list : []);
+    } catch {
+      // Nothing to show: the header stays and the list area is left as it is.
+    } finally {
+      setLoading(false);
+    }
+  }, [globalScore]);
+
+  useFocusEffect(
+    useCallback(() => {
+      focusCount.current += 1;
+      getScoreData();
+      // The first focus is the mount, whose own request (or cached answer) serves.
+      if (focusCount.current > 1) refetchTournament();
+    }, [getScoreData, refetchTournament]),
+  );
+
+  return (
+    <View style={[pageStyles.page, { paddingTop: insets.top + 16 }]}>
+      <View style={styles.header}>
+        <Image source={require('../../assets/icons/trophy.png')} style={styles.trophy} accessibilityIgnoresInvertColors />
+        <Text style={styles.heading} accessibilityRole="header">
+          Global Scoreboard
+        </Text>
+      </View>
+      <View style={[styles.scores, { maxHeight: Math.round(window.height * 0.43) }]}>
+        {loading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={colors.accent} />
+            <Text style={styles.loadingText}>Processing...</Text>
+          </View>
+        ) : (
+          <FlatList
+            data={entries}
+            renderItem={renderEntry}
+            keyExtractor={entryKey}
+            initialNumToRender={12}
+            windowSize={5}
+            contentContainerStyle={styles.listContent}
+          />
+        )}
+      </View>
+      <Sheet visible inline height={0.45} backgroundColor={colors.sheet} accessibilityLabel="Sign in">
+        <LoginComponent navigation={navigation} />
+      </Sheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 12 },
+  trophy: { width: 28, height: 28, resizeMode: 'contain', marginRight: 10 },
+  heading: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  scores: { paddingHorizontal: 16 },
+  listContent: { paddingBottom: 8 },
+  loading: { alignItems: 'center', paddingVertical: 24 },
+  loadingText: { color: colors.white, marginTop: 10 },
+});

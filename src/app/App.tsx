@@ -7,7 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { StoreProvider } from '../backend/apiStore';
 import { AlertHost } from '../platform/alert';
-import { configureGoogleSignIn } from '../platform/googleSignIn';
+import { configureGoogleSignIn, GoogleSignInHost } from '../platform/googleSignIn';
 import { NavTab } from './NavTab';
 import { NetworkCheck } from './NetworkCheck';
 import { store } from './store';
@@ -52,6 +52,7 @@ export function App() {
         <View style={styles.root}>
           <StatusBar animated backgroundColor="#000000" barStyle="default" />
           {connected ? <NavTab /> : <NetworkCheck callBack={checkInternet} />}
+          <GoogleSignInHost />
           <AlertHost />
         </View>
         <Toast />

@@ -1,2 +1,157 @@
-/** The web build signs in through the demo account chooser; there is nothing to configure. */
+import { createElement, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BuildSettings } from '../backend/settings';
+import { requestJson } from '../backend/transport';
+import type { GoogleIdentity } from './googleSignIn';
+
+export type { GoogleIdentity } from './googleSignIn';
+
+// Written without JSX, so that it keeps the .web.ts name beside its native twin.
+// The web build has no Google account chooser of its own: this development stand-in lists demo
+// accounts and asks the local stand-in's identity provider for a signed token for the one chosen.
+
+export class GoogleSignInCancelled extends Error {
+  constructor() {
+    super('Google sign-in was cancelled');
+    this.name = 'GoogleSignInCancelled';
+  }
+}
+
+export const DEMO_GOOGLE_ACCOUNTS = [
+  { email: 'demo@vantiro.test', name: 'Demo Player' },
+  { email: 'guest@vantiro.test', name: 'Guest Golfer' },
+] as const;
+
+interface Pending {
+  resolve(identity: GoogleIdentity): void;
+  reject(failure: Error): void;
+}
+
+let pending: Pending | undefined;
+// The mounted hosts; the chooser shows while a request is pending.
+const hosts = new Set<() => void>();
+const subscribe = (host: () => void) => {
+  hosts.add(host);
+  return () => {
+    hosts.delete(host);
+    // With no host left nobody can answer: end the request rather than leave it hanging.
+    if (hosts.size === 0 && pending) settle()?.reject(new Error('The Google sign-in stand-in was closed.'));
+  };
+};
+const isOpen = () => pending !== undefined;
+
+function publish(next: Pending | undefined) {
+  pending = next;
+  hosts.forEach((host) => host());
+}
+
+function settle(): Pending | undefined {
+  const current = pending;
+  publish(undefined);
+  return current;
+}
+
+/** Nothing to configure for the stand-in. */
 export function configureGoogleSignIn(): void {}
+
+/** Opens the demo account chooser; fails when the player cancels or the identity provider refuses. */
+export function signInWithGoogle(): Promise<GoogleIdentity> {
+  if (hosts.size === 0) return Promise.reject(new Error('The Google sign-in stand-in is not mounted.'));
+  // A second request supersedes the first, which ends as cancelled.
+  settle()?.reject(new GoogleSignInCancelled());
+  return new Promise<GoogleIdentity>((resolve, reject) => publish({ resolve, reject }));
+}
+
+async function fetchIdentity(email: string, name: string): Promise<GoogleIdentity> {
+  const answer = await requestJson(BuildSettings.devIdentityUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ provider: 'google', email, name }),
+  });
+  const body = answer.body as { token?: unknown; profile?: unknown; message?: unknown } | null;
+  if (!answer.ok || typeof body?.token !== 'string' || typeof body.profile !== 'object' || body.profile === null) {
+    const reason = typeof body?.message === 'string' ? body.message : `HTTP ${answer.status}`;
+    throw new Error(`The demo identity provider refused: ${reason}`);
+  }
+  return { profile: body.profile as Record<string, unknown>, idToken: body.token };
+}
+
+/** Mount once, at the app's root: it draws the chooser while a sign-in is asked for. */
+export function GoogleSignInHost() {
+  const open = useSyncExternalStore(subscribe, isOpen, isOpen);
+  const [busy, setBusy] = useState(false);
+
+  const cancel = () => {
+    if (busy) return;
+    settle()?.reject(new GoogleSignInCancelled());
+  };
+
+  const choose = async (email: string, name: string) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const identity = await fetchIdentity(email, name);
+      settle()?.resolve(identity);
+    } catch (failure) {
+      settle()?.reject(failure instanceof Error ? failure : new Error(String(failure)));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const h = createElement;
+  return h(
+    Modal,
+    { transparent: true, visible: open, animationType: 'fade', onRequestClose: cancel },
+    h(
+      View,
+      { style: styles.backdrop },
+      h(
+        View,
+        { style: styles.dialog, role: 'dialog', 'aria-label': 'Choose an account' },
+        h(Text, { style: styles.title }, 'Choose an account'),
+        h(
+          Text,
+          { style: styles.notice },
+          'Development stand-in for Google sign-in: these demo accounts come from the local identity provider. ' +
+            'No Google account is used.',
+        ),
+        ...DEMO_GOOGLE_ACCOUNTS.map((account) =>
+          h(
+            Pressable,
+            {
+              key: account.email,
+              accessibilityRole: 'button',
+              accessibilityLabel: `${account.name}, ${account.email}`,
+              disabled: busy,
+              style: styles.account,
+              onPress: () => choose(account.email, account.name),
+            },
+            h(Text, { style: styles.name }, account.name),
+            h(Text, { style: styles.email }, account.email),
+          ),
+        ),
+        busy ? h(ActivityIndicator, { color: '#05F655', style: styles.busy }) : null,
+        h(
+          Pressable,
+          { accessibilityRole: 'button', disabled: busy, style: styles.cancel, onPress: cancel },
+          h(Text, { style: styles.cancelText }, 'Cancel'),
+        ),
+      ),
+    ),
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 20, width: '100%', maxWidth: 360 },
+  title: { color: '#202124', fontSize: 18, fontWeight: 'bold', marginBottom: 6 },
+  notice: { color: '#5F6368', fontSize: 13, marginBottom: 14 },
+  account: { borderColor: '#DADCE0', borderWidth: 1, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 14, marginBottom: 8 },
+  name: { color: '#202124', fontSize: 15, fontWeight: '600' },
+  email: { color: '#5F6368', fontSize: 13 },
+  busy: { marginVertical: 6 },
+  cancel: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12, marginTop: 4 },
+  cancelText: { color: '#1A73E8', fontWeight: 'bold', fontSize: 15 },
+});

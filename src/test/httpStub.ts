@@ -97,7 +97,10 @@ export function useHttpStub(): HttpStub {
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));
     });
-    await new Promise<void>((resolve) => server!.listen(stubPort(), '127.0.0.1', resolve));
+    await new Promise<void>((resolve, reject) => {
+      server!.once('error', (failure) => reject(new Error(`stub server cannot listen on ${stubPort()}: ${failure.message}`)));
+      server!.listen(stubPort(), '127.0.0.1', resolve);
+    });
   });
 
   beforeEach(() => stub.reset());

@@ -1,6 +1,9 @@
-/** Port of this Jest worker's stub HTTP server; each worker gets its own. */
+/**
+ * Port of this Jest worker's stub HTTP server. Derived from the worker's process id, so that
+ * workers of two Jest runs at once do not collide; it must be known before the app's settings load.
+ */
 export function stubPort(): number {
-  return 42000 + Number(process.env.JEST_WORKER_ID ?? '1');
+  return 20000 + (process.pid % 20000);
 }
 
 /** Points the app's backend and TrackMan settings at the worker's stub server. */
@@ -9,5 +12,6 @@ export function configureTestEnvironment(): void {
   process.env.EXPO_PUBLIC_API_BASE_URL = `${base}/api/`;
   process.env.EXPO_PUBLIC_TRACKMAN_URL = `${base}/trackman`;
   process.env.EXPO_PUBLIC_WEBSITE_URL = 'https://site.test';
+  process.env.EXPO_PUBLIC_DEV_IDENTITY_URL = `${base}/__idp__/token`;
   process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '1500';
 }

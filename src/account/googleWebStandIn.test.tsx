@@ -1,0 +1,74 @@
+// The web build's Google sign-in stand-in, rendered here on the test platform by importing its file directly.
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { BuildSettings } from '../backend/settings';
+import { GoogleSignInCancelled, GoogleSignInHost, signInWithGoogle } from '../platform/googleSignIn.web';
+
+const PROFILE = { id: '118000000000000000001', email: 'demo@vantiro.test', name: 'Demo Player', givenName: 'Demo', familyName: 'Player', photo: null };
+
+let fetchSpy: jest.SpyInstance;
+
+/** The identity provider at the fetch level: records what the app sends and answers as told. */
+function identityProvider(status: number, body: unknown) {
+  fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(JSON.stringify(body), { status }));
+}
+
+afterEach(() => fetchSpy?.mockRestore());
+
+describe('Google sign-in stand-in (web)', () => {
+  it('fails at once when no host is mounted', async () => {
+    await expect(signInWithGoogle()).rejects.toThrow('not mounted');
+  });
+
+  it('lists the demo accounts, says it is a stand-in, and yields the chosen account\'s profile and token', async () => {
+    identityProvider(200, { token: 'signed.identity.token', profile: PROFILE });
+    const user = userEvent.setup();
+    render(<GoogleSignInHost />);
+    expect(screen.queryByText('Choose an account')).toBeNull();
+
+    let outcome!: Promise<unknown>;
+    act(() => {
+      outcome = signInWithGoogle();
+    });
+    expect(screen.getByText(/Development stand-in for Google sign-in/)).toBeOnTheScreen();
+    expect(screen.getByText('guest@vantiro.test')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Demo Player, demo@vantiro.test' }));
+
+    await expect(outcome).resolves.toEqual({ profile: PROFILE, idToken: 'signed.identity.token' });
+    const [url, init] = fetchSpy.mock.calls[0];
+    expect(url).toBe(BuildSettings.devIdentityUrl);
+    expect(init.method).toBe('POST');
+    expect(JSON.parse(init.body)).toEqual({ provider: 'google', email: 'demo@vantiro.test', name: 'Demo Player' });
+    await waitFor(() => expect(screen.queryByText('Choose an account')).toBeNull());
+  });
+
+  it('Cancel fails the sign-in as cancelled and sends nothing', async () => {
+    identityProvider(200, {});
+    const user = userEvent.setup();
+    render(<GoogleSignInHost />);
+    let outcome!: Promise<unknown>;
+    act(() => {
+      outcome = signInWithGoogle();
+    });
+    const settled = outcome.catch((failure: unknown) => failure);
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+
+    expect(await settled).toBeInstanceOf(GoogleSignInCancelled);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(screen.queryByText('Choose an account')).toBeNull();
+  });
+
+  it('a refusal by the identity provider fails the sign-in', async () => {
+    identityProvider(400, { message: 'Give provider ("google" or "apple"), email and name.' });
+    const user = userEvent.setup();
+    render(<GoogleSignInHost />);
+    let outcome!: Promise<unknown>;
+    act(() => {
+      outcome = signInWithGoogle();
+    });
+    const settled = outcome.catch((failure: unknown) => failure);
+    await user.press(screen.getByRole('button', { name: 'Guest Golfer, guest@vantiro.test' }));
+
+    expect(String(await settled)).toMatch(/demo identity provider refused: Give provider/);
+  });
+});

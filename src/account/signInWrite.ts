@@ -1,0 +1,25 @@
+import type { ApiEnvelope } from '../backend/ApiEnvelope';
+import { LocalStore } from '../backend/LocalStore';
+import { StoreKeys } from '../backend/storeKeys';
+
+/**
+ * Stores an accepted sign-in, one key after another, each write finished before the next:
+ * `isLogin` last, so a write that fails part way never leaves the player counted as signed in.
+ * Throws on an answer that lacks what a sign-in needs; the keys written until then stay.
+ */
+export async function signInWrite(answer: ApiEnvelope): Promise<void> {
+  const user = answer.user;
+  if (typeof user !== 'object' || user === null || Array.isArray(user)) {
+    throw new Error('The sign-in answer has no user.');
+  }
+  await LocalStore.write(StoreKeys.user, JSON.stringify(user));
+  if (user.id === undefined || user.id === null || user.id === '') throw new Error('The sign-in answer has no user id.');
+  await LocalStore.write(StoreKeys.userId, String(user.id));
+  if (answer.access === undefined || answer.access === null || answer.access === '') {
+    throw new Error('The sign-in answer has no access token.');
+  }
+  await LocalStore.write(StoreKeys.access, String(answer.access));
+  // No player details yet: the JSON null, which readers take as none.
+  await LocalStore.write(StoreKeys.playerInfo, JSON.stringify(answer.player ?? null));
+  await LocalStore.write(StoreKeys.isLogin, '1');
+}
