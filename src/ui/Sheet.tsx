@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from './styles';
 
@@ -41,7 +41,8 @@ export function Sheet({
       offset.setValue(panelHeight);
       return;
     }
-    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+    // The slide runs on the UI thread on phones; the web has no native driver.
+    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [visible, panelHeight, offset]);
 
   const panel = (
