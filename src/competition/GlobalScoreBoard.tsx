@@ -1,0 +1,51 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, pageStyles, textXlBold } from '../ui/styles';
+import { countryFlag } from './countryFlag';
+import { globalDistanceText } from './leaderboardDistance';
+import { PlaceOrdinal } from './PlaceOrdinal';
+
+/** One element of the `data` array of the `globalScore` answer; other members pass through untouched. */
+export interface GlobalScoreEntry {
+  id?: number | string;
+  name?: string | null;
+  country_code?: string | null;
+  hole_17?: string | number | null;
+  [member: string]: unknown;
+}
+
+export interface GlobalScoreBoardProps {
+  userScore: GlobalScoreEntry;
+  /** The place, from 1, by position in the list. */
+  avg_score: number;
+}
+
+/** One row of the global scoreboard: place, flag, name and the distance as the backend sent it. */
+export const GlobalScoreBoard = memo(function GlobalScoreBoard({ userScore, avg_score }: GlobalScoreBoardProps) {
+  const distance = globalDistanceText(userScore.hole_17);
+  return (
+    <View style={[pageStyles.appbgLightBlack, styles.row]} testID={`global-row-${avg_score}`}>
+      <View style={styles.placeBlock}>
+        <PlaceOrdinal place={avg_score} />
+      </View>
+      <Text style={styles.flag} testID="country-flag">
+        {countryFlag(userScore.country_code)}
+      </Text>
+      <Text style={styles.name} numberOfLines={1}>
+        {userScore.name ?? ''}
+      </Text>
+      <View style={styles.spacer} />
+      {distance ? <Text style={textXlBold.textLgEffect}>{distance}</Text> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  // A fixed block, so that names line up whatever the place's width.
+  placeBlock: { width: 50 },
+  flag: { fontSize: 15, marginRight: 8 },
+  name: { color: colors.white, fontSize: 13, fontWeight: 'normal', maxWidth: '75%', flexShrink: 1 },
+  spacer: { flexGrow: 1, minWidth: 8 },
+});

@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, pageStyles, textXlBold } from '../ui/styles';
+import { weeklyDistanceText } from './leaderboardDistance';
+import { PlaceOrdinal } from './PlaceOrdinal';
+
+/** One item of the TrackMan leaderboard's records; the row reads the name and the first hole. */
+export interface WeeklyScoreEntry {
+  playername?: string | null;
+  playerId?: string | number | null;
+  holes?: { distanceToPin?: number | null; [member: string]: unknown }[] | null;
+  [member: string]: unknown;
+}
+
+export interface WeeklyScoreBoardProps {
+  userScore: WeeklyScoreEntry;
+  /** The place, from 1, by position in the list. */
+  winNo: number;
+}
+
+/** One row of the week's closest-to-pin leaderboard: place, name and the first hole's distance. */
+export const WeeklyScoreBoard = memo(function WeeklyScoreBoard({ userScore, winNo }: WeeklyScoreBoardProps) {
+  const distance = weeklyDistanceText(userScore.holes);
+  return (
+    <View style={[pageStyles.appbgLightBlack, styles.row]} testID={`weekly-row-${winNo}`}>
+      <PlaceOrdinal place={winNo} />
+      <Text style={styles.name} numberOfLines={1}>
+        {userScore.playername ?? ''}
+      </Text>
+      <View style={styles.spacer} />
+      {distance ? <Text style={textXlBold.textLgEffect}>{distance}</Text> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  name: { color: colors.white, fontSize: 15, marginLeft: 10, maxWidth: '75%', flexShrink: 1 },
+  spacer: { flexGrow: 1, minWidth: 8 },
+});

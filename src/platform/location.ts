@@ -1,0 +1,21 @@
+import * as Location from 'expo-location';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * Asks for foreground location permission (the system decides whether to show its prompt)
+ * and completes with the answer's status: "granted", "denied" or "undetermined".
+ */
+export async function requestForegroundLocationPermission(): Promise<string> {
+  const answer = await Location.requestForegroundPermissionsAsync();
+  return answer.status;
+}
+
+/** The device's current position (balanced accuracy, the library's default); needs the foreground permission. */
+export async function getCurrentPosition(): Promise<Position> {
+  const { coords } = await Location.getCurrentPositionAsync();
+  return { latitude: coords.latitude, longitude: coords.longitude };
+}
