@@ -34,6 +34,12 @@ export function App() {
     subscription.current = NetInfo.addEventListener(handleNetworkChange);
   }, [handleNetworkChange]);
 
+  // Retry also asks the monitor to look again, in case a report was missed while offline.
+  const retry = useCallback(() => {
+    checkInternet();
+    NetInfo.refresh().catch(() => undefined);
+  }, [checkInternet]);
+
   useEffect(() => {
     const timer = setTimeout(() => {
       SplashScreen.hideAsync().catch(() => undefined);
@@ -51,7 +57,7 @@ export function App() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.root}>
           <StatusBar animated backgroundColor="#000000" barStyle="default" />
-          {connected ? <NavTab /> : <NetworkCheck callBack={checkInternet} />}
+          {connected ? <NavTab /> : <NetworkCheck callBack={retry} />}
           <GoogleSignInHost />
           <AlertHost />
         </View>

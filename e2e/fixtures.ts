@@ -1,0 +1,51 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface JourneyOptions {
+  /** Console errors a journey causes on purpose (for example requests cut off while offline). */
+  expectedConsoleErrors: RegExp[];
+}
+
+interface JourneyFixtures {
+  freshBackend: void;
+  pageFaults: void;
+}
+
+/**
+ * Every journey starts from the seeded database, and fails on any uncaught error or console error
+ * in any page of its browser context, whatever its steps checked.
+ */
+export const test = base.extend<JourneyOptions & JourneyFixtures>({
+  expectedConsoleErrors: [[], { option: true }],
+
+  freshBackend: [
+    async ({ request }, use) => {
+      const answer = await request.post('/__test__/reset');
+      expect(answer.ok(), `reset of the test backend answered ${answer.status()}`).toBe(true);
+      await use();
+    },
+    { auto: true },
+  ],
+
+  pageFaults: [
+    async ({ context, expectedConsoleErrors }, use) => {
+      const faults: string[] = [];
+      const watch = (page: Page) => {
+        page.on('pageerror', (error) => faults.push(`uncaught: ${error.stack ?? error.message}`));
+        page.on('console', (message) => {
+          if (message.type() !== 'error') return;
+          const text = message.text();
+          if (expectedConsoleErrors.some((pattern) => pattern.test(text))) return;
+          const { url, lineNumber } = message.location();
+          faults.push(`console error: ${text}${url ? ` (${url}:${lineNumber})` : ''}`);
+        });
+      };
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await use();
+      expect(faults, 'errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, expectHome, openApp, submitEmailSignIn } from './appSteps';
+import { expect, test } from './fixtures';
+
+async function signInToHome(page: Page) {
+  await openApp(page);
+  await submitEmailSignIn(page, DEMO.email, DEMO.password);
+  await expectHome(page);
+}
+
+const trackManMap = (page: Page) => page.getByText('TrackMan Map', { exact: true });
+
+test('the home tab shows the package with its price, the week\'s TrackMan leaderboard and the global scoreboard', async ({ page }) => {
+  await signInToHome(page);
+
+  await expect(page.getByText(DEMO.packageName, { exact: true })).toBeVisible();
+  await expect(page.getByText(new RegExp(`^\\$\\s*${DEMO.packageAmount}\\s*USD$`))).toBeVisible();
+
+  await expect(page.getByText('Weekly Leaderboard', { exact: true })).toBeVisible();
+  await expect(page.getByText(DEMO.weeklyLeader, { exact: true })).toBeVisible();
+  // TrackMan's 0.734 m, to one decimal.
+  await expect(page.getByText('0.7 m', { exact: true })).toBeVisible();
+  await expect(page.getByText(DEMO.weeklySecond, { exact: true })).toBeAttached();
+
+  // The global card sits below the weekly one; its rows come from the backend.
+  const globalHeader = page.getByText('Global Scoreboard', { exact: true });
+  await globalHeader.scrollIntoViewIfNeeded();
+  await expect(globalHeader).toBeVisible();
+  const globalLeader = page.getByText(DEMO.globalLeader, { exact: true });
+  await globalLeader.scrollIntoViewIfNeeded();
+  await expect(globalLeader).toBeVisible();
+
+  await expect(trackManMap(page)).toBeVisible();
+  await expect(page.getByText('Legal Information', { exact: true })).toBeAttached();
+});
+
+test('"Buy Now" stores the first package and opens the checkout', async ({ page }) => {
+  await signInToHome(page);
+  await page.getByRole('button', { name: 'Buy Now', exact: true }).click();
+
+  // "Check Out" is the built screen's title, "Checkout" its stand-in's.
+  await expect(page.getByText(/^(Check Out|Checkout)$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Buy Now', exact: true })).toHaveCount(0);
+  const stored = await page.evaluate(() => window.localStorage.getItem('selPackage'));
+  expect(JSON.parse(stored ?? 'null')).toMatchObject({ package_name: DEMO.packageName });
+});
+
+test('"TrackMan Map" with the location permission granted opens the centre map', async ({ page }) => {
+  await signInToHome(page);
+  await trackManMap(page).click();
+  await expect(page.getByText('TrackMan Centers Location', { exact: true })).toBeVisible();
+});
+
+test.describe('without the location permission', () => {
+  test.use({ permissions: [] });
+
+  test('"TrackMan Map" asks once, then explains how to allow it', async ({ page, context }) => {
+    // A browser with no saved choice asks the page; headless Chromium refuses that request.
+    await context.clearPermissions();
+    await signInToHome(page);
+
+    await trackManMap(page).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByText('TrackMan Centers Location', { exact: true })).toHaveCount(0);
+
+    await trackManMap(page).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('Location Permission', { exact: true })).toBeVisible();
+    await expect(dialog.getByText(/^Location permission is required to access the map\./)).toBeVisible();
+    await dialog.getByRole('button').click();
+    await expect(page.getByText('TrackMan Centers Location', { exact: true })).toHaveCount(0);
+  });
+});
+
+test('"Legal Information" opens the product site\'s legal page', async ({ page, baseURL }) => {
+  await signInToHome(page);
+  const link = page.getByText('Legal Information', { exact: true });
+  await link.scrollIntoViewIfNeeded();
+  const popup = page.waitForEvent('popup');
+  await link.click();
+  const legal = await popup;
+  await legal.waitForLoadState();
+  expect(legal.url()).toBe(`${baseURL}/site/legal/`);
+  await expect(legal.getByRole('heading', { name: 'Legal Information' })).toBeVisible();
+});

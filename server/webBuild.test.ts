@@ -1,0 +1,106 @@
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { BUILD_STAMP, newestSource, readStamp, staleReason, webBuildSettings, type BuildState } from './webBuild';
+
+const SETTINGS = webBuildSettings('http://localhost:8091', {});
+const BUILT_AT = 1_000_000;
+const current: BuildState = {
+  stamp: { settings: SETTINGS, sourcesReadAt: BUILT_AT },
+  hasIndex: true,
+  settings: SETTINGS,
+  newestSource: { path: 'src/app/App.tsx', mtimeMs: BUILT_AT - 1 },
+};
+
+describe('staleReason', () => {
+  it.each<[string, Partial<BuildState>, RegExp | undefined]>([
+    ['a current build', {}, undefined],
+    ['a source changed at the moment the build read them', { newestSource: { path: 'index.ts', mtimeMs: BUILT_AT } }, undefined],
+    ['no sources found at all', { newestSource: undefined }, undefined],
+    ['no stamp (never built, or the build did not finish)', { stamp: undefined }, /no finished build/],
+    ['a stamp without index.html', { hasIndex: false }, /index\.html/],
+    ['a source changed after the build read them', { newestSource: { path: 'src/x.ts', mtimeMs: BUILT_AT + 1 } }, /src\/x\.ts changed/],
+    ['another port', { settings: webBuildSettings('http://localhost:8080', {}) }, /settings differ/],
+    [
+      'an extra setting from the environment',
+      { settings: webBuildSettings('http://localhost:8091', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000' }) },
+      /settings differ/,
+    ],
+  ])('%s', (_case, change, expected) => {
+    const reason = staleReason({ ...current, ...change });
+    if (expected) expect(reason).toMatch(expected);
+    else expect(reason).toBeUndefined();
+  });
+
+  it('does not care in which order the settings were recorded', () => {
+    const reversed = Object.fromEntries(Object.entries(SETTINGS).reverse());
+    expect(staleReason({ ...current, stamp: { settings: reversed, sourcesReadAt: BUILT_AT } })).toBeUndefined();
+  });
+});
+
+describe('webBuildSettings', () => {
+  it('points every address at the demo server and keeps the other EXPO_PUBLIC_ variables', () => {
+    const settings = webBuildSettings('http://localhost:9000', {
+      EXPO_PUBLIC_API_BASE_URL: 'https://elsewhere.example/api',
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
+      HOME: '/root',
+    });
+    expect(settings).toEqual({
+      EXPO_PUBLIC_API_BASE_URL: 'http://localhost:9000/api',
+      EXPO_PUBLIC_DEV_IDENTITY_URL: 'http://localhost:9000/__idp__/token',
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
+      EXPO_PUBLIC_SPONSOR_URL: 'http://localhost:9000/site/partners/',
+      EXPO_PUBLIC_TRACKMAN_URL: 'http://localhost:9000/trackman',
+      EXPO_PUBLIC_WEBSITE_URL: 'http://localhost:9000/site',
+    });
+  });
+});
+
+describe('reading the project and the build', () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'web-build-'));
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  const file = (path: string, secondsAgo: number, text = '') => {
+    const full = join(root, path);
+    mkdirSync(join(full, '..'), { recursive: true });
+    writeFileSync(full, text);
+    const at = Date.now() / 1000 - secondsAgo;
+    utimesSync(full, at, at);
+  };
+
+  it('takes the newest bundled file, ignoring tests and files outside the sources', () => {
+    file('src/app/App.tsx', 300);
+    file('src/competition/HomeScreen.tsx', 200);
+    file('assets/icons/trophy.png', 250);
+    file('package-lock.json', 400);
+    file('src/competition/HomeScreen.test.tsx', 10);
+    file('server/demo.ts', 5);
+    file('README.md', 1);
+    expect(newestSource(root)?.path).toBe(join('src', 'competition', 'HomeScreen.tsx'));
+  });
+
+  it.each([['app.config.ts'], ['index.ts'], ['package-lock.json'], [join('assets', 'splash.png')]])('notices a change of %s', (path) => {
+    file('src/app/App.tsx', 300);
+    file(path, 20);
+    expect(newestSource(root)?.path).toBe(path);
+  });
+
+  it.each([
+    ['no stamp', undefined],
+    ['a stamp that is not JSON', '{"settings":'],
+    ['a stamp without its time', JSON.stringify({ settings: SETTINGS })],
+    ['a stamp with a setting that is not text', JSON.stringify({ settings: { EXPO_PUBLIC_X: 1 }, sourcesReadAt: 5 })],
+  ])('reads %s as no finished build', (_case, text) => {
+    if (text !== undefined) file(join('dist', BUILD_STAMP), 0, text);
+    expect(readStamp(join(root, 'dist'))).toBeUndefined();
+  });
+
+  it('reads back a stamp it wrote', () => {
+    file(join('dist', BUILD_STAMP), 0, JSON.stringify({ settings: SETTINGS, sourcesReadAt: 42 }));
+    expect(readStamp(join(root, 'dist'))).toEqual({ settings: SETTINGS, sourcesReadAt: 42 });
+  });
+});
