@@ -6,9 +6,9 @@ import { navigationRef } from '../app/navigationRef';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { navigateTo } from '../navigation/navigationActions';
-import { useHttpStub } from '../test/httpStub';
+import { gate, useHttpStub } from '../test/httpStub';
 import { renderAppNavigation, stackRouteNames } from '../test/renderApp';
-import { gate, GLOBAL_ENTRIES, openLanding, routeLanding, SCOREBOARD, signedOut, TOURNAMENT } from './signInTestKit';
+import { GLOBAL_ENTRIES, openLanding, routeLanding, SCOREBOARD, signedOut, TOURNAMENT } from './signInTestKit';
 
 const stub = useHttpStub();
 

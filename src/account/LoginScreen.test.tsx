@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { useHttpStub } from '../test/httpStub';
+import { gate, useHttpStub } from '../test/httpStub';
 import { currentRouteName, stackRouteNames } from '../test/renderApp';
-import { gate, openLanding, routeLanding, SIGN_IN_ANSWER, signedOut, storedSignIn } from './signInTestKit';
+import { openLanding, routeLanding, SIGN_IN_ANSWER, signedOut, storedSignIn } from './signInTestKit';
 
 const stub = useHttpStub();
 const LOGIN = '/api/user-login';

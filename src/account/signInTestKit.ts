@@ -1,10 +1,10 @@
 // Shared by the sign-in screen tests only; nothing in the app imports this.
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { LocalStore } from '../backend/LocalStore';
 import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
-import type { HttpStub, StubReply, StubRequest } from '../test/httpStub';
+import type { HttpStub } from '../test/httpStub';
 import { renderAppNavigation, stackRouteNames } from '../test/renderApp';
 
 export const SCOREBOARD = '/api/manual-scoreboard';
@@ -52,18 +52,6 @@ export async function openLanding() {
   return view;
 }
 
-/** A reply held until the test releases it. */
-export function gate(reply: StubReply) {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return {
-    handler: async (_request: StubRequest) => {
-      await opened;
-      return reply;
-    },
-    open: () => act(async () => open()),
-  };
-}
 
 export async function storedSignIn() {
   const keys = [StoreKeys.user, StoreKeys.userId, StoreKeys.access, StoreKeys.playerInfo, StoreKeys.isLogin] as const;

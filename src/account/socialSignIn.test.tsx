@@ -2,9 +2,9 @@ import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-si
 import { screen, waitFor } from '@testing-library/react-native';
 import * as AppleAuthentication from 'expo-apple-authentication';
 
-import { useHttpStub } from '../test/httpStub';
+import { gate, useHttpStub } from '../test/httpStub';
 import { stackRouteNames } from '../test/renderApp';
-import { gate, openLanding, routeLanding, SIGN_IN_ANSWER, signedOut, storedSignIn } from './signInTestKit';
+import { openLanding, routeLanding, SIGN_IN_ANSWER, signedOut, storedSignIn } from './signInTestKit';
 
 const stub = useHttpStub();
 const SOCIAL = '/api/social-register';

@@ -8,7 +8,7 @@ import { SQIPCore } from 'react-native-square-in-app-payments';
 import { navigationRef } from '../app/navigationRef';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
-import { useHttpStub, type StubReply, type StubRequest } from '../test/httpStub';
+import { gate, useHttpStub, type StubReply } from '../test/httpStub';
 import { currentRouteName, renderAppNavigation, stackRouteNames } from '../test/renderApp';
 
 const stub = useHttpStub();
@@ -69,18 +69,6 @@ function leaveAndReturn() {
   fireEvent.press(screen.getByRole('button', { name: /^VantiroShot/ }));
 }
 
-/** A reply that waits until the test releases it. */
-function gate(reply: StubReply) {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return {
-    handler: async (_request: StubRequest) => {
-      await opened;
-      return reply;
-    },
-    open: () => act(async () => open()),
-  };
-}
 
 let alertSpy: jest.SpyInstance;
 

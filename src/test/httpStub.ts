@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 
 import { stubPort } from './testEnvironment';
@@ -111,4 +112,17 @@ export function useHttpStub(): HttpStub {
   });
 
   return stub;
+}
+
+/** A reply held until the test releases it, to look at a screen while its request is out. */
+export function gate(reply: StubReply) {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return {
+    handler: async (_request: StubRequest) => {
+      await opened;
+      return reply;
+    },
+    open: () => act(async () => open()),
+  };
 }
