@@ -1,5 +1,7 @@
 /** Two projects: the app under jest-expo; the stand-in servers, scripts and build config under plain node. */
 module.exports = {
+  // A cold cache transforms React Native inside the first test of a file: allow for it.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
