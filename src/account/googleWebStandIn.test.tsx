@@ -1,19 +1,18 @@
 // The web build's Google sign-in stand-in, rendered here on the test platform by importing its file directly.
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { BuildSettings } from '../backend/settings';
 import { GoogleSignInCancelled, GoogleSignInHost, signInWithGoogle } from '../platform/googleSignIn.web';
+import { useHttpStub } from '../test/httpStub';
 
 const PROFILE = { id: '118000000000000000001', email: 'demo@vantiro.test', name: 'Demo Player', givenName: 'Demo', familyName: 'Player', photo: null };
 
-let fetchSpy: jest.SpyInstance;
+const stub = useHttpStub();
+const IDENTITY_PATH = '/__idp__/token';
 
-/** The identity provider at the fetch level: records what the app sends and answers as told. */
+/** The demo identity provider: records what the app sends and answers as told. */
 function identityProvider(status: number, body: unknown) {
-  fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(JSON.stringify(body), { status }));
+  stub.on('POST', IDENTITY_PATH, { status, json: body });
 }
-
-afterEach(() => fetchSpy?.mockRestore());
 
 describe('Google sign-in stand-in (web)', () => {
   it('fails at once when no host is mounted', async () => {
@@ -35,10 +34,8 @@ describe('Google sign-in stand-in (web)', () => {
     await user.press(screen.getByRole('button', { name: 'Demo Player, demo@vantiro.test' }));
 
     await expect(outcome).resolves.toEqual({ profile: PROFILE, idToken: 'signed.identity.token' });
-    const [url, init] = fetchSpy.mock.calls[0];
-    expect(url).toBe(BuildSettings.devIdentityUrl);
-    expect(init.method).toBe('POST');
-    expect(JSON.parse(init.body)).toEqual({ provider: 'google', email: 'demo@vantiro.test', name: 'Demo Player' });
+    const [sent] = stub.requestsTo(IDENTITY_PATH);
+    expect(sent.json).toEqual({ provider: 'google', email: 'demo@vantiro.test', name: 'Demo Player' });
     await waitFor(() => expect(screen.queryByText('Choose an account')).toBeNull());
   });
 
@@ -54,7 +51,7 @@ describe('Google sign-in stand-in (web)', () => {
     await user.press(screen.getByRole('button', { name: 'Cancel' }));
 
     expect(await settled).toBeInstanceOf(GoogleSignInCancelled);
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(stub.requests).toEqual([]);
     expect(screen.queryByText('Choose an account')).toBeNull();
   });
 
