@@ -17,7 +17,12 @@ function resolve(env: Record<string, string> = {}): ExpoConfig {
 }
 
 describe('the manifest as Expo resolves it', () => {
-  const exp = resolve({ VANTIRO_MAPS_API_KEY: 'maps-key', VANTIRO_IOS_BUNDLE_ID: 'com.example.shot', VANTIRO_ANDROID_PACKAGE: 'com.example.shot.android', VANTIRO_UPDATES_URL: 'https://updates.example/abc' });
+  const exp = resolve({
+    VANTIRO_MAPS_API_KEY: 'maps-key',
+    VANTIRO_IOS_BUNDLE_ID: 'com.example.shot',
+    VANTIRO_ANDROID_PACKAGE: 'com.example.shot.android',
+    VANTIRO_UPDATES_URL: 'https://updates.example/abc',
+  });
 
   it('names, version and platforms', () => {
     expect(exp).toMatchObject({
@@ -68,7 +73,9 @@ describe('the manifest as Expo resolves it', () => {
       locationAlwaysAndWhenInUsePermission: 'Allow $(PRODUCT_NAME) to use your location.',
       locationWhenInUsePermission: 'Allow $(PRODUCT_NAME) to use your location.',
     });
-    expect(Object.keys(plugins)).toEqual(expect.arrayContaining(['expo-apple-authentication', '@react-native-google-signin/google-signin']));
+    expect(Object.keys(plugins)).toEqual(
+      expect.arrayContaining(['expo-apple-authentication', '@react-native-google-signin/google-signin']),
+    );
     expect(exp.updates).toMatchObject({ url: 'https://updates.example/abc', fallbackToCacheTimeout: 0 });
   });
 });

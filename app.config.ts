@@ -1,6 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-
 const LOCATION_TEXT = 'Allow $(PRODUCT_NAME) to use your location.';
 
 function setting(name: string): string | undefined {
@@ -76,7 +75,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { favicon: './assets/favicon.png', name: 'Vantiroshot', shortName: 'Vantiroshot', bundler: 'metro' },
     plugins: [
-      ['expo-splash-screen', { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#000000', imageWidth: 200 }],
+      [
+        'expo-splash-screen',
+        { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#000000', imageWidth: 200 },
+      ],
       [
         'expo-location',
         { locationAlwaysAndWhenInUsePermission: LOCATION_TEXT, locationWhenInUsePermission: LOCATION_TEXT },

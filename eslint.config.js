@@ -32,7 +32,15 @@ const featureFolders = ['account', 'competition', 'purchase', 'profile'];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'server/.data/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'node_modules/*',
+      'server/.data/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -44,7 +52,11 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [...nativeOnly.map((name) => ({ name, message: 'Use the adapter in src/platform/ or LocalStore.' })), wholeIconPackage, fullIconSet],
+          paths: [
+            ...nativeOnly.map((name) => ({ name, message: 'Use the adapter in src/platform/ or LocalStore.' })),
+            wholeIconPackage,
+            fullIconSet,
+          ],
         },
       ],
     },
@@ -67,7 +79,10 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: [...featureFolders.map((f) => `**/${f}/**`), '**/app/**'], message: 'Shared layers must not import features or the app shell.' },
+            {
+              group: [...featureFolders.map((f) => `**/${f}/**`), '**/app/**'],
+              message: 'Shared layers must not import features or the app shell.',
+            },
           ],
         },
       ],
@@ -80,8 +95,14 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [...nativeOnly.map((name) => ({ name, message: 'Use the adapter in src/platform/ or LocalStore.' })), wholeIconPackage, fullIconSet],
-          patterns: [{ group: ['**/app/**', '!**/app/PlaceholderScreen'], message: 'Features must not import the app shell.' }],
+          paths: [
+            ...nativeOnly.map((name) => ({ name, message: 'Use the adapter in src/platform/ or LocalStore.' })),
+            wholeIconPackage,
+            fullIconSet,
+          ],
+          patterns: [
+            { group: ['**/app/**', '!**/app/PlaceholderScreen'], message: 'Features must not import the app shell.' },
+          ],
         },
       ],
     },

@@ -11,7 +11,9 @@ async function signInToHome(page: Page) {
 
 const trackManMap = (page: Page) => page.getByText('TrackMan Map', { exact: true });
 
-test('the home tab shows the package with its price, the week\'s TrackMan leaderboard and the global scoreboard', async ({ page }) => {
+test("the home tab shows the package with its price, the week's TrackMan leaderboard and the global scoreboard", async ({
+  page,
+}) => {
   await signInToHome(page);
 
   await expect(page.getByText(DEMO.packageName, { exact: true })).toBeVisible();

@@ -12,7 +12,10 @@ test('a fresh start shows the landing with the global scoreboard rows in order',
   expect(a!.y).toBeLessThan(b!.y);
 });
 
-test('a wrong password shows the backend\'s own title and message, and the form keeps its values', async ({ page, request }) => {
+test("a wrong password shows the backend's own title and message, and the form keeps its values", async ({
+  page,
+  request,
+}) => {
   const refusal = await backendRefusal(request, DEMO.email, 'not-the-password');
   await openApp(page);
   await submitEmailSignIn(page, DEMO.email, 'not-the-password');
@@ -55,7 +58,9 @@ test.describe('Google sign-in through the web stand-in', () => {
 
     const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('Log-in Via Google Failed!', { exact: true })).toBeVisible();
-    await expect(dialog.getByText('Log-in via Google has not been successful, please try again.', { exact: true })).toBeVisible();
+    await expect(
+      dialog.getByText('Log-in via Google has not been successful, please try again.', { exact: true }),
+    ).toBeVisible();
     await dialog.getByRole('button').click();
     await expect(page.getByText('Welcome to Vantiro Shot', { exact: true })).toBeVisible();
   });

@@ -20,7 +20,9 @@ test.describe('connectivity', () => {
 
     await context.setOffline(true);
     await expect(page.getByText('Network Error', { exact: true })).toBeVisible();
-    await expect(page.getByText('Please check your network connection and retry again.', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Please check your network connection and retry again.', { exact: true }),
+    ).toBeVisible();
     await expect(page.getByText('Forgot Password?', { exact: true })).toHaveCount(0);
     await expect(page.getByText('Welcome to Vantiro Shot', { exact: true })).toHaveCount(0);
 

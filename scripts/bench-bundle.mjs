@@ -97,7 +97,10 @@ function measureAndroid(outDir) {
   main ??= all.reduce((a, b) => (statSync(a).size >= statSync(b).size ? a : b));
   if (!existsSync(main)) throw new Error(`metadata.json names ${main}, which the export does not contain`);
   return {
-    path: main.slice(outDir.length + 1).split(sep).join('/'),
+    path: main
+      .slice(outDir.length + 1)
+      .split(sep)
+      .join('/'),
     raw: statSync(main).size,
     allRaw: all.reduce((n, file) => n + statSync(file).size, 0),
     chunks: all.length,

@@ -49,7 +49,8 @@ export function parseCommand(argv: string[], env: NodeJS.ProcessEnv): CommandOpt
   }
   const portText = env.PORT ?? '8080';
   const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) throw new Error(`PORT must be a port number, not "${portText}"`);
+  if (!/^\d+$/.test(portText) || port < 1 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${portText}"`);
   const distDir = resolve(PROJECT_ROOT, dist ?? (mode === 'demo' ? 'dist-demo' : 'dist-e2e'));
   return { mode, port, distDir };
 }

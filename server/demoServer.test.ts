@@ -87,14 +87,17 @@ describe('demo server in test mode', () => {
     expect(answer.body).toBe(SCRIPT);
   });
 
-  it.each(['/', '/CheckOut', '/NavTabs/HomeScreen', '/Login?from=share'])('answers the app page for %s', async (path) => {
-    const answer = await raw(port, path);
-    expect(answer.status).toBe(200);
-    expect(answer.type).toMatch(/text\/html/);
-    expect(answer.body).toBe(PAGE);
-    // A rebuilt app must reach the browser: the page is checked again each time, the hashed bundles need not be.
-    expect(answer.cacheControl).toBe('no-cache');
-  });
+  it.each(['/', '/CheckOut', '/NavTabs/HomeScreen', '/Login?from=share'])(
+    'answers the app page for %s',
+    async (path) => {
+      const answer = await raw(port, path);
+      expect(answer.status).toBe(200);
+      expect(answer.type).toMatch(/text\/html/);
+      expect(answer.body).toBe(PAGE);
+      // A rebuilt app must reach the browser: the page is checked again each time, the hashed bundles need not be.
+      expect(answer.cacheControl).toBe('no-cache');
+    },
+  );
 
   it.each([
     ['a missing file', '/_expo/static/gone.js'],
@@ -167,7 +170,12 @@ describe('demo server in production mode', () => {
     ['GET', '/__test__/outbox/latest?to=demo@vantiro.test'],
     ['POST', '/__idp__/token'],
   ])('has no %s %s', async (method, path) => {
-    const answer = await raw(port, path, method, method === 'POST' ? '{"provider":"google","email":"a@b.test"}' : undefined);
+    const answer = await raw(
+      port,
+      path,
+      method,
+      method === 'POST' ? '{"provider":"google","email":"a@b.test"}' : undefined,
+    );
     expect(answer.status).toBe(404);
     expect(answer.body).not.toContain('APP PAGE');
   });

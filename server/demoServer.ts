@@ -51,7 +51,8 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
 
   // Pages must be checked again after a rebuild; the bundles they name carry a content hash.
   app.addHook('onSend', async (_request, reply, payload) => {
-    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('cache-control', 'no-cache');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html'))
+      reply.header('cache-control', 'no-cache');
     return payload;
   });
 

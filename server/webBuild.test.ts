@@ -16,11 +16,19 @@ const current: BuildState = {
 describe('staleReason', () => {
   it.each<[string, Partial<BuildState>, RegExp | undefined]>([
     ['a current build', {}, undefined],
-    ['a source changed at the moment the build read them', { newestSource: { path: 'index.ts', mtimeMs: BUILT_AT } }, undefined],
+    [
+      'a source changed at the moment the build read them',
+      { newestSource: { path: 'index.ts', mtimeMs: BUILT_AT } },
+      undefined,
+    ],
     ['no sources found at all', { newestSource: undefined }, undefined],
     ['no stamp (never built, or the build did not finish)', { stamp: undefined }, /no finished build/],
     ['a stamp without index.html', { hasIndex: false }, /index\.html/],
-    ['a source changed after the build read them', { newestSource: { path: 'src/x.ts', mtimeMs: BUILT_AT + 1 } }, /src\/x\.ts changed/],
+    [
+      'a source changed after the build read them',
+      { newestSource: { path: 'src/x.ts', mtimeMs: BUILT_AT + 1 } },
+      /src\/x\.ts changed/,
+    ],
     ['another port', { settings: webBuildSettings('http://localhost:8080', {}) }, /settings differ/],
     [
       'an extra setting from the environment',
@@ -83,11 +91,14 @@ describe('reading the project and the build', () => {
     expect(newestSource(root)?.path).toBe(join('src', 'competition', 'HomeScreen.tsx'));
   });
 
-  it.each([['app.config.ts'], ['index.ts'], ['package-lock.json'], [join('assets', 'splash.png')]])('notices a change of %s', (path) => {
-    file('src/app/App.tsx', 300);
-    file(path, 20);
-    expect(newestSource(root)?.path).toBe(path);
-  });
+  it.each([['app.config.ts'], ['index.ts'], ['package-lock.json'], [join('assets', 'splash.png')]])(
+    'notices a change of %s',
+    (path) => {
+      file('src/app/App.tsx', 300);
+      file(path, 20);
+      expect(newestSource(root)?.path).toBe(path);
+    },
+  );
 
   it.each([
     ['no stamp', undefined],

@@ -122,10 +122,17 @@ export interface EnsureWebBuildOptions {
 }
 
 /** Builds the web app into `distDir` unless the build there is current. Resolves to whether it built. */
-export async function ensureWebBuild({ projectRoot, distDir, settings, log = console.log }: EnsureWebBuildOptions): Promise<boolean> {
+export async function ensureWebBuild({
+  projectRoot,
+  distDir,
+  settings,
+  log = console.log,
+}: EnsureWebBuildOptions): Promise<boolean> {
   const reason = staleReason(currentBuildState(projectRoot, distDir, settings));
   if (!reason) return false;
-  log(`Building the web app into ${relative(projectRoot, distDir) || distDir} (${reason}); this takes a minute or so...`);
+  log(
+    `Building the web app into ${relative(projectRoot, distDir) || distDir} (${reason}); this takes a minute or so...`,
+  );
   await buildWebApp(projectRoot, distDir, settings);
   return true;
 }

@@ -21,7 +21,12 @@ export function findPlayer(db: BackendDatabase, userId: number): PlayerRow | und
 export function recordCode(db: BackendDatabase, email: string, purpose: CodePurpose, now: number): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const codeHash = createHash('sha256').update(code).digest('hex');
-  db.prepare('INSERT INTO code_requests (email, purpose, code_hash, sent_at) VALUES (?, ?, ?, ?)').run(email, purpose, codeHash, now);
+  db.prepare('INSERT INTO code_requests (email, purpose, code_hash, sent_at) VALUES (?, ?, ?, ?)').run(
+    email,
+    purpose,
+    codeHash,
+    now,
+  );
   return code;
 }
 
@@ -31,10 +36,16 @@ export function recordCode(db: BackendDatabase, email: string, purpose: CodePurp
  */
 export function consumeRecentCode(db: BackendDatabase, email: string, purpose: CodePurpose, now: number): boolean {
   const recent = db
-    .prepare('SELECT id FROM code_requests WHERE email = ? AND purpose = ? AND used_at IS NULL AND sent_at > ? AND sent_at <= ? LIMIT 1')
+    .prepare(
+      'SELECT id FROM code_requests WHERE email = ? AND purpose = ? AND used_at IS NULL AND sent_at > ? AND sent_at <= ? LIMIT 1',
+    )
     .get(email, purpose, now - CODE_LIFETIME_MS, now);
   if (!recent) return false;
-  db.prepare('UPDATE code_requests SET used_at = ? WHERE email = ? AND purpose = ? AND used_at IS NULL').run(now, email, purpose);
+  db.prepare('UPDATE code_requests SET used_at = ? WHERE email = ? AND purpose = ? AND used_at IS NULL').run(
+    now,
+    email,
+    purpose,
+  );
   return true;
 }
 

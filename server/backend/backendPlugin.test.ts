@@ -27,20 +27,27 @@ describe('the HTTP contract', () => {
     ['POST', 'remove-user-score'],
   ];
 
-  it.each(protectedEndpoints)('%s %s answers 401 with a JSON refusal without a valid bearer token', async (method, path) => {
-    for (const authorization of [undefined, 'Bearer not-a-token-anyone-was-given', 'Basic ZGVtbzpkZW1vMTIzNA==']) {
-      const answer = await backend.request(`/api/${path}`, {
-        method,
-        json: method === 'POST' ? { user_id: '1', user: '1' } : undefined,
-        headers: authorization ? { authorization } : {},
-      });
-      expect(answer.statusCode).toBe(401);
-      expect(answer.json()).toEqual({ status: 0, title: expect.any(String), message: expect.any(String) });
-    }
-  });
+  it.each(protectedEndpoints)(
+    '%s %s answers 401 with a JSON refusal without a valid bearer token',
+    async (method, path) => {
+      for (const authorization of [undefined, 'Bearer not-a-token-anyone-was-given', 'Basic ZGVtbzpkZW1vMTIzNA==']) {
+        const answer = await backend.request(`/api/${path}`, {
+          method,
+          json: method === 'POST' ? { user_id: '1', user: '1' } : undefined,
+          headers: authorization ? { authorization } : {},
+        });
+        expect(answer.statusCode).toBe(401);
+        expect(answer.json()).toEqual({ status: 0, title: expect.any(String), message: expect.any(String) });
+      }
+    },
+  );
 
   it('answers 400 with JSON for a malformed JSON body', async () => {
-    const answer = await backend.request('/api/user-login', { method: 'POST', body: '{"email_id":', headers: { 'content-type': 'application/json' } });
+    const answer = await backend.request('/api/user-login', {
+      method: 'POST',
+      body: '{"email_id":',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toMatchObject({ status: 0, message: expect.any(String) });
   });
@@ -64,7 +71,9 @@ describe('the plugin options', () => {
   ])('%s refuses an identity-provider key shorter than 32 bytes', async (_name, plugin) => {
     const app = Fastify();
     const db = openDatabase(':memory:');
-    await expect(app.register(plugin as typeof backendPlugin, { db, mode: 'test', idpSecret: 'short' })).rejects.toThrow(/idpSecret/);
+    await expect(
+      app.register(plugin as typeof backendPlugin, { db, mode: 'test', idpSecret: 'short' }),
+    ).rejects.toThrow(/idpSecret/);
     await app.close();
     db.close();
   });
@@ -72,7 +81,9 @@ describe('the plugin options', () => {
   it('refuses to register the test and identity-provider routes in production mode', async () => {
     const app = Fastify();
     const db = openDatabase(':memory:');
-    await expect(app.register(backendDevRoutes, { db, mode: 'production', idpSecret: randomBytes(32) })).rejects.toThrow(/demo and test/);
+    await expect(
+      app.register(backendDevRoutes, { db, mode: 'production', idpSecret: randomBytes(32) }),
+    ).rejects.toThrow(/demo and test/);
     await app.close();
     db.close();
   });
@@ -95,11 +106,13 @@ describe('a database file and the demo outbox directory', () => {
     await app.register(backendPlugin, { prefix: '/api', db: first, mode: 'demo', idpSecret, outboxDir });
     const origin = await app.listen({ host: '127.0.0.1', port: 0 });
     const email = '../../escape@vantiro.test';
-    const sent = await (await fetch(`${origin}/api/email-exist`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, type: 'register' }),
-    })).json();
+    const sent = await (
+      await fetch(`${origin}/api/email-exist`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, type: 'register' }),
+      })
+    ).json();
     await app.close();
     first.close();
 

@@ -48,7 +48,9 @@ export const backendPlugin: FastifyPluginAsync<BackendOptions> = async (app, opt
     const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (code === 500) {
       request.log.error({ err: error }, 'backend request failed');
-      return reply.code(500).send({ status: 0, title: 'Server Error', message: 'Something went wrong. Please try again later.' });
+      return reply
+        .code(500)
+        .send({ status: 0, title: 'Server Error', message: 'Something went wrong. Please try again later.' });
     }
     return reply.code(code).send({ status: 0, title: 'Bad Request', message: error.message });
   });

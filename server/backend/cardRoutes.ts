@@ -33,7 +33,8 @@ export function cardRoutes(app: FastifyInstance, ctx: BackendContext): void {
       // The body is the card-details object of Square's card entry: `nonce`, and `card` with brand, last digits and expiry.
       const body = bodyOf(request.body);
       const nonce = textOf(body.nonce);
-      if (!nonce || !nonce.startsWith('cnon:')) return cardRefusal('The card could not be verified. Please enter it again.');
+      if (!nonce || !nonce.startsWith('cnon:'))
+        return cardRefusal('The card could not be verified. Please enter it again.');
       const refused = SANDBOX_REFUSED_NONCES[nonce];
       if (refused) return cardRefusal(refused);
 
@@ -45,11 +46,19 @@ export function cardRoutes(app: FastifyInstance, ctx: BackendContext): void {
       if (!brand || brand.length > 40 || !lastFour || !/^\d{4}$/.test(lastFour)) {
         return cardRefusal('The card details are incomplete. Please enter the card again.');
       }
-      if (!Number.isInteger(month) || !Number.isInteger(year) || month! < 1 || month! > 12 || year! < 2000 || year! > 2100) {
+      if (
+        !Number.isInteger(month) ||
+        !Number.isInteger(year) ||
+        month! < 1 ||
+        month! > 12 ||
+        year! < 2000 ||
+        year! > 2100
+      ) {
         return cardRefusal('The card expiration date is not valid.');
       }
       const today = new Date(ctx.now());
-      if (year! * 12 + month! < today.getUTCFullYear() * 12 + today.getUTCMonth() + 1) return cardRefusal('This card has expired.');
+      if (year! * 12 + month! < today.getUTCFullYear() * 12 + today.getUTCMonth() + 1)
+        return cardRefusal('This card has expired.');
 
       const row: CardRow = {
         id: `ccof:${randomBytes(12).toString('base64url')}`,
@@ -68,7 +77,12 @@ export function cardRoutes(app: FastifyInstance, ctx: BackendContext): void {
            VALUES (@id, @user_id, @card_brand, @last_4, @exp_month, @exp_year, @card_type, @prepaid_type, @postal_code, @created_at)`,
         )
         .run({ ...row, postal_code: textOf(card.postalCode) ?? null });
-      return { status: true, title: 'Card Saved', message: 'Your card has been saved.', data: { card: cardRecord(row) } };
+      return {
+        status: true,
+        title: 'Card Saved',
+        message: 'Your card has been saved.',
+        data: { card: cardRecord(row) },
+      };
     }),
   );
 }

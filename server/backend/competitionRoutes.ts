@@ -26,7 +26,9 @@ export function competitionRoutes(app: FastifyInstance, ctx: BackendContext): vo
   app.get('/tournament-id', async () => ({ status: 1, records: { tournamentId: setting(ctx, 'tournament_id') } }));
 
   app.get('/manual-scoreboard', async () => {
-    const rows = ctx.db.prepare('SELECT id, name, country_code, hole_17 FROM scoreboard ORDER BY sort_order, id').all() as {
+    const rows = ctx.db
+      .prepare('SELECT id, name, country_code, hole_17 FROM scoreboard ORDER BY sort_order, id')
+      .all() as {
       id: number;
       name: string;
       country_code: string | null;
@@ -47,12 +49,18 @@ export function competitionRoutes(app: FastifyInstance, ctx: BackendContext): vo
       position: number;
       prize_money: number;
     }[];
-    return { status: 1, records: rows.map((row) => ({ id: row.position, position: row.position, prize_money: row.prize_money })) };
+    return {
+      status: 1,
+      records: rows.map((row) => ({ id: row.position, position: row.position, prize_money: row.prize_money })),
+    };
   });
 
   app.get('/packages', async () => ({ status: 1, records: activePackages(ctx).map(packageRecord) }));
 
-  app.get('/sqaure/get-config', async () => ({ status: true, data: { application_id: setting(ctx, 'square_application_id') } }));
+  app.get('/sqaure/get-config', async () => ({
+    status: true,
+    data: { application_id: setting(ctx, 'square_application_id') },
+  }));
 
   app.get('/donation-options', async () => ({
     status: 1,

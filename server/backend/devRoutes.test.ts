@@ -48,10 +48,18 @@ describe('POST /__idp__/token', () => {
   });
 
   it('gives the same provider subject for the same address each time', async () => {
-    const token = async () => (await backend.request('/__idp__/token', { json: { provider: 'google', email: 'a@vantiro.test', name: 'A B' } })).json();
+    const token = async () =>
+      (
+        await backend.request('/__idp__/token', { json: { provider: 'google', email: 'a@vantiro.test', name: 'A B' } })
+      ).json();
     const [first, second] = [await token(), await token()];
     expect(first.profile).toEqual(second.profile);
-    expect(first.profile).toMatchObject({ id: expect.stringMatching(/^\d{21}$/), email: 'a@vantiro.test', givenName: 'A', familyName: 'B' });
+    expect(first.profile).toMatchObject({
+      id: expect.stringMatching(/^\d{21}$/),
+      email: 'a@vantiro.test',
+      givenName: 'A',
+      familyName: 'B',
+    });
   });
 });
 

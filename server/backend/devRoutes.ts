@@ -53,11 +53,15 @@ const mailRecord = (row: OutboxRow) => ({
 function subjectFor(provider: 'google' | 'apple', email: string): string {
   const digest = createHash('sha256').update(`${provider}:${email}`).digest();
   if (provider === 'google') return (BigInt(`0x${digest.toString('hex')}`) % 10n ** 21n).toString().padStart(21, '1');
-  return `${digest.readUInt32BE(0) % 1_000_000}`.padStart(6, '0') + `.${digest.subarray(4, 20).toString('hex')}.${digest.readUInt16BE(20) % 10_000}`;
+  return (
+    `${digest.readUInt32BE(0) % 1_000_000}`.padStart(6, '0') +
+    `.${digest.subarray(4, 20).toString('hex')}.${digest.readUInt16BE(20) % 10_000}`
+  );
 }
 
 export const backendDevRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app, options) => {
-  if (options.mode === 'production') throw new Error('the test and identity-provider routes exist only in demo and test mode');
+  if (options.mode === 'production')
+    throw new Error('the test and identity-provider routes exist only in demo and test mode');
   assertIdpSecret(options.idpSecret);
   const { db } = options;
   const now = options.now ?? Date.now;
@@ -79,7 +83,8 @@ export const backendDevRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app
   app.get<{ Querystring: { to?: string } }>('/__test__/outbox/latest', async (request, reply) => {
     const to = emailOf(request.query.to);
     const row = to
-      ? (db.prepare('SELECT * FROM outbox WHERE to_address = ? COLLATE NOCASE ORDER BY id DESC LIMIT 1').get(to) as OutboxRow | undefined)
+      ? (db.prepare('SELECT * FROM outbox WHERE to_address = ? COLLATE NOCASE ORDER BY id DESC LIMIT 1').get(to) as
+          OutboxRow | undefined)
       : undefined;
     if (!row) return reply.code(404).send({ message: 'No mail for that address.' });
     return { mail: mailRecord(row) };

@@ -5,7 +5,16 @@ import { bodyOf, isObject, numberOf, textOf } from './bodyFields';
 import { donationOptions, setting } from './competitionRoutes';
 import { refuse, signedIn, type BackendContext } from './context';
 import { couponDiscount, toCents, usableCoupon } from './coupons';
-import { dollars, dollarText, packageRecord, purchaseRecord, type CardRow, type OrderRow, type PackageRow, type UserRow } from './records';
+import {
+  dollars,
+  dollarText,
+  packageRecord,
+  purchaseRecord,
+  type CardRow,
+  type OrderRow,
+  type PackageRow,
+  type UserRow,
+} from './records';
 
 const ORDER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -28,7 +37,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: BackendContext): void {
       const code = textOf(body.coupon);
       const orderAmount = numberOf(body.order_amount);
       if (!code || code.trim() === '') return refuse('Invalid Coupon', 'Please enter a coupon code.');
-      if (orderAmount === undefined || orderAmount < 0) return refuse('Invalid Coupon', 'The coupon cannot be applied to this order.');
+      if (orderAmount === undefined || orderAmount < 0)
+        return refuse('Invalid Coupon', 'The coupon cannot be applied to this order.');
       const coupon = usableCoupon(db, code, ctx.now());
       if ('refusal' in coupon) return refuse('Invalid Coupon', coupon.refusal);
       const orderCents = toCents(orderAmount);
@@ -79,7 +89,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: BackendContext): void {
       const donations: typeof offered = [];
       for (const id of donationIds) {
         const option = offered.find((candidate) => candidate.id === numberOf(id));
-        if (!option) return paymentRefusal('A donation option is no longer available. Please choose your donations again.');
+        if (!option)
+          return paymentRefusal('A donation option is no longer available. Please choose your donations again.');
         // The same option ticked twice is one donation.
         if (!donations.includes(option)) donations.push(option);
       }
@@ -89,12 +100,22 @@ export function paymentRoutes(app: FastifyInstance, ctx: BackendContext): void {
       const cardId = textOf(body.nonce) || (isObject(body.payment) ? textOf(body.payment.id) : undefined) || undefined;
       let card: CardRow | undefined;
       if (cardId) {
-        card = db.prepare('SELECT * FROM cards WHERE id = ? AND user_id = ?').get(cardId, user.id) as CardRow | undefined;
+        card = db.prepare('SELECT * FROM cards WHERE id = ? AND user_id = ?').get(cardId, user.id) as
+          CardRow | undefined;
         if (!card) return paymentRefusal('The selected card was not found. Please choose a payment method again.');
       }
-      if (payableCents > 0 && !card) return paymentRefusal('Please select a payment method to proceed with the checkout process.');
+      if (payableCents > 0 && !card)
+        return paymentRefusal('Please select a payment method to proceed with the checkout process.');
 
-      const order = recordOrder(ctx, user, pkg, { discountCents, couponCode, donations, donationCents, payableCents, card, now });
+      const order = recordOrder(ctx, user, pkg, {
+        discountCents,
+        couponCode,
+        donations,
+        donationCents,
+        payableCents,
+        card,
+        now,
+      });
       ctx.outbox.send({
         to: user.email,
         kind: 'order_receipt',
@@ -127,7 +148,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: BackendContext): void {
   app.post(
     '/payment-history',
     signedIn(ctx, (_request, user) => {
-      const rows = db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(user.id) as OrderRow[];
+      const rows = db
+        .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+        .all(user.id) as OrderRow[];
       return { status: 1, orderList: rows.map(purchaseRecord) };
     }),
   );

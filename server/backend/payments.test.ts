@@ -25,7 +25,11 @@ const squareCard = (nonce = 'cnon:card-nonce-ok', card: object = {}) => ({
 });
 
 async function packageRecords() {
-  return (await backend.get('packages')).json().records as { id: number; package_name: string; package_amount: number }[];
+  return (await backend.get('packages')).json().records as {
+    id: number;
+    package_name: string;
+    package_amount: number;
+  }[];
 }
 
 describe('applyOffer', () => {
@@ -36,7 +40,12 @@ describe('applyOffer', () => {
     ['the partial coupon on an order smaller than it', 'WELCOME10', 5, 5],
   ])('accepts %s with status 1 and the discount in dollars', async (_case, coupon, orderAmount, discount) => {
     const answer = await backend.call('apply-offer', { coupon, user_id: '1', order_amount: orderAmount }, token);
-    expect(answer).toMatchObject({ status: 1, discount, coupon_code: coupon.trim().toUpperCase(), message: expect.any(String) });
+    expect(answer).toMatchObject({
+      status: 1,
+      discount,
+      coupon_code: coupon.trim().toUpperCase(),
+      message: expect.any(String),
+    });
   });
 
   it.each([
@@ -64,7 +73,13 @@ describe('saveCard and getCardDetails', () => {
     expect(saved).toMatchObject({ status: true });
     const cards = (await backend.get('sqaure/get-cards', token)).json().data.card;
     expect(cards).toHaveLength(3);
-    expect(cards[2]).toMatchObject({ id: expect.stringMatching(/^ccof:/), card_brand: 'VISA', last_4: '4242', exp_month: 11, exp_year: 2031 });
+    expect(cards[2]).toMatchObject({
+      id: expect.stringMatching(/^ccof:/),
+      card_brand: 'VISA',
+      last_4: '4242',
+      exp_month: 11,
+      exp_year: 2031,
+    });
 
     const stranger = await registerThroughEmail(backend, 'stranger@vantiro.test');
     expect((await backend.get('sqaure/get-cards', stranger.access)).json().data.card).toEqual([]);
@@ -88,7 +103,13 @@ describe('saveCard and getCardDetails', () => {
   });
 
   it('accepts a card expiring in the current month', async () => {
-    expect(await backend.call('sqaure/save-card', squareCard(undefined, { expirationMonth: 12, expirationYear: 2026 }), token)).toMatchObject({ status: true });
+    expect(
+      await backend.call(
+        'sqaure/save-card',
+        squareCard(undefined, { expirationMonth: 12, expirationYear: 2026 }),
+        token,
+      ),
+    ).toMatchObject({ status: true });
   });
 });
 
@@ -97,7 +118,11 @@ describe('createPaymentIntent', () => {
 
   async function pay(changes: Record<string, unknown>, as = token) {
     const [qualifier] = await packageRecords();
-    return backend.call('sqaure/make-payment', { package: qualifier, coupon: null, payment: visa, donations: [], nonce: visa.id, ...changes }, as);
+    return backend.call(
+      'sqaure/make-payment',
+      { package: qualifier, coupon: null, payment: visa, donations: [], nonce: visa.id, ...changes },
+      as,
+    );
   }
   const latestOrder = async () => (await backend.call('payment-history', { user_id: '1' }, token)).orderList[0];
 
@@ -105,30 +130,63 @@ describe('createPaymentIntent', () => {
     ['the package alone', {}, '49.00', ''],
     ['the package and two donations', { donations: [1, 3] }, '79.00', ''],
     ['a donation ticked twice, counted once', { donations: [2, 2] }, '59.00', ''],
-    ['the partial coupon and a donation', { coupon: { status: 1, discount: 10, coupon_code: 'WELCOME10' }, donations: [1] }, '44.00', 'WELCOME10'],
-    ['a coupon whose discount was altered on the device', { coupon: { status: 1, discount: 49, coupon_code: 'WELCOME10' } }, '39.00', 'WELCOME10'],
-    ['a package whose price was altered on the device', { package: { id: 1, package_name: 'Qualifier Pack - 3 Shots', package_amount: 1 } }, '49.00', ''],
+    [
+      'the partial coupon and a donation',
+      { coupon: { status: 1, discount: 10, coupon_code: 'WELCOME10' }, donations: [1] },
+      '44.00',
+      'WELCOME10',
+    ],
+    [
+      'a coupon whose discount was altered on the device',
+      { coupon: { status: 1, discount: 49, coupon_code: 'WELCOME10' } },
+      '39.00',
+      'WELCOME10',
+    ],
+    [
+      'a package whose price was altered on the device',
+      { package: { id: 1, package_name: 'Qualifier Pack - 3 Shots', package_amount: 1 } },
+      '49.00',
+      '',
+    ],
   ])('charges %s as worked out on the server', async (_case, changes, payable, couponCode) => {
     const answer = await pay(changes);
-    expect(answer).toMatchObject({ status: 1, order_code: expect.stringMatching(/^VS-[A-Z0-9]{8}$/), payable_amount: payable });
-    expect(await latestOrder()).toMatchObject({ order_code: answer.order_code, payable_amount: payable, coupon_code: couponCode, package_amount: '49.00' });
+    expect(answer).toMatchObject({
+      status: 1,
+      order_code: expect.stringMatching(/^VS-[A-Z0-9]{8}$/),
+      payable_amount: payable,
+    });
+    expect(await latestOrder()).toMatchObject({
+      order_code: answer.order_code,
+      payable_amount: payable,
+      coupon_code: couponCode,
+      package_amount: '49.00',
+    });
   });
 
   it('takes a payment that the whole-package coupon covers without a card', async () => {
-    const answer = await pay({ coupon: { status: 1, discount: 49, coupon_code: 'FULLSHOT' }, payment: null, nonce: '' });
+    const answer = await pay({
+      coupon: { status: 1, discount: 49, coupon_code: 'FULLSHOT' },
+      payment: null,
+      nonce: '',
+    });
     expect(answer).toMatchObject({ status: 1, payable_amount: '0.00' });
     expect((await latestOrder()).card).toBeNull();
   });
 
   it('mails a receipt naming the order', async () => {
     const answer = await pay({});
-    const { mail } = (await backend.request(`/__test__/outbox/latest?to=${encodeURIComponent(DEMO_ACCOUNT.email)}`)).json();
+    const { mail } = (
+      await backend.request(`/__test__/outbox/latest?to=${encodeURIComponent(DEMO_ACCOUNT.email)}`)
+    ).json();
     expect(mail).toMatchObject({ kind: 'order_receipt', body: expect.stringContaining(answer.order_code) });
   });
 
   it.each([
     ['no card while something is to pay', { payment: null, nonce: '' }],
-    ['the whole-package coupon with a donation and no card', { coupon: { coupon_code: 'FULLSHOT' }, donations: [1], payment: null, nonce: '' }],
+    [
+      'the whole-package coupon with a donation and no card',
+      { coupon: { coupon_code: 'FULLSHOT' }, donations: [1], payment: null, nonce: '' },
+    ],
     ['a card id that is no saved card', { nonce: 'ccof:made-up' }],
     ['an unknown package', { package: { id: 99, package_name: 'Free', package_amount: 0 } }],
     ['no package', { package: null }],
@@ -160,7 +218,12 @@ describe('getPaymentHistory', () => {
         payable_amount: '119.00',
         created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}Z$/),
       }),
-      expect.objectContaining({ order_code: 'VS-DEMO0001', coupon_code: '', package_amount: '49.00', payable_amount: '54.00' }),
+      expect.objectContaining({
+        order_code: 'VS-DEMO0001',
+        coupon_code: '',
+        package_amount: '49.00',
+        payable_amount: '54.00',
+      }),
     ]);
   });
 });

@@ -39,7 +39,8 @@ export function readPlayerDetails(body: Body, nowMs: number, previousHandicap = 
 
   let gender: string | null = null;
   if (body.Gender !== undefined && body.Gender !== null && body.Gender !== '') {
-    if (typeof body.Gender !== 'string' || !GENDERS.includes(body.Gender)) return { error: 'Please choose a valid gender.' };
+    if (typeof body.Gender !== 'string' || !GENDERS.includes(body.Gender))
+      return { error: 'Please choose a valid gender.' };
     gender = body.Gender;
   }
 
@@ -55,7 +56,8 @@ export function readPlayerDetails(body: Body, nowMs: number, previousHandicap = 
   let handicap = previousHandicap;
   if (body.Handicap !== undefined && body.Handicap !== null) {
     const value = numberOf(body.Handicap);
-    if (value === undefined || value < -100 || value > 100) return { error: 'The handicap must be a number from -100 to +100.' };
+    if (value === undefined || value < -100 || value > 100)
+      return { error: 'The handicap must be a number from -100 to +100.' };
     handicap = Math.trunc(value);
   }
 

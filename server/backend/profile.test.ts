@@ -10,7 +10,8 @@ beforeEach(async () => {
 });
 afterEach(() => backend.close());
 
-const demoId = () => (backend.db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_ACCOUNT.email) as { id: number }).id;
+const demoId = () =>
+  (backend.db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_ACCOUNT.email) as { id: number }).id;
 
 describe('changePassword', () => {
   const change = (body: object, token?: string) =>
@@ -36,9 +37,15 @@ describe('changePassword', () => {
 
   it('changes the password, ends every sign-in of the account, and then takes only the new one', async () => {
     const otherDevice = await backend.signIn();
-    expect(await change({}, demoToken)).toMatchObject({ status: 1, title: expect.any(String), message: expect.any(String) });
+    expect(await change({}, demoToken)).toMatchObject({
+      status: 1,
+      title: expect.any(String),
+      message: expect.any(String),
+    });
     expect(await change({}, otherDevice)).toMatchObject({ status: 501 });
-    expect((await backend.call('user-login', { email_id: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password })).status).toBe(0);
+    expect(
+      (await backend.call('user-login', { email_id: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password })).status,
+    ).toBe(0);
     expect(await backend.signIn(DEMO_ACCOUNT.email, 'changed1')).toEqual(expect.any(String));
   });
 
@@ -48,7 +55,11 @@ describe('changePassword', () => {
     ['a short new password', { new_password: '12345', confirm_password: '12345' }],
     ['a missing field', { confirm_password: undefined }],
   ])('refuses %s with status 0, title and message, keeping the password', async (_case, body) => {
-    expect(await change(body, demoToken)).toEqual({ status: 0, title: expect.any(String), message: expect.any(String) });
+    expect(await change(body, demoToken)).toEqual({
+      status: 0,
+      title: expect.any(String),
+      message: expect.any(String),
+    });
     expect(await backend.signIn()).toEqual(expect.any(String));
   });
 
@@ -77,7 +88,14 @@ describe('updateProfile', () => {
     expect(answer).toMatchObject({
       status: 1,
       user: { id: demoId(), email: DEMO_ACCOUNT.email, name: 'Lexi' },
-      player: { first_name: 'Alexandra', last_name: 'Morgan', birth_date: '1991-04-30', gender: 'Female', nationality: 'Norwegian', handicap: 8 },
+      player: {
+        first_name: 'Alexandra',
+        last_name: 'Morgan',
+        birth_date: '1991-04-30',
+        gender: 'Female',
+        nationality: 'Norwegian',
+        handicap: 8,
+      },
     });
     const login = await backend.call('user-login', { email_id: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
     expect(login.player).toEqual(answer.player);
@@ -85,7 +103,11 @@ describe('updateProfile', () => {
 
   it('acts on the token holder whatever user_id says, and never changes the address', async () => {
     const other = await registerThroughEmail(backend, 'other@vantiro.test');
-    const answer = await backend.call('update-profile', { ...form, email_id: 'hijack@vantiro.test', user_id: String(other.user.id) }, demoToken);
+    const answer = await backend.call(
+      'update-profile',
+      { ...form, email_id: 'hijack@vantiro.test', user_id: String(other.user.id) },
+      demoToken,
+    );
     expect(answer.user).toMatchObject({ id: demoId(), email: DEMO_ACCOUNT.email });
     const untouched = await backend.call('user-login', { email_id: 'other@vantiro.test', password: 'secret123' });
     expect(untouched.player).toMatchObject({ first_name: 'Test', last_name: 'Player' });
@@ -94,20 +116,33 @@ describe('updateProfile', () => {
 
   it('clears what the form left out, and keeps the handicap when it is sent as null', async () => {
     const { Nationality, ...rest } = form;
-    const answer = await backend.call('update-profile', { ...rest, Birthday: null, Gender: null, Handicap: null }, demoToken);
+    const answer = await backend.call(
+      'update-profile',
+      { ...rest, Birthday: null, Gender: null, Handicap: null },
+      demoToken,
+    );
     expect(answer.player).toMatchObject({ birth_date: '', gender: null, nationality: '', handicap: 12 });
   });
 
   it('adds player details to an account that had none', async () => {
-    const { token, profile } = (await backend.request('/__idp__/token', { json: { provider: 'google', email: 'sam@vantiro.test', name: 'Sam' } })).json();
+    const { token, profile } = (
+      await backend.request('/__idp__/token', { json: { provider: 'google', email: 'sam@vantiro.test', name: 'Sam' } })
+    ).json();
     const social = await backend.call('social-register', { type: 'google', user: profile, token });
     expect(social.player).toBeNull();
     const answer = await backend.call('update-profile', form, social.access);
-    expect(answer).toMatchObject({ status: 1, user: { id: social.user.id, email: 'sam@vantiro.test' }, player: { first_name: 'Alexandra' } });
+    expect(answer).toMatchObject({
+      status: 1,
+      user: { id: social.user.id, email: 'sam@vantiro.test' },
+      player: { first_name: 'Alexandra' },
+    });
   });
 
   it('refuses invalid details with status 0 and a message', async () => {
-    expect(await backend.call('update-profile', { ...form, Last_name: '' }, demoToken)).toMatchObject({ status: 0, message: expect.any(String) });
+    expect(await backend.call('update-profile', { ...form, Last_name: '' }, demoToken)).toMatchObject({
+      status: 0,
+      message: expect.any(String),
+    });
   });
 });
 
@@ -115,9 +150,13 @@ describe('deleteProfile', () => {
   it("deletes the token holder's account and everything of it, whatever user says", async () => {
     const demo = demoId();
     const other = await registerThroughEmail(backend, 'other@vantiro.test');
-    expect(await backend.call('delete-profile', { user: String(other.user.id) }, demoToken)).toMatchObject({ status: 1 });
+    expect(await backend.call('delete-profile', { user: String(other.user.id) }, demoToken)).toMatchObject({
+      status: 1,
+    });
     expect((await backend.get('sqaure/get-cards', demoToken)).statusCode).toBe(401);
-    expect((await backend.call('user-login', { email_id: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password })).status).toBe(0);
+    expect(
+      (await backend.call('user-login', { email_id: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password })).status,
+    ).toBe(0);
     for (const table of ['players', 'cards', 'scores', 'orders', 'sessions']) {
       expect(backend.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(demo)).toEqual({ n: 0 });
     }

@@ -18,7 +18,12 @@ export function profileRoutes(app: FastifyInstance, ctx: BackendContext): void {
   app.post('/change-password', async (request) => {
     const user = signedInUser(db, request);
     // The change-password screen signs the player out on 501, so a lost sign-in is an answer here, not a 401.
-    if (!user) return { status: 501, title: 'Session Expired', message: 'Your sign-in is no longer valid. Please log in again.' };
+    if (!user)
+      return {
+        status: 501,
+        title: 'Session Expired',
+        message: 'Your sign-in is no longer valid. Please log in again.',
+      };
     const body = bodyOf(request.body);
     const current = textOf(body.current_password);
     const next = textOf(body.new_password);
@@ -28,11 +33,17 @@ export function profileRoutes(app: FastifyInstance, ctx: BackendContext): void {
     }
     if (next.length < 6) return refuse('Change Password Failed', 'Your password must be at least 6 characters long.');
     if (next !== confirm) return refuse('Change Password Failed', 'Password does not match with new password.');
-    const ok = user.password_hash ? await verifyPassword(current, user.password_hash) : await verifyAgainstNothing(current);
+    const ok = user.password_hash
+      ? await verifyPassword(current, user.password_hash)
+      : await verifyAgainstNothing(current);
     if (!ok) return refuse('Incorrect Password', 'The current password you entered is incorrect.');
     const passwordHash = await hashPassword(next);
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, ctx.now(), user.id);
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        passwordHash,
+        ctx.now(),
+        user.id,
+      );
       // Every device signs in again with the new password, this one included.
       revokeTokens(db, user.id);
     })();

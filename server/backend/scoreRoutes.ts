@@ -14,7 +14,9 @@ export function scoreRoutes(app: FastifyInstance, ctx: BackendContext): void {
   app.post(
     '/user-score',
     signedIn(ctx, (_request, user) => {
-      const rows = db.prepare('SELECT * FROM scores WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(user.id) as ScoreRow[];
+      const rows = db
+        .prepare('SELECT * FROM scores WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+        .all(user.id) as ScoreRow[];
       return { status: 1, userScore: rows.map(scoreRecord) };
     }),
   );
@@ -24,9 +26,15 @@ export function scoreRoutes(app: FastifyInstance, ctx: BackendContext): void {
     signedIn(ctx, (request, user) => {
       const raw = bodyOf(request.body).scoreboard;
       const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
-      if (text.length > 12 || !SCORE.test(text)) return refuse('Invalid Score', 'Only numbers are allowed for scoreboard.');
+      if (text.length > 12 || !SCORE.test(text))
+        return refuse('Invalid Score', 'Only numbers are allowed for scoreboard.');
       const now = ctx.now();
-      db.prepare('INSERT INTO scores (user_id, score, created_at, updated_at) VALUES (?, ?, ?, ?)').run(user.id, String(Number(text)), now, now);
+      db.prepare('INSERT INTO scores (user_id, score, created_at, updated_at) VALUES (?, ?, ?, ?)').run(
+        user.id,
+        String(Number(text)),
+        now,
+        now,
+      );
       return { status: 1, title: 'Score Added', message: 'Your score has been added to your scoreboard.' };
     }),
   );

@@ -14,7 +14,11 @@ const scores = async (as = token) => (await backend.call('user-score', { user_id
 describe('userScore', () => {
   it("lists the player's scores, newest first, with score and created_at", async () => {
     expect(await scores()).toEqual([
-      expect.objectContaining({ id: expect.any(Number), score: 75.25, created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/) }),
+      expect.objectContaining({
+        id: expect.any(Number),
+        score: 75.25,
+        created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
+      }),
       expect.objectContaining({ score: 68.5 }),
       expect.objectContaining({ score: 72 }),
     ]);
@@ -37,10 +41,16 @@ describe('addUserScore', () => {
     expect((await scores())[0].score).toBe(stored);
   });
 
-  it.each(['', '.', '12.345', '1.2.3', '-3', 'abc', null])('refuses %p with status 0 and a message', async (scoreboard) => {
-    expect(await backend.call('add-user-score', { user_id: '1', scoreboard }, token)).toMatchObject({ status: 0, message: expect.any(String) });
-    expect(await scores()).toHaveLength(3);
-  });
+  it.each(['', '.', '12.345', '1.2.3', '-3', 'abc', null])(
+    'refuses %p with status 0 and a message',
+    async (scoreboard) => {
+      expect(await backend.call('add-user-score', { user_id: '1', scoreboard }, token)).toMatchObject({
+        status: 0,
+        message: expect.any(String),
+      });
+      expect(await scores()).toHaveLength(3);
+    },
+  );
 
   it('adds to the token holder whatever user_id says', async () => {
     const other = await registerThroughEmail(backend, 'other@vantiro.test');
@@ -53,15 +63,25 @@ describe('addUserScore', () => {
 describe('removeUserScore', () => {
   it('removes the record sent back whole, with status 1, title and message', async () => {
     const [newest, ...rest] = await scores();
-    expect(await backend.call('remove-user-score', newest, token)).toMatchObject({ status: 1, title: expect.any(String), message: expect.any(String) });
+    expect(await backend.call('remove-user-score', newest, token)).toMatchObject({
+      status: 1,
+      title: expect.any(String),
+      message: expect.any(String),
+    });
     expect(await scores()).toEqual(rest);
   });
 
   it("refuses another player's score and an unknown one with status 0 and a message", async () => {
     const other = await registerThroughEmail(backend, 'other@vantiro.test');
     const [mine] = await scores();
-    expect(await backend.call('remove-user-score', mine, other.access)).toMatchObject({ status: 0, message: expect.any(String) });
-    expect(await backend.call('remove-user-score', { id: 12345 }, token)).toMatchObject({ status: 0, message: expect.any(String) });
+    expect(await backend.call('remove-user-score', mine, other.access)).toMatchObject({
+      status: 0,
+      message: expect.any(String),
+    });
+    expect(await backend.call('remove-user-score', { id: 12345 }, token)).toMatchObject({
+      status: 0,
+      message: expect.any(String),
+    });
     expect(await scores()).toHaveLength(3);
   });
 });

@@ -15,13 +15,33 @@ export const DONATION_MESSAGE =
   'Add an optional donation to the Vantiro Junior Golf Fund, which brings young players to the range. Every dollar goes to the fund.';
 
 export const SEEDED_PACKAGES: PackageRow[] = [
-  { id: 1, package_name: 'Qualifier Pack - 3 Shots', amount_cents: 4900, shots: 3, description: 'Three qualifying shots at any TrackMan centre.' },
-  { id: 2, package_name: 'Contender Pack - 10 Shots', amount_cents: 12900, shots: 10, description: 'Ten qualifying shots at any TrackMan centre.' },
-  { id: 3, package_name: 'Champion Pack - 25 Shots', amount_cents: 24900, shots: 25, description: 'Twenty-five qualifying shots at any TrackMan centre.' },
+  {
+    id: 1,
+    package_name: 'Qualifier Pack - 3 Shots',
+    amount_cents: 4900,
+    shots: 3,
+    description: 'Three qualifying shots at any TrackMan centre.',
+  },
+  {
+    id: 2,
+    package_name: 'Contender Pack - 10 Shots',
+    amount_cents: 12900,
+    shots: 10,
+    description: 'Ten qualifying shots at any TrackMan centre.',
+  },
+  {
+    id: 3,
+    package_name: 'Champion Pack - 25 Shots',
+    amount_cents: 24900,
+    shots: 25,
+    description: 'Twenty-five qualifying shots at any TrackMan centre.',
+  },
 ];
 
 /** 5M, 2M, 1M, 750k, 500k, then 150k for each of 6th to 10th: the $10 million pool. */
-export const PRIZE_MONEY = [5_000_000, 2_000_000, 1_000_000, 750_000, 500_000, 150_000, 150_000, 150_000, 150_000, 150_000];
+export const PRIZE_MONEY = [
+  5_000_000, 2_000_000, 1_000_000, 750_000, 500_000, 150_000, 150_000, 150_000, 150_000, 150_000,
+];
 
 export const DONATION_CENTS = [500, 1000, 2500, 5000];
 
@@ -95,7 +115,13 @@ export function seedDatabase(db: Database.Database, now: number): void {
   const coupon = db.prepare('INSERT INTO coupons (code, kind, value, expires_at, description) VALUES (?, ?, ?, ?, ?)');
   coupon.run(COUPONS.partial.code, COUPONS.partial.kind, COUPONS.partial.value, null, COUPONS.partial.description);
   coupon.run(COUPONS.whole.code, COUPONS.whole.kind, COUPONS.whole.value, null, COUPONS.whole.description);
-  coupon.run(COUPONS.expired.code, COUPONS.expired.kind, COUPONS.expired.value, now - 30 * DAY, COUPONS.expired.description);
+  coupon.run(
+    COUPONS.expired.code,
+    COUPONS.expired.kind,
+    COUPONS.expired.value,
+    now - 30 * DAY,
+    COUPONS.expired.description,
+  );
 
   const entry = db.prepare('INSERT INTO scoreboard (name, country_code, hole_17, sort_order) VALUES (?, ?, ?, ?)');
   SCOREBOARD.forEach(([name, country, hole17], index) => entry.run(name, country, hole17, index));
@@ -122,7 +148,11 @@ function seedDemoPlayer(db: Database.Database, now: number): void {
   card.run(DEMO_CARD_IDS.mastercard, userId, 'MASTERCARD', '5100', 8, 2029, created + DAY);
 
   const score = db.prepare('INSERT INTO scores (user_id, score, created_at, updated_at) VALUES (?, ?, ?, ?)');
-  [['72', 21], ['68.5', 14], ['75.25', 7]].forEach(([value, daysAgo]) => {
+  [
+    ['72', 21],
+    ['68.5', 14],
+    ['75.25', 7],
+  ].forEach(([value, daysAgo]) => {
     const at = now - Number(daysAgo) * DAY;
     score.run(userId, value, at, at);
   });

@@ -10,7 +10,11 @@ const hashToken = (token: string) => createHash('sha256').update(token).digest('
 /** A new random bearer token for the user. */
 export function issueToken(db: BackendDatabase, userId: number, now: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, now);
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    now,
+  );
   return token;
 }
 

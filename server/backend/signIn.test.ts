@@ -28,7 +28,14 @@ describe('userLogin', () => {
       status: 1,
       user: { id: expect.any(Number), email: DEMO_ACCOUNT.email, name: DEMO_ACCOUNT.name },
       access: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
-      player: { first_name: 'Alex', last_name: 'Morgan', birth_date: '1990-03-05', gender: 'Male', nationality: 'Swedish', handicap: 12 },
+      player: {
+        first_name: 'Alex',
+        last_name: 'Morgan',
+        birth_date: '1990-03-05',
+        gender: 'Male',
+        nationality: 'Swedish',
+        handicap: 12,
+      },
     });
   });
 
@@ -44,11 +51,18 @@ describe('userLogin', () => {
     ['a number as password', { email_id: DEMO_ACCOUNT.email, password: 12345678 }],
     ['no address', { password: DEMO_ACCOUNT.password }],
   ])('refuses a body with %s', async (_case, body) => {
-    expect(await backend.call('user-login', body)).toMatchObject({ status: 0, title: expect.any(String), message: expect.any(String) });
+    expect(await backend.call('user-login', body)).toMatchObject({
+      status: 0,
+      title: expect.any(String),
+      message: expect.any(String),
+    });
   });
 
   it('matches the address without regard to case or surrounding blanks', async () => {
-    const answer = await backend.call('user-login', { email_id: ' Demo@Vantiro.TEST ', password: DEMO_ACCOUNT.password });
+    const answer = await backend.call('user-login', {
+      email_id: ' Demo@Vantiro.TEST ',
+      password: DEMO_ACCOUNT.password,
+    });
     expect(answer.status).toBe(1);
   });
 });
@@ -67,12 +81,18 @@ describe('emailExist', () => {
     else expect(answer).not.toHaveProperty('verify_code');
     const mails = (await backend.request(`/__test__/outbox?to=${encodeURIComponent(email)}`)).json().mails;
     expect(mails).toHaveLength(sent ? 1 : 0);
-    if (sent) expect(mails[0]).toMatchObject({ to: email, code: answer.verify_code, body: expect.stringContaining(answer.verify_code) });
+    if (sent)
+      expect(mails[0]).toMatchObject({
+        to: email,
+        code: answer.verify_code,
+        body: expect.stringContaining(answer.verify_code),
+      });
   });
 
   it('sends a fresh code on each request', async () => {
     const codes = new Set<string>();
-    for (let i = 0; i < 5; i += 1) codes.add((await backend.call('email-exist', { email: 'new@vantiro.test', type: 'register' })).verify_code);
+    for (let i = 0; i < 5; i += 1)
+      codes.add((await backend.call('email-exist', { email: 'new@vantiro.test', type: 'register' })).verify_code);
     expect(codes.size).toBeGreaterThan(1);
   });
 
@@ -90,7 +110,14 @@ describe('registerPlayer', () => {
       status: 1,
       user: { id: expect.any(Number), email: 'jane@vantiro.test', name: 'JD' },
       access: expect.any(String),
-      player: { first_name: 'Jane', last_name: 'Doe', birth_date: '1990-03-05', gender: 'Female', nationality: 'Irish', handicap: -4 },
+      player: {
+        first_name: 'Jane',
+        last_name: 'Doe',
+        birth_date: '1990-03-05',
+        gender: 'Female',
+        nationality: 'Irish',
+        handicap: -4,
+      },
     });
     const cards = await backend.get('sqaure/get-cards', answer.access);
     expect(cards.statusCode).toBe(200);
@@ -152,23 +179,36 @@ describe('resetPassword', () => {
   it('sets the new password for an address sent a reset code, and ends its sign-ins', async () => {
     const oldToken = await backend.signIn();
     await backend.call('email-exist', { email: DEMO_ACCOUNT.email, type: 'forgot' });
-    expect(await backend.call('reset-password', { email: DEMO_ACCOUNT.email, password: 'brand-new' })).toMatchObject({ status: 1 });
+    expect(await backend.call('reset-password', { email: DEMO_ACCOUNT.email, password: 'brand-new' })).toMatchObject({
+      status: 1,
+    });
     expect((await backend.get('sqaure/get-cards', oldToken)).statusCode).toBe(401);
-    expect((await backend.call('user-login', { email_id: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password })).status).toBe(0);
+    expect(
+      (await backend.call('user-login', { email_id: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password })).status,
+    ).toBe(0);
     expect(await backend.signIn(DEMO_ACCOUNT.email, 'brand-new')).toEqual(expect.any(String));
   });
 
   it.each([
     ['no reset code was sent', async () => {}],
-    ['only a registration code was sent', async () => backend.call('email-exist', { email: DEMO_ACCOUNT.email, type: 'register' })],
-    ['the code is ten minutes old', async () => {
-      await backend.call('email-exist', { email: DEMO_ACCOUNT.email, type: 'forgot' });
-      backend.clock.now += 10 * MINUTE;
-    }],
-    ['the code was already used', async () => {
-      await backend.call('email-exist', { email: DEMO_ACCOUNT.email, type: 'forgot' });
-      await backend.call('reset-password', { email: DEMO_ACCOUNT.email, password: 'first-reset' });
-    }],
+    [
+      'only a registration code was sent',
+      async () => backend.call('email-exist', { email: DEMO_ACCOUNT.email, type: 'register' }),
+    ],
+    [
+      'the code is ten minutes old',
+      async () => {
+        await backend.call('email-exist', { email: DEMO_ACCOUNT.email, type: 'forgot' });
+        backend.clock.now += 10 * MINUTE;
+      },
+    ],
+    [
+      'the code was already used',
+      async () => {
+        await backend.call('email-exist', { email: DEMO_ACCOUNT.email, type: 'forgot' });
+        await backend.call('reset-password', { email: DEMO_ACCOUNT.email, password: 'first-reset' });
+      },
+    ],
   ])('refuses with a message when %s', async (_case, arrange) => {
     await arrange();
     const answer = await backend.call('reset-password', { email: DEMO_ACCOUNT.email, password: 'attacker1' });
@@ -178,7 +218,9 @@ describe('resetPassword', () => {
 
   it('refuses a short password', async () => {
     await backend.call('email-exist', { email: DEMO_ACCOUNT.email, type: 'forgot' });
-    expect(await backend.call('reset-password', { email: DEMO_ACCOUNT.email, password: '12345' })).toMatchObject({ status: 0 });
+    expect(await backend.call('reset-password', { email: DEMO_ACCOUNT.email, password: '12345' })).toMatchObject({
+      status: 0,
+    });
   });
 });
 
@@ -186,14 +228,22 @@ describe('socialRegister', () => {
   const idpToken = async (provider: string, email: string, name = 'Sam Social') =>
     (await backend.request('/__idp__/token', { json: { provider, email, name } })).json();
 
-  it.each(['google', 'apple'])('through %s creates an account without player details, then finds the same one', async (provider) => {
-    const { token, profile } = await idpToken(provider, 'sam@vantiro.test');
-    const first = await backend.call('social-register', { type: provider, user: profile, token });
-    expect(first).toMatchObject({ status: 1, user: { email: 'sam@vantiro.test', name: 'Sam Social' }, access: expect.any(String), player: null });
-    const again = await backend.call('social-register', { type: provider, user: profile, token });
-    expect(again.user.id).toBe(first.user.id);
-    expect(again.access).not.toBe(first.access);
-  });
+  it.each(['google', 'apple'])(
+    'through %s creates an account without player details, then finds the same one',
+    async (provider) => {
+      const { token, profile } = await idpToken(provider, 'sam@vantiro.test');
+      const first = await backend.call('social-register', { type: provider, user: profile, token });
+      expect(first).toMatchObject({
+        status: 1,
+        user: { email: 'sam@vantiro.test', name: 'Sam Social' },
+        access: expect.any(String),
+        player: null,
+      });
+      const again = await backend.call('social-register', { type: provider, user: profile, token });
+      expect(again.user.id).toBe(first.user.id);
+      expect(again.access).not.toBe(first.access);
+    },
+  );
 
   it('signs in to the existing account of the same address, with its player details', async () => {
     const { token, profile } = await idpToken('google', DEMO_ACCOUNT.email);
@@ -203,43 +253,88 @@ describe('socialRegister', () => {
 
   it.each([
     ['no token', async () => ({ type: 'google', user: (await idpToken('google', 'sam@vantiro.test')).profile })],
-    ['a token for the other provider', async () => {
-      const { token, profile } = await idpToken('apple', 'sam@vantiro.test');
-      return { type: 'google', user: { ...profile, id: profile.sub }, token };
-    }],
-    ['a profile of someone else', async () => {
-      const { token } = await idpToken('google', 'sam@vantiro.test');
-      return { type: 'google', user: (await idpToken('google', DEMO_ACCOUNT.email)).profile, token };
-    }],
-    ['a profile with another address', async () => {
-      const { token, profile } = await idpToken('google', 'sam@vantiro.test');
-      return { type: 'google', user: { ...profile, email: DEMO_ACCOUNT.email }, token };
-    }],
-    ['an expired token', async () => {
-      const body = await idpToken('google', 'sam@vantiro.test');
-      backend.clock.now += 11 * MINUTE;
-      return { type: 'google', user: body.profile, token: body.token };
-    }],
-    ['a token signed with another key', async () => {
-      const { profile } = await idpToken('google', 'sam@vantiro.test');
-      const claims = { iss: 'vantiro-dev-idp', aud: 'google', sub: profile.id, email: 'sam@vantiro.test', iat: 0, exp: 4e9 };
-      return { type: 'google', user: profile, token: signIdentityToken(claims, 'x'.repeat(32)) };
-    }],
-    ['a token from another issuer', async () => {
-      const { profile } = await idpToken('google', 'sam@vantiro.test');
-      const claims = { iss: 'someone-else', aud: 'google', sub: profile.id, email: 'sam@vantiro.test', iat: 0, exp: 4e9 };
-      return { type: 'google', user: profile, token: signIdentityToken(claims, backend.idpSecret) };
-    }],
-    ['an unsigned token', async () => {
-      const { profile } = await idpToken('google', 'sam@vantiro.test');
-      const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-      const claims = { iss: 'vantiro-dev-idp', aud: 'google', sub: profile.id, email: 'sam@vantiro.test', iat: 0, exp: 4e9 };
-      return { type: 'google', user: profile, token: `${part({ alg: 'none' })}.${part(claims)}.` };
-    }],
-    ['an unknown provider', async () => {
-      const { token, profile } = await idpToken('google', 'sam@vantiro.test');
-      return { type: 'facebook', user: profile, token };
-    }],
+    [
+      'a token for the other provider',
+      async () => {
+        const { token, profile } = await idpToken('apple', 'sam@vantiro.test');
+        return { type: 'google', user: { ...profile, id: profile.sub }, token };
+      },
+    ],
+    [
+      'a profile of someone else',
+      async () => {
+        const { token } = await idpToken('google', 'sam@vantiro.test');
+        return { type: 'google', user: (await idpToken('google', DEMO_ACCOUNT.email)).profile, token };
+      },
+    ],
+    [
+      'a profile with another address',
+      async () => {
+        const { token, profile } = await idpToken('google', 'sam@vantiro.test');
+        return { type: 'google', user: { ...profile, email: DEMO_ACCOUNT.email }, token };
+      },
+    ],
+    [
+      'an expired token',
+      async () => {
+        const body = await idpToken('google', 'sam@vantiro.test');
+        backend.clock.now += 11 * MINUTE;
+        return { type: 'google', user: body.profile, token: body.token };
+      },
+    ],
+    [
+      'a token signed with another key',
+      async () => {
+        const { profile } = await idpToken('google', 'sam@vantiro.test');
+        const claims = {
+          iss: 'vantiro-dev-idp',
+          aud: 'google',
+          sub: profile.id,
+          email: 'sam@vantiro.test',
+          iat: 0,
+          exp: 4e9,
+        };
+        return { type: 'google', user: profile, token: signIdentityToken(claims, 'x'.repeat(32)) };
+      },
+    ],
+    [
+      'a token from another issuer',
+      async () => {
+        const { profile } = await idpToken('google', 'sam@vantiro.test');
+        const claims = {
+          iss: 'someone-else',
+          aud: 'google',
+          sub: profile.id,
+          email: 'sam@vantiro.test',
+          iat: 0,
+          exp: 4e9,
+        };
+        return { type: 'google', user: profile, token: signIdentityToken(claims, backend.idpSecret) };
+      },
+    ],
+    [
+      'an unsigned token',
+      async () => {
+        const { profile } = await idpToken('google', 'sam@vantiro.test');
+        const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+        const claims = {
+          iss: 'vantiro-dev-idp',
+          aud: 'google',
+          sub: profile.id,
+          email: 'sam@vantiro.test',
+          iat: 0,
+          exp: 4e9,
+        };
+        return { type: 'google', user: profile, token: `${part({ alg: 'none' })}.${part(claims)}.` };
+      },
+    ],
+    [
+      'an unknown provider',
+      async () => {
+        const { token, profile } = await idpToken('google', 'sam@vantiro.test');
+        return { type: 'facebook', user: profile, token };
+      },
+    ],
   ])('refuses %s with status 0, title and message, and creates no account', async (_case, build) => {
     const answer = await backend.call('social-register', await build());
     expect(answer).toEqual({ status: 0, title: expect.any(String), message: expect.any(String) });

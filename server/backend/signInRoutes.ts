@@ -11,7 +11,10 @@ import { revokeTokens } from './sessions';
 
 const MIN_PASSWORD = 6;
 const LOGIN_REFUSED = refuse('Login Failed', 'The email or password you entered is incorrect.');
-const SOCIAL_REFUSED = refuse('Sign-in Failed', 'We could not verify your sign-in with the provider. Please try again.');
+const SOCIAL_REFUSED = refuse(
+  'Sign-in Failed',
+  'We could not verify your sign-in with the provider. Please try again.',
+);
 const CODE_MAIL_NOTE = 'The code expires in 10 minutes. If you did not ask for it, you can ignore this e-mail.';
 
 /** userLogin, socialRegister, emailExist, resetPassword and registerPlayer: the endpoints used before a sign-in. */
@@ -25,7 +28,9 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
     if (!email || password === undefined) return refuse('Login Failed', 'Please enter your email and password.');
     const user = findUserByEmail(db, email);
     // An unknown address and a wrong password get the same answer after the same work.
-    const ok = user?.password_hash ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
+    const ok = user?.password_hash
+      ? await verifyPassword(password, user.password_hash)
+      : await verifyAgainstNothing(password);
     if (!user || !ok) return LOGIN_REFUSED;
     return signInAnswer(db, user, ctx.now(), 'Login Successful', 'You are now signed in.');
   });
@@ -37,7 +42,10 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
     if (body.type === 'register') {
       if (!email) return refuse('Invalid Email', 'Please enter a valid email address.');
       if (findUserByEmail(db, email)) {
-        return refuse('Email Already Registered', 'This email address is already registered. Please log in or reset your password.');
+        return refuse(
+          'Email Already Registered',
+          'This email address is already registered. Please log in or reset your password.',
+        );
       }
       const code = recordCode(db, email, 'register', now);
       ctx.outbox.send({
@@ -47,7 +55,12 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
         body: `Welcome to Vantiro Shot!\n\nYour verification code is ${code}.\n\n${CODE_MAIL_NOTE}`,
         code,
       });
-      return { status: 1, title: 'Verification Code Sent', message: 'We have sent a 6-digit code to your email address.', verify_code: code };
+      return {
+        status: 1,
+        title: 'Verification Code Sent',
+        message: 'We have sent a 6-digit code to your email address.',
+        verify_code: code,
+      };
     }
     if (body.type === 'forgot') {
       const user = email ? findUserByEmail(db, email) : undefined;
@@ -66,7 +79,12 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
         body: `Your password reset code is ${code}.\n\n${CODE_MAIL_NOTE}`,
         code,
       });
-      return { status: 0, title: 'Verification Code Sent', message: 'We have sent a 6-digit code to your email address.', verify_code: code };
+      return {
+        status: 0,
+        title: 'Verification Code Sent',
+        message: 'We have sent a 6-digit code to your email address.',
+        verify_code: code,
+      };
     }
     return refuse('Invalid Request', 'The request type must be "register" or "forgot".');
   });
@@ -84,11 +102,18 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
       const user = email ? findUserByEmail(db, email) : undefined;
       // An unknown address is told the same as one that asked for no code: the reset path names no accounts.
       if (!user || !consumeRecentCode(db, user.email, 'forgot', now)) {
-        return refuse('Reset Failed', 'There is no recent password reset request for this email. Please request a new code.');
+        return refuse(
+          'Reset Failed',
+          'There is no recent password reset request for this email. Please request a new code.',
+        );
       }
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, now, user.id);
       revokeTokens(db, user.id);
-      return { status: 1, title: 'Password Reset', message: 'Your password has been changed. Please log in with your new password.' };
+      return {
+        status: 1,
+        title: 'Password Reset',
+        message: 'Your password has been changed. Please log in with your new password.',
+      };
     })();
   });
 
@@ -101,15 +126,20 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
     if (!email || password === undefined) {
       return refuse('Register Failed', 'Your registration details are missing. Please start the registration again.');
     }
-    if (password.length < MIN_PASSWORD) return refuse('Register Failed', 'Your password must be at least 6 characters long.');
+    if (password.length < MIN_PASSWORD)
+      return refuse('Register Failed', 'Your password must be at least 6 characters long.');
     const details = readPlayerDetails(body, now);
     if ('error' in details) return refuse('Register Failed', details.error);
     const passwordHash = await hashPassword(password);
 
     return db.transaction(() => {
-      if (findUserByEmail(db, email)) return refuse('Register Failed', 'This email address is already registered. Please log in.');
+      if (findUserByEmail(db, email))
+        return refuse('Register Failed', 'This email address is already registered. Please log in.');
       if (!consumeRecentCode(db, email, 'register', now)) {
-        return refuse('Register Failed', 'Your verification code has expired. Please register again to get a new code.');
+        return refuse(
+          'Register Failed',
+          'Your verification code has expired. Please register again to get a new code.',
+        );
       }
       const { lastInsertRowid } = db
         .prepare('INSERT INTO users (email, name, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
@@ -118,7 +148,17 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
       db.prepare(
         `INSERT INTO players (user_id, first_name, last_name, birth_date, gender, nationality, handicap, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(userId, details.firstName, details.lastName, details.birthDate, details.gender, details.nationality, details.handicap, now, now);
+      ).run(
+        userId,
+        details.firstName,
+        details.lastName,
+        details.birthDate,
+        details.gender,
+        details.nationality,
+        details.handicap,
+        now,
+        now,
+      );
       const user = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
       return signInAnswer(db, user, now, 'Registration Successful', 'Your account has been created.');
     })();
@@ -128,7 +168,8 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
     const body = bodyOf(request.body);
     const now = ctx.now();
     const type = body.type;
-    if (type !== 'google' && type !== 'apple') return refuse('Sign-in Failed', 'This sign-in provider is not supported.');
+    if (type !== 'google' && type !== 'apple')
+      return refuse('Sign-in Failed', 'This sign-in provider is not supported.');
     const profile = isObject(body.user) ? body.user : undefined;
     // The profile is whatever the device says; only the identity token, signed by the provider, is believed.
     const claims = verifyIdentityToken(body.token, ctx.idpSecret, type, now);
@@ -136,22 +177,31 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
     const profileSubject = type === 'google' ? profile.id : profile.sub;
     const claimedEmail = emailOf(claims.email);
     if (profileSubject !== claims.sub) return SOCIAL_REFUSED;
-    if (profile.email !== undefined && profile.email !== null && emailOf(profile.email) !== claimedEmail) return SOCIAL_REFUSED;
+    if (profile.email !== undefined && profile.email !== null && emailOf(profile.email) !== claimedEmail)
+      return SOCIAL_REFUSED;
 
     return db.transaction(() => {
       const linked = db
-        .prepare('SELECT users.* FROM social_identities JOIN users ON users.id = social_identities.user_id WHERE provider = ? AND subject = ?')
+        .prepare(
+          'SELECT users.* FROM social_identities JOIN users ON users.id = social_identities.user_id WHERE provider = ? AND subject = ?',
+        )
         .get(type, claims.sub) as UserRow | undefined;
       let user = linked ?? (claimedEmail ? findUserByEmail(db, claimedEmail) : undefined);
       if (!user) {
-        if (!claimedEmail) return refuse('Sign-in Failed', 'The provider did not share an email address, which an account needs.');
+        if (!claimedEmail)
+          return refuse('Sign-in Failed', 'The provider did not share an email address, which an account needs.');
         const name = socialName(claims, profile, claimedEmail);
         const { lastInsertRowid } = db
           .prepare('INSERT INTO users (email, name, password_hash, created_at, updated_at) VALUES (?, ?, NULL, ?, ?)')
           .run(claimedEmail, name, now, now);
         user = db.prepare('SELECT * FROM users WHERE id = ?').get(Number(lastInsertRowid)) as UserRow;
       }
-      if (!linked) db.prepare('INSERT INTO social_identities (provider, subject, user_id) VALUES (?, ?, ?)').run(type, claims.sub, user.id);
+      if (!linked)
+        db.prepare('INSERT INTO social_identities (provider, subject, user_id) VALUES (?, ?, ?)').run(
+          type,
+          claims.sub,
+          user.id,
+        );
       return signInAnswer(db, user, now, 'Login Successful', 'You are now signed in.');
     })();
   });

@@ -57,7 +57,11 @@ export async function startTestBackend(): Promise<TestBackend> {
       body = JSON.stringify(options.json);
       headers['content-type'] ??= 'application/json';
     }
-    const response = await fetch(`${origin}${url}`, { method: options.method ?? (body === undefined ? 'GET' : 'POST'), headers, body });
+    const response = await fetch(`${origin}${url}`, {
+      method: options.method ?? (body === undefined ? 'GET' : 'POST'),
+      headers,
+      body,
+    });
     const text = await response.text();
     return { statusCode: response.status, headers: response.headers, body: text, json: () => JSON.parse(text) };
   };

@@ -35,7 +35,11 @@ describe('searchLocationsQuery', () => {
   it('sends the trimmed text, then take 1000 and no deleted centres, in that order', () => {
     const args = rootArguments(searchLocationsQuery('  He said "hi" \\ and\nleft  '));
     expect(args.map((arg) => arg.name.value)).toEqual(['search', 'take', 'includeDeletedLocations']);
-    expect(args.map((arg) => ('value' in arg.value ? arg.value.value : null))).toEqual(['He said "hi" \\ and\nleft', '1000', false]);
+    expect(args.map((arg) => ('value' in arg.value ? arg.value.value : null))).toEqual([
+      'He said "hi" \\ and\nleft',
+      '1000',
+      false,
+    ]);
   });
 
   it('cannot be broken out of by the search text', () => {
@@ -53,8 +57,11 @@ describe('nearbyLocationsQuery', () => {
     [-33, 151],
     [0.1 + 0.2, 1e-7],
   ])('carries %p, %p so that they read back as the same numbers', (lat, lon) => {
-    const near = rootArguments(nearbyLocationsQuery(lat, lon)).find((arg) => arg.name.value === 'near')!.value as ObjectValueNode;
-    const read = Object.fromEntries(near.fields.map((field) => [field.name.value, Number((field.value as { value: string }).value)]));
+    const near = rootArguments(nearbyLocationsQuery(lat, lon)).find((arg) => arg.name.value === 'near')!
+      .value as ObjectValueNode;
+    const read = Object.fromEntries(
+      near.fields.map((field) => [field.name.value, Number((field.value as { value: string }).value)]),
+    );
     expect(read).toEqual({ lat, lon });
   });
 });

@@ -99,12 +99,14 @@ export async function executeTrackman(body: unknown, data: TrackmanData = seedDa
 
   const validationErrors = validate(trackmanSchema, document);
   if (validationErrors.length > 0) return refuse(validationErrors);
-  if (queryDepth(document) > MAX_QUERY_DEPTH) return refuseWith(`The query is nested deeper than ${MAX_QUERY_DEPTH} levels.`);
+  if (queryDepth(document) > MAX_QUERY_DEPTH)
+    return refuseWith(`The query is nested deeper than ${MAX_QUERY_DEPTH} levels.`);
 
   // Only reads are served; an operation to run must be named when the document holds several.
   const operation = getOperationAST(document, operationName ?? undefined);
   if (!operation) return refuseWith('The document holds no single operation of that name.');
-  if (operation.operation !== 'query') return refuseWith(`This service does not serve ${operation.operation} operations.`);
+  if (operation.operation !== 'query')
+    return refuseWith(`This service does not serve ${operation.operation} operations.`);
 
   const result = await execute({
     schema: trackmanSchema,
@@ -117,6 +119,8 @@ export async function executeTrackman(body: unknown, data: TrackmanData = seedDa
   if (!('data' in result)) return refuse(result.errors ?? []);
   return {
     statusCode: 200,
-    body: result.errors ? { data: result.data, errors: result.errors.map((error) => error.toJSON()) } : { data: result.data },
+    body: result.errors
+      ? { data: result.data, errors: result.errors.map((error) => error.toJSON()) }
+      : { data: result.data },
   };
 }

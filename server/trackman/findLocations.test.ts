@@ -11,7 +11,14 @@ function centre(id: string, latitude: number, longitude: number, extra: Partial<
     email: null,
     phoneNumber: null,
     shopPhoneNumber: null,
-    address: { street: 'Main Street 1', city: 'Nowhere', zipCode: null, stateCode: null, countryCode: 'XX', countryName: 'Nowhere Land' },
+    address: {
+      street: 'Main Street 1',
+      city: 'Nowhere',
+      zipCode: null,
+      stateCode: null,
+      countryCode: 'XX',
+      countryName: 'Nowhere Land',
+    },
     latitude,
     longitude,
     urls: {},
@@ -41,7 +48,9 @@ describe('near', () => {
   });
 
   it('counts a centre exactly on the radius as inside', () => {
-    const edge = findLocations(around, query({ near: { lat: 0, lon: 0 } })).items.find((hit) => hit.centre.id === 'north-in')!;
+    const edge = findLocations(around, query({ near: { lat: 0, lon: 0 } })).items.find(
+      (hit) => hit.centre.id === 'north-in',
+    )!;
     expect(ids(around, query({ near: { lat: 0, lon: 0 }, maxRadius: edge.distance }))).toContain('north-in');
   });
 
@@ -51,7 +60,14 @@ describe('near', () => {
   });
 
   it('without maxRadius orders every centre by distance', () => {
-    expect(ids(around, query({ near: { lat: 0, lon: 0 } }))).toEqual(['here', 'east-in', 'north-in', 'north-out', 'west-out', 'far']);
+    expect(ids(around, query({ near: { lat: 0, lon: 0 } }))).toEqual([
+      'here',
+      'east-in',
+      'north-in',
+      'north-out',
+      'west-out',
+      'far',
+    ]);
   });
 
   it('takes the closest first and reports the whole count', () => {
@@ -66,8 +82,21 @@ describe('near', () => {
 describe('search', () => {
   const centres = [
     centre('a', 0, 0, { name: 'Harbour Golf Lounge' }),
-    centre('b', 0, 0, { name: 'Birdie Range', address: { street: 'Harbour Street 2', city: 'Göteborg', zipCode: null, stateCode: null, countryCode: 'SE', countryName: 'Sweden' } }),
-    centre('c', 0, 0, { name: 'Apex Studio', address: { street: null, city: null, zipCode: null, stateCode: null, countryCode: 'DK', countryName: 'Denmark' } }),
+    centre('b', 0, 0, {
+      name: 'Birdie Range',
+      address: {
+        street: 'Harbour Street 2',
+        city: 'Göteborg',
+        zipCode: null,
+        stateCode: null,
+        countryCode: 'SE',
+        countryName: 'Sweden',
+      },
+    }),
+    centre('c', 0, 0, {
+      name: 'Apex Studio',
+      address: { street: null, city: null, zipCode: null, stateCode: null, countryCode: 'DK', countryName: 'Denmark' },
+    }),
     centre('d', 0, 0, { name: `O'Reilly's "Night Owl" Range` }),
     centre('e', 0, 0, { name: 'Closed Harbour Range', isDeleted: true }),
   ];
@@ -94,7 +123,14 @@ describe('search', () => {
   });
 
   it('combined with near, keeps both conditions and orders by distance', () => {
-    const mixed = [centre('far-range', 0.5, 0, { name: 'Range Far' }), centre('near-range', 0.1, 0, { name: 'Range Near' }), centre('near-studio', 0, 0, { name: 'Studio' })];
-    expect(ids(mixed, query({ search: 'range', near: { lat: 0, lon: 0 }, maxRadius: 100_000 }))).toEqual(['near-range', 'far-range']);
+    const mixed = [
+      centre('far-range', 0.5, 0, { name: 'Range Far' }),
+      centre('near-range', 0.1, 0, { name: 'Range Near' }),
+      centre('near-studio', 0, 0, { name: 'Studio' }),
+    ];
+    expect(ids(mixed, query({ search: 'range', near: { lat: 0, lon: 0 }, maxRadius: 100_000 }))).toEqual([
+      'near-range',
+      'far-range',
+    ]);
   });
 });

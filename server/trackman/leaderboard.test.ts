@@ -19,7 +19,11 @@ const entries = [
 ];
 
 const rows = (gender?: Gender) =>
-  rankLeaderboard(entries, gender).map(({ entry: { playerId }, overall, filtered }) => [playerId, overall.posLabel, filtered.posLabel]);
+  rankLeaderboard(entries, gender).map(({ entry: { playerId }, overall, filtered }) => [
+    playerId,
+    overall.posLabel,
+    filtered.posLabel,
+  ]);
 
 describe('rankLeaderboard', () => {
   it('orders by distance to the pin, shares a place on a tie and puts players without a shot last', () => {

@@ -12,7 +12,8 @@ interface PagingArgs {
   take?: number | null;
 }
 
-const badInput = (message: string): GraphQLError => new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
+const badInput = (message: string): GraphQLError =>
+  new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
 
 function paging(args: PagingArgs, defaultTake: number): { skip: number; take: number } {
   // An explicit null (a variable sent as null) means the default, as an absent argument does.

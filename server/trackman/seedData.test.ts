@@ -26,7 +26,8 @@ describe('seed data', () => {
     ['Africa', { lat: -33.9249, lon: 18.4241 }],
   ])('has open centres within 100 km in %s', (_continent, point) => {
     const close = seedData.centres.filter(
-      (centre) => !centre.isDeleted && haversineMetres(point, { lat: centre.latitude, lon: centre.longitude }) <= 100_000,
+      (centre) =>
+        !centre.isDeleted && haversineMetres(point, { lat: centre.latitude, lon: centre.longitude }) <= 100_000,
     );
     expect(close.length).toBeGreaterThanOrEqual(2);
   });

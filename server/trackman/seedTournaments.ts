@@ -13,17 +13,72 @@ interface NamePool {
 }
 
 const NAME_POOLS: NamePool[] = [
-  { nationality: 'DK', male: ['Mads', 'Frederik', 'Rasmus', 'Jonas'], female: ['Freja', 'Ida', 'Mathilde', 'Emma'], last: ['Jensen', 'Nielsen', 'Hansen', 'Pedersen', 'Larsen'] },
-  { nationality: 'SE', male: ['Erik', 'Oskar', 'Lucas'], female: ['Elsa', 'Maja', 'Alva'], last: ['Lindqvist', 'Johansson', 'Berg', 'Nyström'] },
-  { nationality: 'US', male: ['Jake', 'Tyler', 'Brandon', 'Marcus'], female: ['Ashley', 'Megan', 'Kayla'], last: ['Miller', 'Johnson', 'Carter', 'Brooks', 'Hayes'] },
-  { nationality: 'GB', male: ['Oliver', 'Harry', 'George'], female: ['Amelia', 'Isla', 'Poppy'], last: ['Smith', 'Taylor', 'Wright', 'Walker'] },
-  { nationality: 'IE', male: ['Seán', 'Cian', 'Darragh'], female: ['Aoife', 'Niamh', 'Saoirse'], last: ["O'Brien", 'Murphy', 'Kelly', 'Byrne'] },
-  { nationality: 'DE', male: ['Lukas', 'Felix', 'Maximilian'], female: ['Lena', 'Hannah', 'Sophie'], last: ['Schmidt', 'Weber', 'Fischer', 'Becker'] },
-  { nationality: 'JP', male: ['Haruto', 'Ren', 'Sota'], female: ['Yui', 'Hina', 'Sakura'], last: ['Sato', 'Suzuki', 'Tanaka', 'Ito'] },
-  { nationality: 'KR', male: ['Min-jun', 'Seo-jun', 'Ji-ho'], female: ['Seo-yeon', 'Ji-woo', 'Ha-eun'], last: ['Kim', 'Lee', 'Park', 'Choi'] },
-  { nationality: 'AU', male: ['Jack', 'Cooper', 'Riley'], female: ['Charlotte', 'Matilda', 'Ruby'], last: ['Thompson', 'Mitchell', 'Kelly', 'Ryan'] },
-  { nationality: 'ES', male: ['Pablo', 'Hugo', 'Álvaro'], female: ['Lucía', 'Carmen', 'Paula'], last: ['García', 'Martínez', 'López', 'Sánchez'] },
-  { nationality: 'ZA', male: ['Thabo', 'Pieter', 'Sipho'], female: ['Lerato', 'Anika', 'Zanele'], last: ['Botha', 'Nkosi', 'van der Merwe', 'Dlamini'] },
+  {
+    nationality: 'DK',
+    male: ['Mads', 'Frederik', 'Rasmus', 'Jonas'],
+    female: ['Freja', 'Ida', 'Mathilde', 'Emma'],
+    last: ['Jensen', 'Nielsen', 'Hansen', 'Pedersen', 'Larsen'],
+  },
+  {
+    nationality: 'SE',
+    male: ['Erik', 'Oskar', 'Lucas'],
+    female: ['Elsa', 'Maja', 'Alva'],
+    last: ['Lindqvist', 'Johansson', 'Berg', 'Nyström'],
+  },
+  {
+    nationality: 'US',
+    male: ['Jake', 'Tyler', 'Brandon', 'Marcus'],
+    female: ['Ashley', 'Megan', 'Kayla'],
+    last: ['Miller', 'Johnson', 'Carter', 'Brooks', 'Hayes'],
+  },
+  {
+    nationality: 'GB',
+    male: ['Oliver', 'Harry', 'George'],
+    female: ['Amelia', 'Isla', 'Poppy'],
+    last: ['Smith', 'Taylor', 'Wright', 'Walker'],
+  },
+  {
+    nationality: 'IE',
+    male: ['Seán', 'Cian', 'Darragh'],
+    female: ['Aoife', 'Niamh', 'Saoirse'],
+    last: ["O'Brien", 'Murphy', 'Kelly', 'Byrne'],
+  },
+  {
+    nationality: 'DE',
+    male: ['Lukas', 'Felix', 'Maximilian'],
+    female: ['Lena', 'Hannah', 'Sophie'],
+    last: ['Schmidt', 'Weber', 'Fischer', 'Becker'],
+  },
+  {
+    nationality: 'JP',
+    male: ['Haruto', 'Ren', 'Sota'],
+    female: ['Yui', 'Hina', 'Sakura'],
+    last: ['Sato', 'Suzuki', 'Tanaka', 'Ito'],
+  },
+  {
+    nationality: 'KR',
+    male: ['Min-jun', 'Seo-jun', 'Ji-ho'],
+    female: ['Seo-yeon', 'Ji-woo', 'Ha-eun'],
+    last: ['Kim', 'Lee', 'Park', 'Choi'],
+  },
+  {
+    nationality: 'AU',
+    male: ['Jack', 'Cooper', 'Riley'],
+    female: ['Charlotte', 'Matilda', 'Ruby'],
+    last: ['Thompson', 'Mitchell', 'Kelly', 'Ryan'],
+  },
+  {
+    nationality: 'ES',
+    male: ['Pablo', 'Hugo', 'Álvaro'],
+    female: ['Lucía', 'Carmen', 'Paula'],
+    last: ['García', 'Martínez', 'López', 'Sánchez'],
+  },
+  {
+    nationality: 'ZA',
+    male: ['Thabo', 'Pieter', 'Sipho'],
+    female: ['Lerato', 'Anika', 'Zanele'],
+    last: ['Botha', 'Nkosi', 'van der Merwe', 'Dlamini'],
+  },
 ];
 
 const LIES: Lie[] = ['GREEN', 'GREEN', 'GREEN', 'FRINGE', 'FAIRWAY', 'ROUGH', 'BUNKER', 'WATER'];

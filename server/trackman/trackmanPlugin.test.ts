@@ -41,7 +41,12 @@ const SAN_FRANCISCO = { lat: 37.7749, lon: -122.4194 };
 describe('the home screen leaderboard', () => {
   it('answers the exact query with the top 100 of the week, closest first', async () => {
     const { node } = await ask({ query: leaderboardQuery, variables: leaderboardVariables(CURRENT_TOURNAMENT_ID) });
-    expect(node).toMatchObject({ name: expect.any(String), unit: 'METRIC', tournamentState: 'ONGOING', holes: [{ holeNumber: 17 }] });
+    expect(node).toMatchObject({
+      name: expect.any(String),
+      unit: 'METRIC',
+      tournamentState: 'ONGOING',
+      holes: [{ holeNumber: 17 }],
+    });
 
     const { items, pageInfo, totalCount } = node.leaderboard.records;
     expect(items).toHaveLength(100);
@@ -52,7 +57,11 @@ describe('the home screen leaderboard', () => {
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(distances.every((d) => typeof d === 'number' && d > 0)).toBe(true);
     expect(distances).toContain(12.345);
-    expect(items[0]).toMatchObject({ playername: 'Freja Holm', holes: [{ distanceToPin: 0.734, pos: 1 }], score: { pos: 1 } });
+    expect(items[0]).toMatchObject({
+      playername: 'Freja Holm',
+      holes: [{ distanceToPin: 0.734, pos: 1 }],
+      score: { pos: 1 },
+    });
     expect(items.map((item: any) => item.score.pos)).toEqual(items.map((_: unknown, index: number) => index + 1));
     expect(node.leaderboard.selectedPlayers).toEqual([]);
   });
@@ -69,19 +78,29 @@ describe('the home screen leaderboard', () => {
   });
 
   it('filters by gender and answers the selected players that it holds', async () => {
-    const variables = { ...leaderboardVariables(CURRENT_TOURNAMENT_ID), gender: 'FEMALE', playerIds: ['PLR-90002', 'PLR-90001', 'PLR-00000'] };
+    const variables = {
+      ...leaderboardVariables(CURRENT_TOURNAMENT_ID),
+      gender: 'FEMALE',
+      playerIds: ['PLR-90002', 'PLR-90001', 'PLR-00000'],
+    };
     const { node } = await ask({ query: leaderboardQuery, variables });
     const { items } = node.leaderboard.records;
     expect(items.every((item: any) => item.gender === 'FEMALE')).toBe(true);
     const played = items.filter((item: any) => item.holes.length > 0);
-    expect(played.map((item: any) => item.holes[0].filterPos)).toEqual(played.map((_: unknown, index: number) => index + 1));
+    expect(played.map((item: any) => item.holes[0].filterPos)).toEqual(
+      played.map((_: unknown, index: number) => index + 1),
+    );
     // Liam O'Connor is not in the women's leaderboard and the unknown id is nobody's.
     expect(node.leaderboard.selectedPlayers.map((player: any) => player.playername)).toEqual(['Freja Holm']);
   });
 
   it('answers an empty leaderboard for a tournament nobody has played', async () => {
     const { node } = await ask({ query: leaderboardQuery, variables: leaderboardVariables(UPCOMING_TOURNAMENT_ID) });
-    expect(node.leaderboard.records).toEqual({ items: [], pageInfo: { hasNextPage: false, hasPreviousPage: false }, totalCount: 0 });
+    expect(node.leaderboard.records).toEqual({
+      items: [],
+      pageInfo: { hasNextPage: false, hasPreviousPage: false },
+      totalCount: 0,
+    });
   });
 
   it.each(['T-1999-W01', ''])('answers a null node for the unknown id %p', async (id) => {
@@ -117,7 +136,14 @@ describe('the centre map', () => {
       isDeleted: false,
       email: expect.any(String),
       distance: 0,
-      address: { city: 'Copenhagen', countryCode: 'DK', countryName: 'Denmark', stateCode: null, street: 'Vesterbrogade 3', zipCode: '1620' },
+      address: {
+        city: 'Copenhagen',
+        countryCode: 'DK',
+        countryName: 'Denmark',
+        stateCode: null,
+        street: 'Vesterbrogade 3',
+        zipCode: '1620',
+      },
       phoneNumber: expect.any(String),
       shopPhoneNumber: expect.any(String),
       worldLocation: { googleMapUrl: expect.stringMatching(/^https:\/\//), latitude: 55.6761, longitude: 12.5683 },
@@ -138,7 +164,8 @@ describe('the centre map', () => {
     expect(three.items).toEqual(all.items.slice(0, 3));
     expect(three.totalCount).toBe(all.items.length);
 
-    const search = (await ask({ query: '{ locations(search: "united states", take: 4) { items { id } totalCount } }' })).locations;
+    const search = (await ask({ query: '{ locations(search: "united states", take: 4) { items { id } totalCount } }' }))
+      .locations;
     expect(search.items).toHaveLength(4);
     expect(search.totalCount).toBeGreaterThan(4);
   });
@@ -153,12 +180,18 @@ describe('the centre map', () => {
   });
 
   it('the search query with quotation marks, a backslash and a newline validates and executes', async () => {
-    expect(await ask({ query: searchLocationsQuery('He said "hi" \\ and\nleft') })).toEqual({ locations: { items: [] } });
+    expect(await ask({ query: searchLocationsQuery('He said "hi" \\ and\nleft') })).toEqual({
+      locations: { items: [] },
+    });
   });
 
   it('shows deleted centres only when asked for them', async () => {
     const find = async (include: boolean) =>
-      (await ask({ query: `{ locations(search: "amager strand", includeDeletedLocations: ${include}) { items { name isDeleted } } }` })).locations.items;
+      (
+        await ask({
+          query: `{ locations(search: "amager strand", includeDeletedLocations: ${include}) { items { name isDeleted } } }`,
+        })
+      ).locations.items;
     expect(await find(false)).toEqual([]);
     expect(await find(true)).toEqual([{ name: 'Amager Strand Range', isDeleted: true }]);
   });
@@ -170,21 +203,34 @@ describe('refused requests', () => {
     ['a field the schema does not have', { query: '{ locations { items { name rating } } }' }],
     ['an unknown url kind', { query: '{ locations { items { url(kind: HOMEPAGE) } } }' }],
     ['the leaderboard without its required variables', { query: leaderboardQuery }],
-    ['a variable of the wrong type', { query: leaderboardQuery, variables: { ...leaderboardVariables(CURRENT_TOURNAMENT_ID), take: 'all' } }],
+    [
+      'a variable of the wrong type',
+      { query: leaderboardQuery, variables: { ...leaderboardVariables(CURRENT_TOURNAMENT_ID), take: 'all' } },
+    ],
     ['a mutation', { query: 'mutation { deleteLocation(id: "LOC-0001") }' }],
-    ['an operation name the document lacks', { query: leaderboardQuery, variables: leaderboardVariables(CURRENT_TOURNAMENT_ID), operationName: 'other' }],
+    [
+      'an operation name the document lacks',
+      { query: leaderboardQuery, variables: leaderboardVariables(CURRENT_TOURNAMENT_ID), operationName: 'other' },
+    ],
     ['no query', { variables: {} }],
     ['an empty query', { query: '   ' }],
     ['a query that is not text', { query: 42 }],
     ['variables that are not an object', { query: '{ locations { totalCount } }', variables: '{}' }],
     ['a body that is a list', [{ query: '{ locations { totalCount } }' }]],
     ['a document over the size limit', { query: `{ locations { totalCount } } #${'x'.repeat(MAX_QUERY_BYTES)}` }],
-    ['a document nested too deep', { query: `{ ${'__schema { types { fields { type { '.repeat(1)}${'ofType { '.repeat(20)}name${' }'.repeat(24)} }` }],
+    [
+      'a document nested too deep',
+      {
+        query: `{ ${'__schema { types { fields { type { '.repeat(1)}${'ofType { '.repeat(20)}name${' }'.repeat(24)} }`,
+      },
+    ],
   ])('%s: 400 with JSON errors', async (_case, body) => {
     const { status, type, body: answer } = await post(body);
     expect(status).toBe(400);
     expect(type).toMatch(/^application\/json/);
-    expect(answer).toEqual({ errors: expect.arrayContaining([expect.objectContaining({ message: expect.any(String) })]) });
+    expect(answer).toEqual({
+      errors: expect.arrayContaining([expect.objectContaining({ message: expect.any(String) })]),
+    });
   });
 
   it.each([
@@ -200,7 +246,9 @@ describe('refused requests', () => {
 
   it('lets a client introspect the schema', async () => {
     const data = await ask({ query: getIntrospectionQuery() });
-    expect(data.__schema.types.map((type: any) => type.name)).toEqual(expect.arrayContaining(['ClosestToPinTournament', 'Location', 'UrlKind']));
+    expect(data.__schema.types.map((type: any) => type.name)).toEqual(
+      expect.arrayContaining(['ClosestToPinTournament', 'Location', 'UrlKind']),
+    );
   });
 });
 
@@ -208,8 +256,16 @@ describe('execution errors', () => {
   it.each([
     ['a negative take', '{ locations(search: "golf", take: -1) { items { id } } }', 'take must be between 0 and 1000'],
     ['a take beyond the largest page', '{ locations(take: 1001) { items { id } } }', 'take must be between 0 and 1000'],
-    ['a latitude off the globe', '{ locations(near: { lat: 91, lon: 0 }) { items { id } } }', 'near.lat must be between -90 and 90'],
-    ['a negative radius', '{ locations(near: { lat: 0, lon: 0 }, maxRadius: -1) { items { id } } }', 'maxRadius must not be negative'],
+    [
+      'a latitude off the globe',
+      '{ locations(near: { lat: 91, lon: 0 }) { items { id } } }',
+      'near.lat must be between -90 and 90',
+    ],
+    [
+      'a negative radius',
+      '{ locations(near: { lat: 0, lon: 0 }, maxRadius: -1) { items { id } } }',
+      'maxRadius must not be negative',
+    ],
   ])('%s on the root field: 200 with null data and the error', async (_case, query, message) => {
     const { status, body } = await post({ query });
     expect(status).toBe(200);
@@ -220,6 +276,9 @@ describe('execution errors', () => {
     const variables = { ...leaderboardVariables(CURRENT_TOURNAMENT_ID), skip: -1 };
     const { status, body } = await post({ query: leaderboardQuery, variables });
     expect(status).toBe(200);
-    expect(body).toEqual({ data: { node: null }, errors: [expect.objectContaining({ message: 'skip must not be negative' })] });
+    expect(body).toEqual({
+      data: { node: null },
+      errors: [expect.objectContaining({ message: 'skip must not be negative' })],
+    });
   });
 });

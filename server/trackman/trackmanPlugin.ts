@@ -6,7 +6,13 @@ import type { TrackmanData } from './trackmanData';
 export { executeTrackman, MAX_QUERY_BYTES, MAX_QUERY_DEPTH } from './executeTrackman';
 export type { TrackmanReply } from './executeTrackman';
 export { trackmanSchema, trackmanSdl } from './schema';
-export { createSeedData, seedData, CURRENT_TOURNAMENT_ID, PREVIOUS_TOURNAMENT_ID, UPCOMING_TOURNAMENT_ID } from './seedData';
+export {
+  createSeedData,
+  seedData,
+  CURRENT_TOURNAMENT_ID,
+  PREVIOUS_TOURNAMENT_ID,
+  UPCOMING_TOURNAMENT_ID,
+} from './seedData';
 export type { TrackmanData } from './trackmanData';
 
 export interface TrackmanPluginOptions {
@@ -26,9 +32,12 @@ export const trackmanPlugin: FastifyPluginAsync<TrackmanPluginOptions> = async (
 
   // Body parsing faults (not JSON, wrong content type, too large) answer in the same shape as query faults.
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error(error);
-    return reply.code(status).send({ errors: [{ message: status === 500 ? 'Internal server error.' : error.message }] });
+    return reply
+      .code(status)
+      .send({ errors: [{ message: status === 500 ? 'Internal server error.' : error.message }] });
   });
 
   app.post('/graphql/', { bodyLimit: BODY_LIMIT_BYTES }, async (request, reply) => {

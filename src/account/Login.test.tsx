@@ -96,7 +96,11 @@ describe('sign-in landing: tournament refresh', () => {
   });
 
   it.each([
-    ['with an answer cached, the landing sends nothing on mount', { json: { status: 1, records: { tournamentId: 'T1' } } }, 0],
+    [
+      'with an answer cached, the landing sends nothing on mount',
+      { json: { status: 1, records: { tournamentId: 'T1' } } },
+      0,
+    ],
     ['without one (the first ask failed), the landing asks on mount', { status: 503, json: { message: 'busy' } }, 1],
   ])('%s', async (_, reply, extra) => {
     stub.on('GET', TOURNAMENT, reply);

@@ -53,7 +53,11 @@ export function Login() {
   return (
     <View style={[pageStyles.page, { paddingTop: insets.top + 16 }]}>
       <View style={styles.header}>
-        <Image source={require('../../assets/icons/trophy.png')} style={styles.trophy} accessibilityIgnoresInvertColors />
+        <Image
+          source={require('../../assets/icons/trophy.png')}
+          style={styles.trophy}
+          accessibilityIgnoresInvertColors
+        />
         <Text style={styles.heading} accessibilityRole="header">
           Global Scoreboard
         </Text>

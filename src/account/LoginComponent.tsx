@@ -16,13 +16,25 @@ export function LoginComponent({ navigation }: { navigation: AnyNavigation }) {
       <Text style={styles.title} accessibilityRole="header">
         Welcome to Vantiro Shot
       </Text>
-      <Pressable accessibilityRole="button" style={[buttonStyle.appBtn, styles.button]} onPress={() => navigateTo(navigation, 'LoginScreen')}>
+      <Pressable
+        accessibilityRole="button"
+        style={[buttonStyle.appBtn, styles.button]}
+        onPress={() => navigateTo(navigation, 'LoginScreen')}
+      >
         <Text style={styles.loginText}>Login</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" style={[buttonStyle.appOutlineBtn, styles.button]} onPress={() => navigateTo(navigation, 'Register')}>
+      <Pressable
+        accessibilityRole="button"
+        style={[buttonStyle.appOutlineBtn, styles.button]}
+        onPress={() => navigateTo(navigation, 'Register')}
+      >
         <Text style={styles.registerText}>Register</Text>
       </Pressable>
-      <Image source={require('../../assets/icons/divider.png')} style={styles.divider} accessibilityIgnoresInvertColors />
+      <Image
+        source={require('../../assets/icons/divider.png')}
+        style={styles.divider}
+        accessibilityIgnoresInvertColors
+      />
       <View style={styles.socialRow}>
         <Pressable
           accessibilityRole="button"

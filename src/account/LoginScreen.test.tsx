@@ -27,7 +27,11 @@ async function openEmailSignIn() {
   return view;
 }
 
-async function fillAndSubmit(user: Awaited<ReturnType<typeof openEmailSignIn>>['user'], email: string, password: string) {
+async function fillAndSubmit(
+  user: Awaited<ReturnType<typeof openEmailSignIn>>['user'],
+  email: string,
+  password: string,
+) {
   if (email) await user.type(screen.getByPlaceholderText('Email'), email);
   if (password) await user.type(screen.getByPlaceholderText('Password'), password);
   await user.press(screen.getByRole('button', { name: 'Login' }));
@@ -73,16 +77,20 @@ describe('e-mail sign-in: form rules', () => {
     ['sam', '12345', EMAIL_INVALID, PASSWORD_SHORT],
     ['sam@vantiro.test', '12345', undefined, PASSWORD_SHORT],
     ['', 'secret1', EMAIL_REQUIRED, undefined],
-  ])('email %j, password %j: shows its messages and sends nothing', async (email, password, emailMessage, passwordMessage) => {
-    const { user } = await openEmailSignIn();
-    await fillAndSubmit(user, email, password);
+  ])(
+    'email %j, password %j: shows its messages and sends nothing',
+    async (email, password, emailMessage, passwordMessage) => {
+      const { user } = await openEmailSignIn();
+      await fillAndSubmit(user, email, password);
 
-    for (const message of [EMAIL_REQUIRED, EMAIL_INVALID, PASSWORD_REQUIRED, PASSWORD_SHORT]) {
-      if (message === emailMessage || message === passwordMessage) expect(await screen.findByText(message)).toBeOnTheScreen();
-      else expect(screen.queryByText(message)).toBeNull();
-    }
-    expect(stub.requestsTo(LOGIN)).toHaveLength(0);
-  });
+      for (const message of [EMAIL_REQUIRED, EMAIL_INVALID, PASSWORD_REQUIRED, PASSWORD_SHORT]) {
+        if (message === emailMessage || message === passwordMessage)
+          expect(await screen.findByText(message)).toBeOnTheScreen();
+        else expect(screen.queryByText(message)).toBeNull();
+      }
+      expect(stub.requestsTo(LOGIN)).toHaveLength(0);
+    },
+  );
 
   it('labels end with a red "*"', async () => {
     await openEmailSignIn();
@@ -120,8 +128,10 @@ describe('e-mail sign-in: submit', () => {
     }
   });
 
-  it('status 0: the backend\'s own title and message; the form keeps its values and nothing is stored', async () => {
-    stub.on('POST', LOGIN, { json: { status: 0, title: 'Login Failed', message: 'The email or password is not correct.' } });
+  it("status 0: the backend's own title and message; the form keeps its values and nothing is stored", async () => {
+    stub.on('POST', LOGIN, {
+      json: { status: 0, title: 'Login Failed', message: 'The email or password is not correct.' },
+    });
     const { user } = await openEmailSignIn();
     await fillAndSubmit(user, 'sam@vantiro.test', 'wrong-password');
 
@@ -130,7 +140,13 @@ describe('e-mail sign-in: submit', () => {
     expect(stackRouteNames()).toEqual(['Login', 'LoginScreen']);
     expect(screen.getByPlaceholderText('Email').props.value).toBe('sam@vantiro.test');
     expect(screen.getByPlaceholderText('Password').props.value).toBe('wrong-password');
-    await expect(storedSignIn()).resolves.toEqual({ user: undefined, userId: undefined, access: undefined, playerInfo: undefined, isLogin: undefined });
+    await expect(storedSignIn()).resolves.toEqual({
+      user: undefined,
+      userId: undefined,
+      access: undefined,
+      playerInfo: undefined,
+      isLogin: undefined,
+    });
   });
 
   it.each([
@@ -154,7 +170,13 @@ describe('e-mail sign-in: submit', () => {
     const { user } = await openEmailSignIn();
     await fillAndSubmit(user, 'sam@vantiro.test', 'secret1');
 
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Unexcepted Error', 'Error : The sign-in answer has no user.', expect.any(Array)));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Unexcepted Error',
+        'Error : The sign-in answer has no user.',
+        expect.any(Array),
+      ),
+    );
     expect(stackRouteNames()).toEqual(['Login', 'LoginScreen']);
     await expect(storedSignIn()).resolves.toMatchObject({ access: undefined, isLogin: undefined });
   });

@@ -63,7 +63,10 @@ export function LoginScreen() {
 
   return (
     <KeyboardAvoidingView style={pageStyles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+        keyboardShouldPersistTaps="handled"
+      >
         {/* Unguarded: it returns to the landing below, however often it is tapped. */}
         <BackButton guarded={false} onPress={() => navigateTo(navigation, 'Login')} />
         <Text style={styles.title} accessibilityRole="header">
@@ -121,7 +124,11 @@ export function LoginScreen() {
             />
           )}
         />
-        <Pressable accessibilityRole="link" style={styles.forgot} onPress={() => navigateTo(navigation, 'ForgotPassword')}>
+        <Pressable
+          accessibilityRole="link"
+          style={styles.forgot}
+          onPress={() => navigateTo(navigation, 'ForgotPassword')}
+        >
           <Text style={textXlBold.textAppBold}>Forgot Password?</Text>
         </Pressable>
       </ScrollView>

@@ -4,7 +4,14 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { GoogleSignInCancelled, GoogleSignInHost, signInWithGoogle } from '../platform/googleSignIn.web';
 import { useHttpStub } from '../test/httpStub';
 
-const PROFILE = { id: '118000000000000000001', email: 'demo@vantiro.test', name: 'Demo Player', givenName: 'Demo', familyName: 'Player', photo: null };
+const PROFILE = {
+  id: '118000000000000000001',
+  email: 'demo@vantiro.test',
+  name: 'Demo Player',
+  givenName: 'Demo',
+  familyName: 'Player',
+  photo: null,
+};
 
 const stub = useHttpStub();
 const IDENTITY_PATH = '/__idp__/token';
@@ -19,7 +26,7 @@ describe('Google sign-in stand-in (web)', () => {
     await expect(signInWithGoogle()).rejects.toThrow('not mounted');
   });
 
-  it('lists the demo accounts, says it is a stand-in, and yields the chosen account\'s profile and token', async () => {
+  it("lists the demo accounts, says it is a stand-in, and yields the chosen account's profile and token", async () => {
     identityProvider(200, { token: 'signed.identity.token', profile: PROFILE });
     const user = userEvent.setup();
     render(<GoogleSignInHost />);

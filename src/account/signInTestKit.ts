@@ -52,7 +52,6 @@ export async function openLanding() {
   return view;
 }
 
-
 export async function storedSignIn() {
   const keys = [StoreKeys.user, StoreKeys.userId, StoreKeys.access, StoreKeys.playerInfo, StoreKeys.isLogin] as const;
   const values = await Promise.all(keys.map((key) => LocalStore.read(key)));

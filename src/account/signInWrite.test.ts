@@ -30,8 +30,18 @@ describe('signInWrite', () => {
   it.each([
     ['no user', { status: 1, access: 'tok' }, 'The sign-in answer has no user.', {}],
     ['a user that is not an object', { status: 1, user: 'kim', access: 'tok' }, 'The sign-in answer has no user.', {}],
-    ['a user without id', { status: 1, user: { name: 'Kim' }, access: 'tok' }, 'The sign-in answer has no user id.', { user: '{"name":"Kim"}' }],
-    ['no access token', { status: 1, user, player: {} }, 'The sign-in answer has no access token.', { user: JSON.stringify(user), userId: '7' }],
+    [
+      'a user without id',
+      { status: 1, user: { name: 'Kim' }, access: 'tok' },
+      'The sign-in answer has no user id.',
+      { user: '{"name":"Kim"}' },
+    ],
+    [
+      'no access token',
+      { status: 1, user, player: {} },
+      'The sign-in answer has no access token.',
+      { user: JSON.stringify(user), userId: '7' },
+    ],
   ])('%s: throws and leaves the keys written so far', async (_, answer, message, written) => {
     await expect(signInWrite(answer)).rejects.toThrow(message);
     await expect(stored()).resolves.toEqual({

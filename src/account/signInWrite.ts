@@ -13,7 +13,8 @@ export async function signInWrite(answer: ApiEnvelope): Promise<void> {
     throw new Error('The sign-in answer has no user.');
   }
   await LocalStore.write(StoreKeys.user, JSON.stringify(user));
-  if (user.id === undefined || user.id === null || user.id === '') throw new Error('The sign-in answer has no user id.');
+  if (user.id === undefined || user.id === null || user.id === '')
+    throw new Error('The sign-in answer has no user id.');
   await LocalStore.write(StoreKeys.userId, String(user.id));
   if (answer.access === undefined || answer.access === null || answer.access === '') {
     throw new Error('The sign-in answer has no access token.');

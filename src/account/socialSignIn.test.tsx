@@ -41,11 +41,24 @@ const appleCredential = (identityToken: string | null = APPLE_TOKEN) => ({
   state: null,
   email: null,
   // Differs from the token on purpose: the credential's name members are not used.
-  fullName: { givenName: 'Other', familyName: 'Name', middleName: null, namePrefix: null, nameSuffix: null, nickname: null },
+  fullName: {
+    givenName: 'Other',
+    familyName: 'Name',
+    middleName: null,
+    namePrefix: null,
+    nameSuffix: null,
+    nickname: null,
+  },
   realUserStatus: 1,
 });
 
-const NOTHING_STORED = { user: undefined, userId: undefined, access: undefined, playerInfo: undefined, isLogin: undefined };
+const NOTHING_STORED = {
+  user: undefined,
+  userId: undefined,
+  access: undefined,
+  playerInfo: undefined,
+  isLogin: undefined,
+};
 
 let alert: jest.SpyInstance;
 
@@ -78,13 +91,18 @@ describe('Google sign-in', () => {
   });
 
   it.each([
-    ['the player cancels the chooser', () => jest.mocked(GoogleSignin.signIn).mockResolvedValueOnce({ type: 'cancelled', data: null })],
+    [
+      'the player cancels the chooser',
+      () => jest.mocked(GoogleSignin.signIn).mockResolvedValueOnce({ type: 'cancelled', data: null }),
+    ],
     [
       'Play services are missing',
       () =>
         jest
           .mocked(GoogleSignin.hasPlayServices)
-          .mockRejectedValueOnce(Object.assign(new Error('no play services'), { code: statusCodes.PLAY_SERVICES_NOT_AVAILABLE })),
+          .mockRejectedValueOnce(
+            Object.assign(new Error('no play services'), { code: statusCodes.PLAY_SERVICES_NOT_AVAILABLE }),
+          ),
     ],
     ['the sign-in fails', () => jest.mocked(GoogleSignin.signIn).mockRejectedValueOnce(new Error('DEVELOPER_ERROR'))],
   ])('%s: "Log-in Via Google Failed!" and nothing is sent', async (_, arrange) => {
@@ -103,8 +121,10 @@ describe('Google sign-in', () => {
     expect(stackRouteNames()).toEqual(['Login']);
   });
 
-  it('a refusal shows the backend\'s title and message and stores nothing; pressing again sends again', async () => {
-    stub.on('POST', SOCIAL, { json: { status: 0, title: 'Sign-in Failed', message: 'We could not confirm this account.' } });
+  it("a refusal shows the backend's title and message and stores nothing; pressing again sends again", async () => {
+    stub.on('POST', SOCIAL, {
+      json: { status: 0, title: 'Sign-in Failed', message: 'We could not confirm this account.' },
+    });
     jest.mocked(GoogleSignin.signIn).mockResolvedValueOnce(googleSuccess()).mockResolvedValueOnce(googleSuccess());
     const { user } = await openLanding();
     await user.press(screen.getByRole('button', { name: 'Sign in with Google' }));
@@ -128,7 +148,11 @@ describe('Google sign-in', () => {
     await user.press(screen.getByRole('button', { name: 'Sign in with Google' }));
 
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Unexcepted error', 'Error : The sign-in answer has no user.', expect.any(Array)),
+      expect(alert).toHaveBeenCalledWith(
+        'Unexcepted error',
+        'Error : The sign-in answer has no user.',
+        expect.any(Array),
+      ),
     );
     expect(stackRouteNames()).toEqual(['Login']);
     await expect(storedSignIn()).resolves.toMatchObject({ isLogin: undefined, access: undefined });
@@ -158,7 +182,7 @@ describe('Apple sign-in', () => {
     return view;
   }
 
-  it('decodes the identity token\'s payload into `user`, sends the token, and replaces the landing', async () => {
+  it("decodes the identity token's payload into `user`, sends the token, and replaces the landing", async () => {
     // The fixture must exercise base64url's own characters and the missing padding.
     expect(applePayload).toMatch(/-/);
     expect(applePayload).toMatch(/_/);
@@ -170,7 +194,10 @@ describe('Apple sign-in', () => {
 
     await waitFor(() => expect(stackRouteNames()).toEqual(['NavTabs']));
     expect(AppleAuthentication.signInAsync).toHaveBeenCalledWith({
-      requestedScopes: [AppleAuthentication.AppleAuthenticationScope.FULL_NAME, AppleAuthentication.AppleAuthenticationScope.EMAIL],
+      requestedScopes: [
+        AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+        AppleAuthentication.AppleAuthenticationScope.EMAIL,
+      ],
     });
     const [request] = stub.requestsTo(SOCIAL);
     expect(request.text).toBe(JSON.stringify({ type: 'apple', user: APPLE_CLAIMS, token: APPLE_TOKEN }));
@@ -204,8 +231,10 @@ describe('Apple sign-in', () => {
     expect(stub.requestsTo(SOCIAL)).toHaveLength(0);
   });
 
-  it('a refusal: the backend\'s title and message, no key written', async () => {
-    stub.on('POST', SOCIAL, { json: { status: 0, title: 'Sign-in Failed', message: 'We could not confirm this account.' } });
+  it("a refusal: the backend's title and message, no key written", async () => {
+    stub.on('POST', SOCIAL, {
+      json: { status: 0, title: 'Sign-in Failed', message: 'We could not confirm this account.' },
+    });
     jest.mocked(AppleAuthentication.signInAsync).mockResolvedValueOnce(appleCredential());
     const { user } = await openWithApple();
     await user.press(screen.getByLabelText('Sign in with Apple'));

@@ -18,7 +18,14 @@ import { TabNavigator } from './TabNavigator';
 // The web build draws its own light stack: every route on the stack stays mounted (so a
 // screen below keeps its state) and only the top one shows. It uses React Navigation's own
 // stack router, so the navigation actions behave as on phones.
-type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, StackNavigationState<ParamListBase>, object, EventMapBase, unknown> &
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  object,
+  EventMapBase,
+  unknown
+> &
   StackRouterOptions;
 
 function WebStackNavigator({ id, initialRouteName, children, screenOptions }: Props) {

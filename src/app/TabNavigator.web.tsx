@@ -21,7 +21,14 @@ interface TabOptions {
   tabBarIcon?: (props: { focused: boolean; color: string; size: number }) => ReactNode;
 }
 
-type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, TabNavigationState<ParamListBase>, TabOptions, EventMapBase, unknown> &
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  TabOptions,
+  EventMapBase,
+  unknown
+> &
   TabRouterOptions;
 
 function WebTabNavigator({ id, initialRouteName, children, screenOptions }: Props) {
@@ -60,7 +67,8 @@ function WebTabNavigator({ id, initialRouteName, children, screenOptions }: Prop
               style={styles.tab}
               onPress={() => {
                 const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-                if (!focused && !(event as { defaultPrevented?: boolean }).defaultPrevented) navigation.navigate(route.name);
+                if (!focused && !(event as { defaultPrevented?: boolean }).defaultPrevented)
+                  navigation.navigate(route.name);
               }}
             >
               {tabBarIcon?.({ focused, color, size: 24 })}

@@ -26,7 +26,10 @@ export const tabs: readonly { name: TabRoute; component: ComponentType; icon: Ta
   {
     name: 'Overview',
     component: screens.OverviewScreen,
-    icon: pictureIcon(require('../../assets/icons/tab-overview-active.png'), require('../../assets/icons/tab-overview.png')),
+    icon: pictureIcon(
+      require('../../assets/icons/tab-overview-active.png'),
+      require('../../assets/icons/tab-overview.png'),
+    ),
   },
   {
     name: 'Profile',

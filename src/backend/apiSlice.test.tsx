@@ -114,7 +114,9 @@ describe('query cache', () => {
     const store = createTestStore();
     let n = 0;
     stub.on('GET', '/api/sqaure/get-cards', () =>
-      ++n === 3 ? { status: 500, json: {} } : { json: { data: { card: Array.from({ length: n }, (_, i) => ({ id: i })) } }, delayMs: 20 },
+      ++n === 3
+        ? { status: 500, json: {} }
+        : { json: { data: { card: Array.from({ length: n }, (_, i) => ({ id: i })) } }, delayMs: 20 },
     );
     await fetchQuery(store, 'getCardDetails');
     const refresh = fetchQuery(store, 'getCardDetails');

@@ -14,9 +14,7 @@ export interface TransportError {
   data?: unknown;
 }
 
-export type JsonAnswer =
-  | { ok: true; status: number; body: unknown }
-  | { ok: false; status: number; body: unknown };
+export type JsonAnswer = { ok: true; status: number; body: unknown } | { ok: false; status: number; body: unknown };
 
 export class TransportFailure extends Error {
   constructor(readonly detail: TransportError) {
@@ -55,7 +53,11 @@ export async function requestJson(
 ): Promise<JsonAnswer> {
   const refused = refusedUrlReason(url);
   if (refused) {
-    throw new TransportFailure({ message: 'This build may not contact an insecure address.', code: 'ERR_INSECURE_URL', error: refused });
+    throw new TransportFailure({
+      message: 'This build may not contact an insecure address.',
+      code: 'ERR_INSECURE_URL',
+      error: refused,
+    });
   }
   const controller = new AbortController();
   let timedOut = false;

@@ -69,7 +69,6 @@ function leaveAndReturn() {
   fireEvent.press(screen.getByRole('button', { name: /^VantiroShot/ }));
 }
 
-
 let alertSpy: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -206,7 +205,12 @@ describe('weekly leaderboard', () => {
     leaveAndReturn();
     await waitFor(() => expect(stub.requestsTo('/api/tournament-id')).toHaveLength(3));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(stub.requestsTo(TRACKMAN).map((r) => r.json.variables.publishedTournamentId)).toEqual(['T1', 'T1', 'T2', 'T2']);
+    expect(stub.requestsTo(TRACKMAN).map((r) => r.json.variables.publishedTournamentId)).toEqual([
+      'T1',
+      'T1',
+      'T2',
+      'T2',
+    ]);
   });
 });
 
@@ -312,7 +316,11 @@ describe('"Buy Now"', () => {
     const { user } = renderAppNavigation();
     expect(await screen.findByText(line)).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Buy Now' }));
-    expect(alertSpy).toHaveBeenCalledWith('No package', 'Oops! sorry, there are no package available for buy.', expect.anything());
+    expect(alertSpy).toHaveBeenCalledWith(
+      'No package',
+      'Oops! sorry, there are no package available for buy.',
+      expect.anything(),
+    );
     expect(stackRouteNames()).toEqual(['NavTabs']);
     await expect(LocalStore.read(StoreKeys.selPackage)).resolves.toBeUndefined();
   });
@@ -323,7 +331,9 @@ describe('"TrackMan Map"', () => {
     'Location permission is required to access the map. Allow to access location : VantiroShot -> App info -> Permissions -> Location -> Allow only while using the app';
 
   it('refused once: nothing on that tap, then the alert without asking the system again', async () => {
-    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce({ status: 'denied', granted: false } as never);
+    jest
+      .mocked(Location.requestForegroundPermissionsAsync)
+      .mockResolvedValueOnce({ status: 'denied', granted: false } as never);
     const { user } = await renderSignedInHome();
     await user.press(screen.getByRole('button', { name: 'TrackMan Map' }));
     await waitFor(() => expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1));

@@ -255,7 +255,11 @@ export function HomeScreen() {
           style={styles.packageCard}
         >
           <View style={styles.packageTop}>
-            <Image source={require('../../assets/icons/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
+            <Image
+              source={require('../../assets/icons/logo.png')}
+              style={styles.logo}
+              accessibilityIgnoresInvertColors
+            />
             <View style={styles.actions}>
               <Pressable
                 accessibilityRole="button"

@@ -1,5 +1,7 @@
 /** The weekly row's distance: the first hole's distance to the pin with one decimal, or nothing for none or 0. */
-export function weeklyDistanceText(holes: readonly { distanceToPin?: number | string | null }[] | null | undefined): string | undefined {
+export function weeklyDistanceText(
+  holes: readonly { distanceToPin?: number | string | null }[] | null | undefined,
+): string | undefined {
   const value = Array.isArray(holes) ? holes[0]?.distanceToPin : undefined;
   if (value === null || value === undefined || value === '') return undefined;
   const metres = Number(value);

@@ -39,10 +39,22 @@ describe('place suffixes', () => {
 describe('WeeklyScoreBoard', () => {
   it.each<[string, WeeklyScoreEntry, string[]]>([
     ['one decimal', { playername: 'Ann Lee', holes: [{ distanceToPin: 12.345 }] }, ['1', 'st', 'Ann Lee', '12.3 m']],
-    ['a whole number still gets its decimal', { playername: 'Ann Lee', holes: [{ distanceToPin: 7 }] }, ['1', 'st', 'Ann Lee', '7.0 m']],
-    ['only the first hole counts', { playername: 'Ann Lee', holes: [{ distanceToPin: 2.06 }, { distanceToPin: 9 }] }, ['1', 'st', 'Ann Lee', '2.1 m']],
+    [
+      'a whole number still gets its decimal',
+      { playername: 'Ann Lee', holes: [{ distanceToPin: 7 }] },
+      ['1', 'st', 'Ann Lee', '7.0 m'],
+    ],
+    [
+      'only the first hole counts',
+      { playername: 'Ann Lee', holes: [{ distanceToPin: 2.06 }, { distanceToPin: 9 }] },
+      ['1', 'st', 'Ann Lee', '2.1 m'],
+    ],
     ['a distance of 0 shows none', { playername: 'Ann Lee', holes: [{ distanceToPin: 0 }] }, ['1', 'st', 'Ann Lee']],
-    ['a first hole without a distance shows none', { playername: 'Ann Lee', holes: [{ distanceToPin: null }] }, ['1', 'st', 'Ann Lee']],
+    [
+      'a first hole without a distance shows none',
+      { playername: 'Ann Lee', holes: [{ distanceToPin: null }] },
+      ['1', 'st', 'Ann Lee'],
+    ],
     ['an empty holes array shows place and name only', { playername: 'Ann Lee', holes: [] }, ['1', 'st', 'Ann Lee']],
     ['no holes at all', { playername: 'Ann Lee' }, ['1', 'st', 'Ann Lee']],
   ])('%s', (_case, entry, texts) => {
@@ -53,14 +65,30 @@ describe('WeeklyScoreBoard', () => {
 
 describe('GlobalScoreBoard', () => {
   it.each<[string, GlobalScoreEntry, string[]]>([
-    ['two decimals as received', { name: 'Liam Carter', country_code: 'US', hole_17: '12.50' }, ['1', 'st', '🇺🇸', 'Liam Carter', '12.50 m']],
-    ['a number as received', { name: 'Haruto Sato', country_code: 'jp', hole_17: 0.31 }, ['1', 'st', '🇯🇵', 'Haruto Sato', '0.31 m']],
+    [
+      'two decimals as received',
+      { name: 'Liam Carter', country_code: 'US', hole_17: '12.50' },
+      ['1', 'st', '🇺🇸', 'Liam Carter', '12.50 m'],
+    ],
+    [
+      'a number as received',
+      { name: 'Haruto Sato', country_code: 'jp', hole_17: 0.31 },
+      ['1', 'st', '🇯🇵', 'Haruto Sato', '0.31 m'],
+    ],
     ['no hole_17: place, flag and name only', { name: 'Noor', country_code: 'DK' }, ['1', 'st', '🇩🇰', 'Noor']],
     ['an empty hole_17 shows none', { name: 'Noor', country_code: 'DK', hole_17: '' }, ['1', 'st', '🇩🇰', 'Noor']],
     ['a hole_17 of 0 shows none', { name: 'Noor', country_code: 'DK', hole_17: 0 }, ['1', 'st', '🇩🇰', 'Noor']],
-    ['a hole_17 of "0.00" shows none', { name: 'Noor', country_code: 'DK', hole_17: '0.00' }, ['1', 'st', '🇩🇰', 'Noor']],
+    [
+      'a hole_17 of "0.00" shows none',
+      { name: 'Noor', country_code: 'DK', hole_17: '0.00' },
+      ['1', 'st', '🇩🇰', 'Noor'],
+    ],
     ['no country: the placeholder', { name: 'Noor', hole_17: '3.1' }, ['1', 'st', NO_COUNTRY_FLAG, 'Noor', '3.1 m']],
-    ['a code naming no country: the placeholder', { name: 'Noor', country_code: 'ZZ', hole_17: '3.1' }, ['1', 'st', NO_COUNTRY_FLAG, 'Noor', '3.1 m']],
+    [
+      'a code naming no country: the placeholder',
+      { name: 'Noor', country_code: 'ZZ', hole_17: '3.1' },
+      ['1', 'st', NO_COUNTRY_FLAG, 'Noor', '3.1 m'],
+    ],
   ])('%s', (_case, entry, texts) => {
     render(<GlobalScoreBoard userScore={entry} avg_score={1} />);
     expect(rowTexts('global-row-1')).toEqual(texts);

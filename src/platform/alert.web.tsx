@@ -49,7 +49,13 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 32 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
   dialog: { backgroundColor: '#2C2C2C', borderRadius: 14, padding: 20, width: '100%', maxWidth: 340 },
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   message: { color: '#FFFFFFC2', fontSize: 15, marginBottom: 16 },

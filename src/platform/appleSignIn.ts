@@ -18,7 +18,10 @@ export function isAvailable(): Promise<boolean> {
 /** Asks for the full name and e-mail; fails when the player cancels. */
 export async function signIn(): Promise<AppleCredential> {
   const credential = await AppleAuthentication.signInAsync({
-    requestedScopes: [AppleAuthentication.AppleAuthenticationScope.FULL_NAME, AppleAuthentication.AppleAuthenticationScope.EMAIL],
+    requestedScopes: [
+      AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+      AppleAuthentication.AppleAuthenticationScope.EMAIL,
+    ],
   });
   return { identityToken: credential.identityToken, user: credential.user };
 }

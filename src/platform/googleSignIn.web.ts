@@ -144,11 +144,24 @@ export function GoogleSignInHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 20, width: '100%', maxWidth: 360 },
   title: { color: '#202124', fontSize: 18, fontWeight: 'bold', marginBottom: 6 },
   notice: { color: '#5F6368', fontSize: 13, marginBottom: 14 },
-  account: { borderColor: '#DADCE0', borderWidth: 1, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 14, marginBottom: 8 },
+  account: {
+    borderColor: '#DADCE0',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    marginBottom: 8,
+  },
   name: { color: '#202124', fontSize: 15, fontWeight: '600' },
   email: { color: '#5F6368', fontSize: 13 },
   busy: { marginVertical: 6 },

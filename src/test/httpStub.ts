@@ -99,7 +99,9 @@ export function useHttpStub(): HttpStub {
       socket.on('close', () => sockets.delete(socket));
     });
     await new Promise<void>((resolve, reject) => {
-      server!.once('error', (failure) => reject(new Error(`stub server cannot listen on ${stubPort()}: ${failure.message}`)));
+      server!.once('error', (failure) =>
+        reject(new Error(`stub server cannot listen on ${stubPort()}: ${failure.message}`)),
+      );
       server!.listen(stubPort(), '127.0.0.1', resolve);
     });
   });

@@ -19,10 +19,18 @@ export function ConfirmComponent({ pressEvent, message, yesTitle, noTitle }: Con
         <Text style={panelStyles.message}>{message}</Text>
       </View>
       <View style={[pageStyles.footer, styles.row]}>
-        <Pressable accessibilityRole="button" style={[pageStyles.buttonDanger, styles.half]} onPress={() => pressEvent('No')}>
+        <Pressable
+          accessibilityRole="button"
+          style={[pageStyles.buttonDanger, styles.half]}
+          onPress={() => pressEvent('No')}
+        >
           <Text style={panelStyles.buttonText}>{noTitle}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" style={[pageStyles.buttonPrimanry, styles.half]} onPress={() => pressEvent('Yes')}>
+        <Pressable
+          accessibilityRole="button"
+          style={[pageStyles.buttonPrimanry, styles.half]}
+          onPress={() => pressEvent('Yes')}
+        >
           <Text style={panelStyles.buttonText}>{yesTitle}</Text>
         </Pressable>
       </View>

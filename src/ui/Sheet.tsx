@@ -57,7 +57,11 @@ export function Sheet({
 
   if (inline) {
     if (!visible) return null;
-    return <View style={styles.inline} pointerEvents="box-none">{panel}</View>;
+    return (
+      <View style={styles.inline} pointerEvents="box-none">
+        {panel}
+      </View>
+    );
   }
 
   return (

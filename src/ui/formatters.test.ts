@@ -2,11 +2,24 @@ import { currencyFormat, getNumberWithOrdinal } from './formatters';
 
 describe('getNumberWithOrdinal', () => {
   it.each([
-    [0, 'th'], [1, 'st'], [2, 'nd'], [3, 'rd'], [4, 'th'],
+    [0, 'th'],
+    [1, 'st'],
+    [2, 'nd'],
+    [3, 'rd'],
+    [4, 'th'],
     // The teens take "th" whatever their last digit.
-    [11, 'th'], [12, 'th'], [13, 'th'],
-    [21, 'st'], [22, 'nd'], [23, 'rd'],
-    [100, 'th'], [101, 'st'], [111, 'th'], [112, 'th'], [113, 'th'], [1002, 'nd'],
+    [11, 'th'],
+    [12, 'th'],
+    [13, 'th'],
+    [21, 'st'],
+    [22, 'nd'],
+    [23, 'rd'],
+    [100, 'th'],
+    [101, 'st'],
+    [111, 'th'],
+    [112, 'th'],
+    [113, 'th'],
+    [1002, 'nd'],
   ])('%i gives "%s"', (n, suffix) => {
     expect(getNumberWithOrdinal(n)).toBe(suffix);
   });
