@@ -13,7 +13,7 @@ import { Icon } from '../ui/Icon';
 import { LoadingModal } from '../ui/Loading';
 import { colors, pageStyles, textXlBold } from '../ui/styles';
 import { TextField } from '../ui/TextField';
-import { describeFailure } from './describeFailure';
+import { describeFailure } from '../ui/formatters';
 import { loginSchema, type LoginForm } from './loginSchema';
 import { signInWrite } from './signInWrite';
 

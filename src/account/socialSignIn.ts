@@ -7,7 +7,7 @@ import { showAlert } from '../platform/alert';
 import * as AppleSignIn from '../platform/appleSignIn';
 import { signInWithGoogle, type GoogleIdentity } from '../platform/googleSignIn';
 import { decodeJwtPayload } from './decodeJwtPayload';
-import { describeFailure } from './describeFailure';
+import { describeFailure } from '../ui/formatters';
 import { signInWrite } from './signInWrite';
 
 export type SocialProvider = 'google' | 'apple';

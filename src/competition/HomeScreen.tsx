@@ -21,6 +21,7 @@ import { openInAppBrowser } from '../platform/browser';
 import { requestForegroundLocationPermission } from '../platform/location';
 import { shareMessage } from '../platform/share';
 import { setSquareApplicationId } from '../platform/squarePayments';
+import { describeFailure } from '../ui/formatters';
 import { Icon } from '../ui/Icon';
 import { buttonStyle, colors, pageStyles, textXlBold } from '../ui/styles';
 import type { GlobalScoreEntry } from './GlobalScoreBoard';
@@ -33,8 +34,6 @@ const shareMessageText = (): string =>
 
 const LOCATION_MESSAGE =
   'Location permission is required to access the map. Allow to access location : VantiroShot -> App info -> Permissions -> Location -> Allow only while using the app';
-
-const describeFailure = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
 
 const answerKey = (answer: ApiEnvelope | undefined): string => JSON.stringify(answer ?? null);
 

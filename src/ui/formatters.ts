@@ -27,3 +27,9 @@ export function getNumberWithOrdinal(n: number): string {
       return 'th';
   }
 }
+
+/** A failure in words, for the alerts that show it ("Error : " and this). */
+export function describeFailure(failure: unknown): string {
+  if (failure instanceof Error) return failure.message || failure.name;
+  return String(failure);
+}
