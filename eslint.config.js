@@ -80,7 +80,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: [...featureFolders.map((f) => `**/${f}/**`), '**/app/**'],
+              group: [...featureFolders.map((f) => `**/${f}/**`), '**/shell/**'],
               message: 'Shared layers must not import features or the app shell.',
             },
           ],
@@ -101,7 +101,7 @@ module.exports = defineConfig([
             fullIconSet,
           ],
           patterns: [
-            { group: ['**/app/**', '!**/app/PlaceholderScreen'], message: 'Features must not import the app shell.' },
+            { group: ['**/shell/**', '!**/shell/PlaceholderScreen'], message: 'Features must not import the app shell.' },
           ],
         },
       ],

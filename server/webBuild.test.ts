@@ -10,7 +10,7 @@ const current: BuildState = {
   stamp: { settings: SETTINGS, sourcesReadAt: BUILT_AT },
   hasIndex: true,
   settings: SETTINGS,
-  newestSource: { path: 'src/app/App.tsx', mtimeMs: BUILT_AT - 1 },
+  newestSource: { path: 'src/shell/App.tsx', mtimeMs: BUILT_AT - 1 },
 };
 
 describe('staleReason', () => {
@@ -81,7 +81,7 @@ describe('reading the project and the build', () => {
   };
 
   it('takes the newest bundled file, ignoring tests and files outside the sources', () => {
-    file('src/app/App.tsx', 300);
+    file('src/shell/App.tsx', 300);
     file('src/competition/HomeScreen.tsx', 200);
     file('assets/icons/trophy.png', 250);
     file('package-lock.json', 400);
@@ -94,7 +94,7 @@ describe('reading the project and the build', () => {
   it.each([['app.config.ts'], ['index.ts'], ['package-lock.json'], [join('assets', 'splash.png')]])(
     'notices a change of %s',
     (path) => {
-      file('src/app/App.tsx', 300);
+      file('src/shell/App.tsx', 300);
       file(path, 20);
       expect(newestSource(root)?.path).toBe(path);
     },

@@ -5,7 +5,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Alert, Share } from 'react-native';
 import { SQIPCore } from 'react-native-square-in-app-payments';
 
-import { navigationRef } from '../app/navigationRef';
+import { navigationRef } from '../shell/navigationRef';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { gate, useHttpStub, type StubReply } from '../test/httpStub';

@@ -2,10 +2,10 @@ import { render, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NavTab } from '../app/NavTab';
-import { navigationRef } from '../app/navigationRef';
+import { NavTab } from '../shell/NavTab';
+import { navigationRef } from '../shell/navigationRef';
 import { StoreProvider } from '../backend/apiStore';
-import type { AppStore } from '../app/store';
+import type { AppStore } from '../shell/store';
 import { AlertHost } from '../platform/alert';
 import { createTestStore } from './testStore';
 
