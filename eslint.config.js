@@ -101,7 +101,10 @@ module.exports = defineConfig([
             fullIconSet,
           ],
           patterns: [
-            { group: ['**/shell/**', '!**/shell/PlaceholderScreen'], message: 'Features must not import the app shell.' },
+            {
+              group: ['**/shell/**', '!**/shell/PlaceholderScreen'],
+              message: 'Features must not import the app shell.',
+            },
           ],
         },
       ],
