@@ -65,7 +65,8 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: 'npx tsx server/demo.ts --mode test',
+    // E2E_DIST lets runs on other ports keep builds of their own.
+    command: `npx tsx server/demo.ts --mode test${process.env.E2E_DIST ? ` --dist ${process.env.E2E_DIST}` : ''}`,
     env: { PORT: String(port) },
     url: `${baseURL}/api/packages`,
     // The first run builds the web app.
