@@ -10,6 +10,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { openDatabase } from './backend/backendPlugin';
 import { DEMO_ACCOUNT } from './backend/seed';
@@ -27,26 +28,27 @@ interface CommandOptions {
   distDir: string;
 }
 
-export function parseCommand(argv: string[], env: NodeJS.ProcessEnv): CommandOptions {
-  let mode: Mode = 'demo';
-  let dist: string | undefined;
-  for (let i = 0; i < argv.length; i += 1) {
-    const [flag, inline] = argv[i].split(/=(.*)/s, 2);
-    const value = () => {
-      const next = inline ?? argv[++i];
-      if (next === undefined || next === '') throw new Error(`${flag} needs a value`);
-      return next;
-    };
-    if (flag === '--mode') {
-      const given = value();
-      if (given !== 'demo' && given !== 'test') throw new Error(`--mode must be demo or test, not "${given}"`);
-      mode = given;
-    } else if (flag === '--dist') {
-      dist = value();
-    } else {
-      throw new Error(`unknown option ${argv[i]} (options: --mode demo|test, --dist <dir>)`);
-    }
+const USAGE = '(options: --mode demo|test, --dist <dir>)';
+
+export function parseCommand(argv: string[], env: Record<string, string | undefined>): CommandOptions {
+  let values: { mode?: string; dist?: string };
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      strict: true,
+      allowPositionals: false,
+      options: { mode: { type: 'string' }, dist: { type: 'string' } },
+    }));
+  } catch (error) {
+    // parseArgs names the offending option; add what the command does take. (Its errors come from
+    // Node's own realm, so they are told by their code rather than by instanceof.)
+    const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+    if (typeof code === 'string' && code.startsWith('ERR_PARSE_ARGS_')) throw new Error(`${String(message)} ${USAGE}`);
+    throw error;
   }
+  const { mode = 'demo', dist } = values;
+  if (mode !== 'demo' && mode !== 'test') throw new Error(`--mode must be demo or test, not "${mode}"`);
+  if (dist === '') throw new Error('--dist needs a value');
   const portText = env.PORT ?? '8080';
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port < 1 || port > 65535)

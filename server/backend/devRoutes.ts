@@ -119,6 +119,6 @@ export const backendDevRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app
       provider === 'google'
         ? { id: claims.sub, email, name, givenName, familyName: rest.join(' ') || null, photo: null }
         : claims;
-    return { token: signIdentityToken(claims, options.idpSecret), profile };
+    return { token: await signIdentityToken(claims, options.idpSecret), profile };
   });
 };

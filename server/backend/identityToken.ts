@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { errors, jwtVerify, SignJWT } from 'jose';
 
 /** The issuer of the development identity provider; tokens from anyone else are refused. */
 export const DEV_IDP_ISSUER = 'vantiro-dev-idp';
@@ -12,54 +12,39 @@ export type IdentityClaims = Record<string, unknown> & {
   email?: string;
 };
 
-const base64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
+const keyOf = (secret: string | Buffer): Uint8Array =>
+  typeof secret === 'string' ? new TextEncoder().encode(secret) : new Uint8Array(secret);
 
-function signature(signingInput: string, secret: string | Buffer): Buffer {
-  return createHmac('sha256', secret).update(signingInput).digest();
+/** An HS256 JSON Web Token over `claims`, which carry their own issuer, audience and times. */
+export function signIdentityToken(claims: IdentityClaims, secret: string | Buffer): Promise<string> {
+  return new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(keyOf(secret));
 }
-
-/** An HS256 JSON Web Token over `claims`. */
-export function signIdentityToken(claims: IdentityClaims, secret: string | Buffer): string {
-  const signingInput = `${base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${base64url(JSON.stringify(claims))}`;
-  return `${signingInput}.${signature(signingInput, secret).toString('base64url')}`;
-}
-
-function decodeJson(part: string): unknown {
-  try {
-    return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-  } catch {
-    return undefined;
-  }
-}
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The claims of a token signed with `secret` by the development identity provider for `audience`,
  * or null when the token is malformed, not HS256, wrongly signed, from another issuer or audience, or expired.
  */
-export function verifyIdentityToken(
+export async function verifyIdentityToken(
   token: unknown,
   secret: string | Buffer,
   audience: string,
   nowMs: number,
-): IdentityClaims | null {
+): Promise<IdentityClaims | null> {
   if (typeof token !== 'string') return null;
-  const parts = token.split('.');
-  if (parts.length !== 3) return null;
-  const [headerPart, payloadPart, signaturePart] = parts;
-  const header = decodeJson(headerPart);
-  // The algorithm is fixed here, never taken from the token: "none" or a switched algorithm must not pass.
-  if (!isObject(header) || header.alg !== 'HS256') return null;
-  const given = Buffer.from(signaturePart, 'base64url');
-  const expected = signature(`${headerPart}.${payloadPart}`, secret);
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-  const claims = decodeJson(payloadPart);
-  if (!isObject(claims)) return null;
-  if (claims.iss !== DEV_IDP_ISSUER || claims.aud !== audience) return null;
-  if (typeof claims.sub !== 'string' || claims.sub === '') return null;
-  if (typeof claims.exp !== 'number' || claims.exp * 1000 <= nowMs) return null;
-  if (typeof claims.nbf === 'number' && claims.nbf * 1000 > nowMs) return null;
-  return claims as IdentityClaims;
+  try {
+    // The algorithm is pinned here, never taken from the token: "none" or a switched algorithm must not pass.
+    const { payload } = await jwtVerify(token, keyOf(secret), {
+      algorithms: ['HS256'],
+      issuer: DEV_IDP_ISSUER,
+      audience,
+      requiredClaims: ['sub', 'exp'],
+      currentDate: new Date(nowMs),
+    });
+    if (typeof payload.sub !== 'string' || payload.sub === '') return null;
+    return payload as IdentityClaims;
+  } catch (error) {
+    // A refused token is an answer; anything else is a fault of ours and must not read as a refusal.
+    if (error instanceof errors.JOSEError) return null;
+    throw error;
+  }
 }

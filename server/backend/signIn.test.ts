@@ -1,3 +1,5 @@
+import { SignJWT } from 'jose';
+
 import { signIdentityToken } from './identityToken';
 import { DEMO_ACCOUNT } from './seed';
 import { registerThroughEmail, startTestBackend, type TestBackend } from './testBackend';
@@ -294,7 +296,7 @@ describe('socialRegister', () => {
           iat: 0,
           exp: 4e9,
         };
-        return { type: 'google', user: profile, token: signIdentityToken(claims, 'x'.repeat(32)) };
+        return { type: 'google', user: profile, token: await signIdentityToken(claims, 'x'.repeat(32)) };
       },
     ],
     [
@@ -309,7 +311,7 @@ describe('socialRegister', () => {
           iat: 0,
           exp: 4e9,
         };
-        return { type: 'google', user: profile, token: signIdentityToken(claims, backend.idpSecret) };
+        return { type: 'google', user: profile, token: await signIdentityToken(claims, backend.idpSecret) };
       },
     ],
     [
@@ -326,6 +328,15 @@ describe('socialRegister', () => {
           exp: 4e9,
         };
         return { type: 'google', user: profile, token: `${part({ alg: 'none' })}.${part(claims)}.` };
+      },
+    ],
+    [
+      'a token of the right key under another algorithm',
+      async () => {
+        const { profile } = await idpToken('google', 'sam@vantiro.test');
+        const claims = { iss: 'vantiro-dev-idp', aud: 'google', sub: profile.id, email: 'sam@vantiro.test', exp: 4e9 };
+        const token = await new SignJWT(claims).setProtectedHeader({ alg: 'HS512' }).sign(backend.idpSecret);
+        return { type: 'google', user: profile, token };
       },
     ],
     [

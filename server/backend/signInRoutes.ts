@@ -172,7 +172,7 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
       return refuse('Sign-in Failed', 'This sign-in provider is not supported.');
     const profile = isObject(body.user) ? body.user : undefined;
     // The profile is whatever the device says; only the identity token, signed by the provider, is believed.
-    const claims = verifyIdentityToken(body.token, ctx.idpSecret, type, now);
+    const claims = await verifyIdentityToken(body.token, ctx.idpSecret, type, now);
     if (!profile || !claims || claims.email_verified === false) return SOCIAL_REFUSED;
     const profileSubject = type === 'google' ? profile.id : profile.sub;
     const claimedEmail = emailOf(claims.email);
