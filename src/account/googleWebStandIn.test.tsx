@@ -2,7 +2,7 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { GoogleSignInCancelled, GoogleSignInHost, signInWithGoogle } from '../platform/googleSignIn.web';
-import { useHttpStub } from '../test/httpStub';
+import { gate, useHttpStub } from '../test/httpStub';
 
 const PROFILE = {
   id: '118000000000000000001',
@@ -74,5 +74,27 @@ describe('Google sign-in stand-in (web)', () => {
     await user.press(screen.getByRole('button', { name: 'Guest Golfer, guest@vantiro.test' }));
 
     expect(String(await settled)).toMatch(/demo identity provider refused: Give provider/);
+  });
+
+  it('while the identity provider answers, the chooser takes no second choice and cannot be cancelled', async () => {
+    const held = gate({ status: 200, json: { token: 'signed.identity.token', profile: PROFILE } });
+    stub.on('POST', IDENTITY_PATH, held.handler);
+    const user = userEvent.setup();
+    render(<GoogleSignInHost />);
+    let outcome!: Promise<unknown>;
+    act(() => {
+      outcome = signInWithGoogle();
+    });
+    expect(screen.getByLabelText('Choose an account')).toHaveProp('role', 'dialog');
+    await user.press(screen.getByRole('button', { name: 'Demo Player, demo@vantiro.test' }));
+    await waitFor(() => expect(stub.requestsTo(IDENTITY_PATH)).toHaveLength(1));
+
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    await user.press(screen.getByRole('button', { name: 'Guest Golfer, guest@vantiro.test' }));
+    await held.open();
+
+    await expect(outcome).resolves.toEqual({ profile: PROFILE, idToken: 'signed.identity.token' });
+    expect(stub.requestsTo(IDENTITY_PATH)).toHaveLength(1);
   });
 });

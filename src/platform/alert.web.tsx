@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogFrame } from '../ui/DialogFrame';
 import type { AlertRequest } from './alert';
 
 export type { AlertRequest } from './alert';
@@ -21,8 +21,14 @@ function subscribe(listener: () => void) {
   };
 }
 
+// Callers pass texts read from answers; one that is not a text must not take the page down.
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 export function showAlert(title: string, message?: string, button = 'OK', onPress?: () => void): void {
-  publish([...queue, { title, message, button, onPress }]);
+  publish([...queue, { title: asText(title), message: asText(message), button: asText(button) || 'OK', onPress }]);
 }
 
 export function AlertHost() {
@@ -34,31 +40,13 @@ export function AlertHost() {
     current.onPress?.();
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-label={current.title}>
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <Pressable accessibilityRole="button" style={styles.button} onPress={dismiss}>
-            <Text style={styles.buttonText}>{current.button ?? 'OK'}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame
+      visible
+      role="alertdialog"
+      title={current.title}
+      message={current.message}
+      onRequestClose={dismiss}
+      actions={[{ label: current.button ?? 'OK', onPress: dismiss }]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  dialog: { backgroundColor: '#2C2C2C', borderRadius: 14, padding: 20, width: '100%', maxWidth: 340 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
-  message: { color: '#FFFFFFC2', fontSize: 15, marginBottom: 16 },
-  button: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 16 },
-  buttonText: { color: '#05F655', fontWeight: 'bold', fontSize: 16 },
-});

@@ -1,8 +1,10 @@
 import { createElement, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { BuildSettings } from '../backend/settings';
 import { requestJson } from '../backend/transport';
+import { DialogFrame } from '../ui/DialogFrame';
+import { colors } from '../ui/styles';
 import type { GoogleIdentity } from './googleSignIn';
 
 export type { GoogleIdentity } from './googleSignIn';
@@ -102,69 +104,48 @@ export function GoogleSignInHost() {
 
   const h = createElement;
   return h(
-    Modal,
-    { transparent: true, visible: open, animationType: 'fade', onRequestClose: cancel },
-    h(
-      View,
-      { style: styles.backdrop },
+    DialogFrame,
+    {
+      visible: open,
+      role: 'dialog',
+      title: 'Choose an account',
+      message:
+        'Development stand-in for Google sign-in: these demo accounts come from the local identity provider. ' +
+        'No Google account is used.',
+      tone: 'light',
+      onRequestClose: cancel,
+      actions: [{ label: 'Cancel', onPress: cancel, disabled: busy }],
+    },
+    ...DEMO_GOOGLE_ACCOUNTS.map((account) =>
       h(
-        View,
-        { style: styles.dialog, role: 'dialog', 'aria-label': 'Choose an account' },
-        h(Text, { style: styles.title }, 'Choose an account'),
-        h(
-          Text,
-          { style: styles.notice },
-          'Development stand-in for Google sign-in: these demo accounts come from the local identity provider. ' +
-            'No Google account is used.',
-        ),
-        ...DEMO_GOOGLE_ACCOUNTS.map((account) =>
-          h(
-            Pressable,
-            {
-              key: account.email,
-              accessibilityRole: 'button',
-              accessibilityLabel: `${account.name}, ${account.email}`,
-              disabled: busy,
-              style: styles.account,
-              onPress: () => choose(account.email, account.name),
-            },
-            h(Text, { style: styles.name }, account.name),
-            h(Text, { style: styles.email }, account.email),
-          ),
-        ),
-        busy ? h(ActivityIndicator, { color: '#05F655', style: styles.busy }) : null,
-        h(
-          Pressable,
-          { accessibilityRole: 'button', disabled: busy, style: styles.cancel, onPress: cancel },
-          h(Text, { style: styles.cancelText }, 'Cancel'),
-        ),
+        Pressable,
+        {
+          key: account.email,
+          accessibilityRole: 'button',
+          accessibilityLabel: `${account.name}, ${account.email}`,
+          accessibilityState: { disabled: busy },
+          disabled: busy,
+          style: styles.account,
+          onPress: () => choose(account.email, account.name),
+        },
+        h(Text, { style: styles.name }, account.name),
+        h(Text, { style: styles.email }, account.email),
       ),
     ),
+    busy ? h(ActivityIndicator, { color: colors.lightAction, style: styles.busy }) : null,
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 20, width: '100%', maxWidth: 360 },
-  title: { color: '#202124', fontSize: 18, fontWeight: 'bold', marginBottom: 6 },
-  notice: { color: '#5F6368', fontSize: 13, marginBottom: 14 },
   account: {
-    borderColor: '#DADCE0',
+    borderColor: colors.lightHairline,
     borderWidth: 1,
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 14,
     marginBottom: 8,
   },
-  name: { color: '#202124', fontSize: 15, fontWeight: '600' },
-  email: { color: '#5F6368', fontSize: 13 },
+  name: { color: colors.lightInk, fontSize: 15, fontWeight: '600' },
+  email: { color: colors.lightInkMuted, fontSize: 13 },
   busy: { marginVertical: 6 },
-  cancel: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12, marginTop: 4 },
-  cancelText: { color: '#1A73E8', fontWeight: 'bold', fontSize: 15 },
 });

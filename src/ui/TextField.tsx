@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   input: {
     color: colors.white,
     backgroundColor: colors.row,
-    borderColor: '#3A3A3A',
+    borderColor: colors.inputBorder,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 14,
@@ -55,6 +55,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   inputInvalid: { borderColor: colors.danger },
-  inputWithAccessory: { paddingRight: 48 },
+  // Clears the 44-wide accessory pinned 10 from the right.
+  inputWithAccessory: { paddingRight: 58 },
   error: { color: colors.danger, marginTop: 6, fontSize: 13 },
 });

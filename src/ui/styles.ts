@@ -12,6 +12,18 @@ export const colors = {
   greyLight: '#FFFFFFC2',
   chevron: '#e0e0e0',
   error: '#FF4D4D',
+  inputBorder: '#3A3A3A',
+  backdrop: 'rgba(0,0,0,0.6)',
+  // The web stand-ins' light dialog (the Google account chooser).
+  lightInk: '#202124',
+  lightInkMuted: '#5F6368',
+  lightHairline: '#DADCE0',
+  lightAction: '#1A73E8',
+  // The home tab's package card and leaderboard cards, and the map pill's rim.
+  packageGreen: '#0E3B1E',
+  packageName: '#FFD60A',
+  card: '#121212',
+  pillBorder: '#404040',
 } as const;
 
 export const pageStyles = StyleSheet.create({

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, pageStyles } from './styles';
+
+export interface FormAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface FormScreenProps {
+  title: string;
+  /** A line under the title (the code screen's hint). */
+  subtitle?: string;
+  /** The back control above the title; each screen picks its own guard and target. */
+  back?: ReactNode;
+  /** The footer's main button. */
+  action: FormAction;
+  /** Drawn in the footer above the main button (the terms line of account creation). */
+  footerNote?: ReactNode;
+  /** The fields and links, in the scroll area. */
+  children: ReactNode;
+  /** The screen's modals and sheets (the busy overlay, a success sheet), outside the scroll area. */
+  overlays?: ReactNode;
+}
+
+/**
+ * The page of a form: the fields scroll above a footer that holds the main button, and the
+ * footer rises with the keyboard on iOS (Android resizes the window itself).
+ */
+export function FormScreen({ title, subtitle, back, action, footerNote, children, overlays }: FormScreenProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <KeyboardAvoidingView style={pageStyles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        testID="form-scroll"
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+        // A tap on the button or a link acts at once instead of only closing the keyboard.
+        keyboardShouldPersistTaps="handled"
+      >
+        {back}
+        <Text style={[styles.title, subtitle ? styles.titleWithSubtitle : null]} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        {children}
+      </ScrollView>
+      <View testID="form-footer" style={[pageStyles.footer, { paddingBottom: insets.bottom + 14 }]}>
+        {footerNote}
+        <Pressable accessibilityRole="button" style={pageStyles.buttonPrimanry} onPress={action.onPress}>
+          <Text style={styles.buttonText}>{action.label}</Text>
+        </Pressable>
+      </View>
+      {overlays}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  title: { color: colors.white, fontSize: 26, fontWeight: 'bold', marginTop: 8, marginBottom: 24 },
+  titleWithSubtitle: { marginBottom: 8 },
+  subtitle: { color: colors.grey, fontSize: 15, marginBottom: 24 },
+  buttonText: { color: colors.page, fontSize: 16, fontWeight: 'bold' },
+});
