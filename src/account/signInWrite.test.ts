@@ -1,3 +1,4 @@
+import { readSignInAnswer } from '../backend/contract';
 import { LocalStore } from '../backend/LocalStore';
 import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
 import { signInWrite } from './signInWrite';
@@ -12,38 +13,72 @@ const stored = async () => ({
 
 const user = { id: 7, email: 'kim@vantiro.test', name: 'Kim' };
 
+// Screens hand the sign-in write the answer as the client reads it; so do these tests.
+const writeAnswer = (raw: unknown) => signInWrite(readSignInAnswer(raw));
+
 beforeEach(() => LocalStore.removeMany(SIGN_OUT_SET));
 
 describe('signInWrite', () => {
-  it('an answer without player details stores the JSON null under playerInfo', async () => {
-    await signInWrite({ status: 1, user, access: 'tok', player: null });
+  it('stores every key, with the user and player records whole, their extra members included', async () => {
+    const player = { first_name: 'Kim', handicap: 4, club: { name: 'North' } };
+    await writeAnswer({ status: 1, user: { ...user, role: 'player' }, access: 'tok', player });
     await expect(stored()).resolves.toEqual({
-      user: JSON.stringify(user),
+      user: JSON.stringify({ ...user, role: 'player' }),
       userId: '7',
       access: 'tok',
-      playerInfo: 'null',
+      playerInfo: JSON.stringify(player),
       isLogin: '1',
     });
   });
 
-  // A failing step leaves what was written before it, and never `isLogin`.
   it.each([
-    ['no user', { status: 1, access: 'tok' }, 'The sign-in answer has no user.', {}],
-    ['a user that is not an object', { status: 1, user: 'kim', access: 'tok' }, 'The sign-in answer has no user.', {}],
+    ['absent', {}],
+    ['null', { player: null }],
+    ['a text', { player: 'none' }],
+  ])('player details %s: stores the JSON null under playerInfo', async (_, player) => {
+    await writeAnswer({ status: 1, user, access: 'tok', ...player });
+    await expect(stored()).resolves.toMatchObject({ playerInfo: 'null', isLogin: '1' });
+  });
+
+  // A failing step leaves what was written before it, and never `isLogin`; nothing is ever
+  // stored as "[object Object]".
+  it.each([
+    ['no user', { status: 1, access: 'tok' }, 'no user.', {}],
+    ['a user that is a text', { status: 1, user: 'kim', access: 'tok' }, 'no user.', {}],
+    ['a user that is null', { status: 1, user: null, access: 'tok' }, 'no user.', {}],
+    ['a user that is a list', { status: 1, user: [user], access: 'tok' }, 'no user.', {}],
     [
       'a user without id',
       { status: 1, user: { name: 'Kim' }, access: 'tok' },
-      'The sign-in answer has no user id.',
+      'no user id.',
+      { user: '{"name":"Kim"}' },
+    ],
+    [
+      'a user id that is an object',
+      { status: 1, user: { id: { value: 7 }, name: 'Kim' }, access: 'tok' },
+      'no user id.',
       { user: '{"name":"Kim"}' },
     ],
     [
       'no access token',
       { status: 1, user, player: {} },
-      'The sign-in answer has no access token.',
+      'no access token.',
+      { user: JSON.stringify(user), userId: '7' },
+    ],
+    [
+      'an access token that is an object',
+      { status: 1, user, access: { token: 'tok' } },
+      'no access token.',
+      { user: JSON.stringify(user), userId: '7' },
+    ],
+    [
+      'an access token that is a number',
+      { status: 1, user, access: 12345 },
+      'no access token.',
       { user: JSON.stringify(user), userId: '7' },
     ],
   ])('%s: throws and leaves the keys written so far', async (_, answer, message, written) => {
-    await expect(signInWrite(answer)).rejects.toThrow(message);
+    await expect(writeAnswer(answer)).rejects.toThrow(`The sign-in answer has ${message}`);
     await expect(stored()).resolves.toEqual({
       user: undefined,
       userId: undefined,
@@ -52,5 +87,10 @@ describe('signInWrite', () => {
       isLogin: undefined,
       ...written,
     });
+  });
+
+  it('stores a user id given as text as it came', async () => {
+    await writeAnswer({ status: 1, user: { id: '0042' }, access: 'tok' });
+    await expect(LocalStore.read(StoreKeys.userId)).resolves.toBe('0042');
   });
 });

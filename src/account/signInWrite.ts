@@ -1,4 +1,4 @@
-import type { ApiEnvelope } from '../backend/ApiEnvelope';
+import type { SignInAnswer } from '../backend/contract';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 
@@ -6,20 +6,17 @@ import { StoreKeys } from '../backend/storeKeys';
  * Stores an accepted sign-in, one key after another, each write finished before the next:
  * `isLogin` last, so a write that fails part way never leaves the player counted as signed in.
  * Throws on an answer that lacks what a sign-in needs; the keys written until then stay.
+ * The answer comes through its contract, so a member of the wrong type is already absent here
+ * and is never stored as "[object Object]".
  */
-export async function signInWrite(answer: ApiEnvelope): Promise<void> {
-  const user = answer.user;
-  if (typeof user !== 'object' || user === null || Array.isArray(user)) {
-    throw new Error('The sign-in answer has no user.');
-  }
+export async function signInWrite(answer: SignInAnswer): Promise<void> {
+  const { user } = answer;
+  if (!user) throw new Error('The sign-in answer has no user.');
   await LocalStore.write(StoreKeys.user, JSON.stringify(user));
-  if (user.id === undefined || user.id === null || user.id === '')
-    throw new Error('The sign-in answer has no user id.');
+  if (user.id === undefined || user.id === '') throw new Error('The sign-in answer has no user id.');
   await LocalStore.write(StoreKeys.userId, String(user.id));
-  if (answer.access === undefined || answer.access === null || answer.access === '') {
-    throw new Error('The sign-in answer has no access token.');
-  }
-  await LocalStore.write(StoreKeys.access, String(answer.access));
+  if (!answer.access) throw new Error('The sign-in answer has no access token.');
+  await LocalStore.write(StoreKeys.access, answer.access);
   // No player details yet: the JSON null, which readers take as none.
   await LocalStore.write(StoreKeys.playerInfo, JSON.stringify(answer.player ?? null));
   await LocalStore.write(StoreKeys.isLogin, '1');

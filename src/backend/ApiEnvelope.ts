@@ -1,7 +1,9 @@
-/** The parsed JSON answer of every backend endpoint; which members appear depends on the endpoint. */
+/**
+ * @deprecated The loose form of an answer, kept while screens move to the typed answers of
+ * `contract.ts` (`AnswerOf<'userLogin'>` and the like); remove once nothing imports it.
+ */
 export interface ApiEnvelope {
-  /** 1 success, 0 failure, 501 signed out (change-password only); true for get-config and save-card. */
-  status?: number | boolean;
+  status?: number | boolean | string;
   title?: string;
   message?: string;
   data?: any;

@@ -1,9 +1,16 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { useHttpStub } from '../test/httpStub';
 import { renderWithProviders } from '../test/renderApp';
-import { callAction, fetchQuery, useGetPackagesQuery } from './apiSlice';
+import {
+  callAction,
+  fetchQuery,
+  readQuery,
+  useGetCardDetailsQuery,
+  useGetPackagesQuery,
+  useSaveCardMutation,
+} from './apiSlice';
 import { StoreProvider } from './apiStore';
 import { LocalStore } from './LocalStore';
 import { SIGN_OUT_SET, StoreKeys } from './storeKeys';
@@ -53,7 +60,7 @@ describe('backend requests', () => {
     ['a 401 answer', { status: 401, json: { message: 'Unauthenticated.' } }, 401],
   ])('treats %s as a transport error', async (_label, reply, code) => {
     stub.on('POST', '/api/apply-offer', reply);
-    const result = await callAction('applyOffer', { coupon: 'X' });
+    const result = await callAction('applyOffer', { coupon: 'X', user_id: '7', order_amount: 10 });
     expect(result.data).toBeUndefined();
     expect(result.error).toMatchObject({ code, message: expect.any(String), error: expect.any(String) });
   });
@@ -123,13 +130,131 @@ describe('query cache', () => {
     // Asked again while the refresh is out: shares it.
     const again = fetchQuery(store, 'getCardDetails');
     expect(store.query('getCardDetails')).toMatchObject({ isFetching: true, isLoading: false });
-    expect(store.query('getCardDetails').data?.data.card).toHaveLength(1);
+    expect(readQuery(store, 'getCardDetails').data?.data?.card).toHaveLength(1);
     await Promise.all([refresh, again]);
     expect(stub.requestsTo('/api/sqaure/get-cards')).toHaveLength(2);
-    expect(store.query('getCardDetails').data?.data.card).toHaveLength(2);
+    expect(readQuery(store, 'getCardDetails').data?.data?.card).toHaveLength(2);
 
     await fetchQuery(store, 'getCardDetails');
     await waitFor(() => expect(store.query('getCardDetails').error).toMatchObject({ code: 500 }));
-    expect(store.query('getCardDetails').data?.data.card).toHaveLength(2);
+    expect(readQuery(store, 'getCardDetails').data?.data?.card).toHaveLength(2);
+  });
+});
+
+describe('answers through the contract', () => {
+  it("gives each call result's data as its endpoint's typed, safe answer", async () => {
+    stub.on('GET', '/api/manual-scoreboard', {
+      json: { status: 1, data: [null, { name: { first: 'Kim' }, hole_17: 2 }, { name: 'Lee' }] },
+    });
+    stub.on('GET', '/api/packages', { json: { records: 'none' } });
+    const scores = await callAction('globalScore');
+    expect(scores.data).toEqual({ status: 1, data: [{ hole_17: 2 }, { name: 'Lee' }] });
+    const store = createTestStore();
+    await fetchQuery(store, 'getPackages');
+    expect(readQuery(store, 'getPackages').data).toEqual({});
+  });
+});
+
+const CARDS = '/api/sqaure/get-cards';
+
+function CardList({ label }: { label: string }) {
+  const { data } = useGetCardDetailsQuery();
+  const cards = data?.data?.card;
+  return <Text>{`${label}: ${cards ? cards.map((card) => card.last_4).join(',') : 'none'}`}</Text>;
+}
+
+function SaveCardButton() {
+  const [saveCard] = useSaveCardMutation();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => saveCard({ nonce: 'cnon:ok' })}>
+      <Text>Save card</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The card list grows by one card per request, so each answer tells which request it was;
+ * the first answer waits for `firstHeld` when given.
+ */
+function routeGrowingCards(firstHeld?: Promise<void>) {
+  let asked = 0;
+  stub.on('GET', CARDS, async () => {
+    asked += 1;
+    const card = Array.from({ length: asked }, (_, i) => ({ id: `c${i}`, last_4: `000${i}` }));
+    if (asked === 1 && firstHeld) await firstHeld;
+    return { json: { data: { card } } };
+  });
+}
+
+describe('invalidation', () => {
+  it('a saved card refreshes every mounted card list at once, with one request', async () => {
+    routeGrowingCards();
+    stub.on('POST', '/api/sqaure/save-card', { json: { status: true } });
+    renderWithProviders(
+      <>
+        <CardList label="checkout" />
+        <CardList label="card sheet" />
+        <SaveCardButton />
+      </>,
+    );
+    await screen.findByText('checkout: 0000');
+    fireEvent.press(screen.getByRole('button', { name: 'Save card' }));
+    await screen.findByText('checkout: 0000,0001');
+    expect(screen.getByText('card sheet: 0000,0001')).toBeOnTheScreen();
+    expect(stub.requestsTo(CARDS)).toHaveLength(2);
+  });
+
+  it.each([
+    ['the number 1', { status: 1 }],
+    ['a refusal', { status: false, message: 'Card declined.' }],
+  ])('a save answered with %s refreshes nothing', async (_, answer) => {
+    routeGrowingCards();
+    stub.on('POST', '/api/sqaure/save-card', { json: answer });
+    renderWithProviders(
+      <>
+        <CardList label="card sheet" />
+        <SaveCardButton />
+      </>,
+    );
+    await screen.findByText('card sheet: 0000');
+    fireEvent.press(screen.getByRole('button', { name: 'Save card' }));
+    await waitFor(() => expect(stub.requestsTo('/api/sqaure/save-card')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(stub.requestsTo(CARDS)).toHaveLength(1);
+  });
+
+  it('a list not shown at the save asks again when it is next shown', async () => {
+    routeGrowingCards();
+    stub.on('POST', '/api/sqaure/save-card', { json: { status: true } });
+    const store = createTestStore();
+    const sheet = renderWithProviders(<CardList label="card sheet" />, store);
+    await screen.findByText('card sheet: 0000');
+    sheet.unmount();
+
+    await callAction('saveCard', { nonce: 'cnon:ok' }, store);
+    expect(stub.requestsTo(CARDS)).toHaveLength(1);
+
+    renderWithProviders(<CardList label="payment methods" />, store);
+    // The old answer shows until the new one arrives.
+    expect(screen.getByText('payment methods: 0000')).toBeOnTheScreen();
+    await screen.findByText('payment methods: 0000,0001');
+    expect(stub.requestsTo(CARDS)).toHaveLength(2);
+  });
+
+  it('a save while the list is being asked asks once more after that answer, which may predate the card', async () => {
+    let release!: () => void;
+    routeGrowingCards(new Promise<void>((resolve) => (release = resolve)));
+    stub.on('POST', '/api/sqaure/save-card', { json: { status: true } });
+    const store = createTestStore();
+    renderWithProviders(<CardList label="checkout" />, store);
+    await waitFor(() => expect(stub.requestsTo(CARDS)).toHaveLength(1));
+
+    await callAction('saveCard', { nonce: 'cnon:ok' }, store);
+    // A refresh asked meanwhile waits for the request after the save instead of adding one.
+    const refresh = fetchQuery(store, 'getCardDetails');
+    await act(async () => release());
+    await screen.findByText('checkout: 0000,0001');
+    await expect(refresh).resolves.toMatchObject({ data: { data: { card: [{}, {}] } } });
+    expect(stub.requestsTo(CARDS)).toHaveLength(2);
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { ApiEnvelope } from './ApiEnvelope';
-import { useAppStore, type AppStateContainer, type CallResult, type QueryEntry } from './apiStore';
+import { type AppStateContainer, type CallResult, type QueryEntry, useAppStore } from './apiStore';
+import * as C from './contract';
 import { LocalStore } from './LocalStore';
 import { BuildSettings } from './settings';
 import { StoreKeys } from './storeKeys';
@@ -16,7 +16,10 @@ export interface BackendRequest {
   body?: unknown;
 }
 
-/** Sends one request with the stored bearer token and turns the answer into a call result. */
+/**
+ * Sends one request with the stored bearer token and turns the answer into a call result; the
+ * answer is the parsed JSON as it came (the endpoints read it through their contract).
+ */
 export async function sendBackendRequest({ path, method, body }: BackendRequest): Promise<CallResult> {
   try {
     const headers: Record<string, string> = {};
@@ -30,7 +33,7 @@ export async function sendBackendRequest({ path, method, body }: BackendRequest)
     }
     const answer = await requestJson(joinUrl(BuildSettings.apiBaseUrl, path), { method, headers, body: encoded });
     if (!answer.ok) return { error: httpStatusError(answer.status, answer.body) };
-    return { data: answer.body as ApiEnvelope };
+    return { data: answer.body };
   } catch (cause) {
     if (cause instanceof TransportFailure) return { error: cause.detail };
     const description = cause instanceof Error ? cause.message : String(cause);
@@ -38,82 +41,176 @@ export async function sendBackendRequest({ path, method, body }: BackendRequest)
   }
 }
 
-interface EndpointDefinition {
-  kind: 'query' | 'action';
+/** A query endpoint's name: what an action may mark stale. */
+type QueryName = 'getTournamentId' | 'getPrizeMoney' | 'getPackages' | 'getCardDetails';
+
+interface Invalidation<A> {
+  /** Queries marked stale after an answer of this action. */
+  queries: readonly QueryName[];
+  /** Which answers change what the queries show; every answer when left out. */
+  when?: (answer: A) => boolean;
+}
+
+/** One endpoint: `B` is the body it takes (`void` for none), `A` the answer it gives. */
+export interface EndpointDefinition<B, A, K extends 'query' | 'action' = 'query' | 'action'> {
+  kind: K;
   method: 'GET' | 'POST';
   path: string;
+  read: C.AnswerReader<A>;
+  invalidates?: Invalidation<A>;
+  /** Type only, never set: the body this endpoint takes. */
+  readonly types?: { body: B; answer: A };
 }
 
-const query = (path: string): EndpointDefinition => ({ kind: 'query', method: 'GET', path });
-const getAction = (path: string): EndpointDefinition => ({ kind: 'action', method: 'GET', path });
-const postAction = (path: string): EndpointDefinition => ({ kind: 'action', method: 'POST', path });
+const query = <A>(path: string, read: C.AnswerReader<A>): EndpointDefinition<void, A, 'query'> => ({
+  kind: 'query',
+  method: 'GET',
+  path,
+  read,
+});
+const getAction = <A>(path: string, read: C.AnswerReader<A>): EndpointDefinition<void, A, 'action'> => ({
+  kind: 'action',
+  method: 'GET',
+  path,
+  read,
+});
+const postAction = <B, A>(
+  path: string,
+  read: C.AnswerReader<A>,
+  invalidates?: Invalidation<A>,
+): EndpointDefinition<B, A, 'action'> => ({ kind: 'action', method: 'POST', path, read, invalidates });
 
-/** Every backend endpoint; paths are relative to the base URL and spelt as the backend has them. */
+/**
+ * Every backend endpoint with its body and answer; paths are relative to the base URL and spelt
+ * as the backend has them.
+ */
 export const endpoints = {
-  userLogin: postAction('user-login'),
-  socialRegister: postAction('social-register'),
-  emailExist: postAction('email-exist'),
-  resetPassword: postAction('reset-password'),
-  registerPlayer: postAction('player-register'),
-  changePassword: postAction('change-password'),
-  updateProfile: postAction('update-profile'),
-  deleteProfile: postAction('delete-profile'),
-  getTournamentId: query('tournament-id'),
-  globalScore: getAction('manual-scoreboard'),
-  getPrizeMoney: query('prize-money'),
-  getPackages: query('packages'),
-  getConfig: getAction('sqaure/get-config'),
-  donationOption: getAction('donation-options'),
-  applyOffer: postAction('apply-offer'),
-  createPaymentIntent: postAction('sqaure/make-payment'),
-  getCardDetails: query('sqaure/get-cards'),
-  saveCard: postAction('sqaure/save-card'),
-  getPaymentHistory: postAction('payment-history'),
-  userScore: postAction('user-score'),
-  addUserScore: postAction('add-user-score'),
-  removeUserScore: postAction('remove-user-score'),
-} as const satisfies Record<string, EndpointDefinition>;
+  userLogin: postAction<C.UserLoginBody, C.SignInAnswer>('user-login', C.readSignInAnswer),
+  socialRegister: postAction<C.SocialRegisterBody, C.SignInAnswer>('social-register', C.readSignInAnswer),
+  emailExist: postAction<C.EmailExistBody, C.EmailExistAnswer>('email-exist', C.readEmailExistAnswer),
+  resetPassword: postAction<C.ResetPasswordBody, C.Outcome>('reset-password', C.readOutcome),
+  registerPlayer: postAction<C.RegisterPlayerBody, C.SignInAnswer>('player-register', C.readSignInAnswer),
+  changePassword: postAction<C.ChangePasswordBody, C.Outcome>('change-password', C.readOutcome),
+  updateProfile: postAction<C.UpdateProfileBody, C.UpdateProfileAnswer>('update-profile', C.readUpdateProfileAnswer),
+  deleteProfile: postAction<C.DeleteProfileBody, C.Outcome>('delete-profile', C.readOutcome),
+  getTournamentId: query('tournament-id', C.readTournamentIdAnswer),
+  globalScore: getAction('manual-scoreboard', C.readGlobalScoreAnswer),
+  getPrizeMoney: query('prize-money', C.readPrizeMoneyAnswer),
+  getPackages: query('packages', C.readPackagesAnswer),
+  getConfig: getAction('sqaure/get-config', C.readConfigAnswer),
+  donationOption: getAction('donation-options', C.readDonationAnswer),
+  applyOffer: postAction<C.ApplyOfferBody, C.CouponRecord>('apply-offer', C.readCouponRecord),
+  createPaymentIntent: postAction<C.CreatePaymentIntentBody, C.Outcome>('sqaure/make-payment', C.readOutcome),
+  getCardDetails: query('sqaure/get-cards', C.readCardDetailsAnswer),
+  // The checkout, the card sheet and the payment methods screen share the card list.
+  saveCard: postAction<C.SaveCardBody, C.Outcome>('sqaure/save-card', C.readOutcome, {
+    queries: ['getCardDetails'],
+    when: (answer) => answer.status === true,
+  }),
+  getPaymentHistory: postAction<C.UserIdBody, C.PaymentHistoryAnswer>('payment-history', C.readPaymentHistoryAnswer),
+  userScore: postAction<C.UserIdBody, C.UserScoreAnswer>('user-score', C.readUserScoreAnswer),
+  addUserScore: postAction<C.AddUserScoreBody, C.Outcome>('add-user-score', C.readOutcome),
+  removeUserScore: postAction<C.ScoreRecord, C.Outcome>('remove-user-score', C.readOutcome),
+} as const;
 
-export type EndpointName = keyof typeof endpoints;
+type Endpoints = typeof endpoints;
+export type EndpointName = keyof Endpoints;
+
+/** The answer an endpoint gives, as its contract reads it. */
+export type AnswerOf<N extends EndpointName> = ReturnType<Endpoints[N]['read']>;
+/** The body an endpoint takes (`void` for none). */
+export type BodyOf<N extends EndpointName> = NonNullable<Endpoints[N]['types']>['body'];
+
+type QueryEndpointName = { [N in EndpointName]: Endpoints[N]['kind'] extends 'query' ? N : never }[EndpointName];
+type ActionEndpointName = Exclude<EndpointName, QueryEndpointName>;
+
+// Every name an action may mark stale must be a query.
+const queryNamesAreQueries: QueryName extends QueryEndpointName ? true : never = true;
+void queryNamesAreQueries;
+
+async function send<N extends EndpointName>(name: N, body?: unknown): Promise<CallResult<AnswerOf<N>>> {
+  const { method, path, read } = endpoints[name] as EndpointDefinition<unknown, AnswerOf<N>>;
+  const result = await sendBackendRequest({ method, path, body: method === 'POST' ? body : undefined });
+  return result.error ? result : { data: read(result.data) };
+}
 
 /** Queries take no argument, so the endpoint's name is its cache key. */
-export function fetchQuery(store: AppStateContainer, name: EndpointName): Promise<CallResult> {
-  const { method, path } = endpoints[name];
-  return store.fetchQuery(name, () => sendBackendRequest({ method, path }));
+export function fetchQuery<N extends QueryEndpointName>(
+  store: AppStateContainer,
+  name: N,
+): Promise<CallResult<AnswerOf<N>>> {
+  return store.fetchQuery(name, () => send(name)) as Promise<CallResult<AnswerOf<N>>>;
 }
 
-/** Sends an action: never cached, every call sends a request. */
-export function callAction(name: EndpointName, body?: object): Promise<CallResult> {
-  const { method, path } = endpoints[name];
-  return sendBackendRequest({ method, path, body: method === 'POST' ? body : undefined });
+/** The cached entry of a query, typed. */
+export function readQuery<N extends QueryEndpointName>(store: AppStateContainer, name: N): QueryEntry<AnswerOf<N>> {
+  return store.query(name) as QueryEntry<AnswerOf<N>>;
 }
 
-export interface QueryHookResult extends QueryEntry {
+/** Marks a query stale: asked again at once when a screen shows it, else when one next does. */
+export function invalidateQuery(store: AppStateContainer, name: QueryEndpointName): void {
+  store.invalidate(name, () => send(name));
+}
+
+/**
+ * Sends an action: never cached, every call sends a request. With a store, the queries the
+ * action changes are marked stale after its answer.
+ */
+export async function callAction<N extends ActionEndpointName>(
+  name: N,
+  ...[body, store]: [BodyOf<N>] extends [void]
+    ? [body?: undefined, store?: AppStateContainer]
+    : [body: BodyOf<N>, store?: AppStateContainer]
+): Promise<CallResult<AnswerOf<N>>> {
+  const result = await send(name, body);
+  if (store) applyInvalidation(store, name, result);
+  return result;
+}
+
+/** Marks stale the queries an action changes, once its answer says it changed them. */
+function applyInvalidation<N extends ActionEndpointName>(
+  store: AppStateContainer,
+  name: N,
+  result: CallResult<AnswerOf<N>>,
+) {
+  const invalidates = (endpoints[name] as EndpointDefinition<unknown, AnswerOf<N>>).invalidates;
+  if (!invalidates || result.error) return;
+  if (invalidates.when && !invalidates.when(result.data)) return;
+  invalidates.queries.forEach((query) => invalidateQuery(store, query));
+}
+
+export interface QueryHookResult<A = unknown> extends QueryEntry<A> {
   /** Asks again now; the cached answer stays until the new one arrives. */
-  refetch: () => Promise<CallResult>;
+  refetch: () => Promise<CallResult<A>>;
 }
 
-function queryHook(name: EndpointName) {
-  return function useQueryEndpoint(): QueryHookResult {
+function queryHook<N extends QueryEndpointName>(name: N) {
+  return function useQueryEndpoint(): QueryHookResult<AnswerOf<N>> {
     const store = useAppStore();
     const entry = useSyncExternalStore(
       store.subscribe,
-      () => store.query(name),
-      () => store.query(name),
+      () => readQuery(store, name),
+      () => readQuery(store, name),
     );
     useEffect(() => {
-      // Started by the first screen that shows it, unless an answer is cached already.
-      if (store.query(name).data === undefined) void fetchQuery(store, name);
+      const release = store.use(name);
+      // Started by the first screen that shows it, unless a fresh answer is cached already.
+      if (store.needsFetch(name)) void fetchQuery(store, name);
+      return release;
     }, [store]);
     const refetch = useCallback(() => fetchQuery(store, name), [store]);
     return { ...entry, refetch };
   };
 }
 
-export type ActionTrigger = (body?: object) => Promise<CallResult>;
+/** An action's trigger: takes the endpoint's body (nothing for the GET actions). */
+export type ActionTrigger<B = object | undefined, A = unknown> = [B] extends [void]
+  ? () => Promise<CallResult<A>>
+  : (body: B) => Promise<CallResult<A>>;
 
-function actionHook(name: EndpointName) {
-  return function useActionEndpoint(): [ActionTrigger, { isLoading: boolean }] {
+function actionHook<N extends ActionEndpointName>(name: N) {
+  return function useActionEndpoint(): [ActionTrigger<BodyOf<N>, AnswerOf<N>>, { isLoading: boolean }] {
+    const store = useAppStore();
     const [pending, setPending] = useState(0);
     const mounted = useRef(true);
     useEffect(() => {
@@ -122,20 +219,25 @@ function actionHook(name: EndpointName) {
         mounted.current = false;
       };
     }, []);
-    const trigger = useCallback<ActionTrigger>(async (body) => {
-      setPending((n) => n + 1);
-      try {
-        return await callAction(name, body);
-      } finally {
-        if (mounted.current) setPending((n) => n - 1);
-      }
-    }, []);
+    const trigger = useCallback(
+      async (body?: BodyOf<N>) => {
+        setPending((n) => n + 1);
+        try {
+          const result = await send(name, body);
+          applyInvalidation(store, name, result);
+          return result;
+        } finally {
+          if (mounted.current) setPending((n) => n - 1);
+        }
+      },
+      [store],
+    ) as ActionTrigger<BodyOf<N>, AnswerOf<N>>;
     return [trigger, { isLoading: pending > 0 }];
   };
 }
 
 /** The backend client: one hook per endpoint. */
-export const apiSlice = { endpoints, fetchQuery, callAction } as const;
+export const apiSlice = { endpoints, fetchQuery, callAction, invalidateQuery } as const;
 
 export const useUserLoginMutation = actionHook('userLogin');
 export const useSocialRegisterMutation = actionHook('socialRegister');

@@ -1,3 +1,4 @@
+import { readRecord } from './guards';
 import { BuildSettings } from './settings';
 import { requestJson, TransportFailure } from './transport';
 import { joinUrl } from './urlPolicy';
@@ -12,16 +13,17 @@ export interface TrackManRequest {
  * `data` (undefined when it has none). Rejects with the parsed body for a status outside
  * 200 to 299, and with a TransportFailure when no JSON answer came.
  * It carries "Content-Type" only: no token or identification goes to TrackMan.
+ * The data is TrackMan's, unchecked: callers read it through the guards.
  */
-export async function trackManApi(request: TrackManRequest): Promise<any> {
+export async function trackManApi(request: TrackManRequest): Promise<unknown> {
   const answer = await requestJson(joinUrl(BuildSettings.trackManUrl, 'graphql/'), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(request),
   });
   if (!answer.ok) throw answer.body;
-  const body = answer.body as { data?: unknown } | null;
-  return body && typeof body === 'object' && body.data != null ? body.data : undefined;
+  const data = readRecord(answer.body)?.data;
+  return data ?? undefined;
 }
 
 export { TransportFailure };

@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { CallResult } from '../backend/apiStore';
+import { readText } from '../backend/guards';
+import type { TransportError } from '../backend/transport';
+import { showAlert } from '../platform/alert';
+import { describeFailure } from '../ui/formatters';
+
+/** The members of an answer that the refusal alert reads. */
+export interface RefusableAnswer {
+  status?: unknown;
+  title?: string;
+  message?: string;
+}
+
+export interface SendOptions<A> {
+  /**
+   * Whether the answer is a refusal, shown as an alert with its own `title` and `message`, after
+   * which `send` gives nothing. Default: `status` exactly 0. Return false to judge every answer yourself.
+   */
+  isRefusal?: (answer: A) => boolean;
+  /** Replaces the "Error" alert with the transport error's `message`. */
+  onTransportError?: (error: TransportError) => void;
+}
+
+/** Sends one backend request with the overlay shown while it is out. */
+export type Send = <A extends RefusableAnswer>(
+  call: () => Promise<CallResult<A>>,
+  options?: SendOptions<A>,
+) => Promise<A | undefined>;
+
+export interface BackendSubmitOptions {
+  /** The title of the alert for a step that throws; some screens spell it "Unexcepted error". */
+  unexpectedTitle?: string;
+  /**
+   * When `busy` is set: while a request is out (the default), or for the whole flow, for the
+   * screens whose overlay also covers the writes that follow the answer.
+   */
+  busyWhile?: 'request' | 'flow';
+}
+
+export interface BackendSubmit {
+  /**
+   * Runs a submit flow unless one is running already (a second tap is ignored). A step that
+   * throws ends the flow with the unexpected-failure alert.
+   */
+  run: (flow: (send: Send) => Promise<unknown>) => Promise<void>;
+  /** True while a request sent through `send` is out (or the flow runs): pass it to `LoadingModal`. */
+  busy: boolean;
+}
+
+export const UNEXPECTED_ERROR_TITLE = 'Unexcepted Error';
+
+const isStatusZero = (answer: RefusableAnswer) => answer.status === 0;
+
+/**
+ * A user's submit against the backend: single flight, the overlay, and the alerts every screen
+ * shows the same way. How a success is recognised and what follows it stay the caller's.
+ */
+export function useBackendSubmit({
+  unexpectedTitle = UNEXPECTED_ERROR_TITLE,
+  busyWhile = 'request',
+}: BackendSubmitOptions = {}): BackendSubmit {
+  const [pending, setPending] = useState(0);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const send = useCallback<Send>(async (call, options = {}) => {
+    const { isRefusal = isStatusZero, onTransportError } = options;
+    setPending((n) => n + 1);
+    let result;
+    try {
+      result = await call();
+    } finally {
+      if (mounted.current) setPending((n) => n - 1);
+    }
+    if (result.error) {
+      if (onTransportError) onTransportError(result.error);
+      else showAlert('Error', result.error.message);
+      return undefined;
+    }
+    if (isRefusal(result.data)) {
+      // Read again here: an answer that bypassed its contract still never shows "[object Object]".
+      showAlert(readText(result.data.title) ?? '', readText(result.data.message));
+      return undefined;
+    }
+    return result.data;
+  }, []);
+
+  const run = useCallback<BackendSubmit['run']>(
+    async (flow) => {
+      if (running.current) return;
+      running.current = true;
+      const wholeFlow = busyWhile === 'flow';
+      if (wholeFlow) setPending((n) => n + 1);
+      try {
+        await flow(send);
+      } catch (failure) {
+        showAlert(unexpectedTitle, `Error : ${describeFailure(failure)}`);
+      } finally {
+        running.current = false;
+        if (wholeFlow && mounted.current) setPending((n) => n - 1);
+      }
+    },
+    [send, unexpectedTitle, busyWhile],
+  );
+
+  return { run, busy: pending > 0 };
+}
