@@ -74,22 +74,36 @@ describe('the manifest as Expo resolves it', () => {
       locationWhenInUsePermission: 'Allow $(PRODUCT_NAME) to use your location.',
     });
     expect(Object.keys(plugins)).toEqual(
-      expect.arrayContaining(['expo-apple-authentication', '@react-native-google-signin/google-signin']),
+      expect.arrayContaining([
+        'expo-apple-authentication',
+        '@react-native-google-signin/google-signin',
+        'react-native-square-in-app-payments',
+      ]),
     );
     expect(exp.updates).toMatchObject({ url: 'https://updates.example/abc', fallbackToCacheTimeout: 0 });
   });
 });
 
 describe('release builds', () => {
+  // The app's own rule (urlPolicy, table-tested there); these rows show that the build applies it.
   it.each([
-    ['http://api.vantiro.example/api', true],
-    ['https://api.vantiro.example/api', false],
-    ['http://localhost:8080/api', false],
-    ['http://127.0.0.1:8080/api', false],
-    ['http://localhost.evil.example/api', true],
-  ])('backend %s refused: %s', (url, refused) => {
-    const attempt = () => resolve({ NODE_ENV: 'production', EXPO_PUBLIC_API_BASE_URL: url });
-    if (refused) expect(attempt).toThrow(/must use https/);
+    ['EXPO_PUBLIC_API_BASE_URL', 'http://api.vantiro.example/api', true],
+    ['EXPO_PUBLIC_API_BASE_URL', 'http://localhost:80@evil.example/api', true],
+    ['EXPO_PUBLIC_API_BASE_URL', 'http://localhost.evil.example/api', true],
+    ['EXPO_PUBLIC_API_BASE_URL', 'https://api.vantiro.example/api', false],
+    ['EXPO_PUBLIC_API_BASE_URL', 'http://localhost:8080/api', false],
+    ['EXPO_PUBLIC_API_BASE_URL', 'http://127.0.0.1:8080/api', false],
+    ['EXPO_PUBLIC_TRACKMAN_URL', 'http://evil.example/trackman', true],
+    ['EXPO_PUBLIC_TRACKMAN_URL', 'https://range.trackman.example', false],
+  ])('%s=%s refused: %s', (name, url, refused) => {
+    const attempt = () => resolve({ NODE_ENV: 'production', [name]: url });
+    if (refused) expect(attempt).toThrow(`${name}: "${url}" must use https`);
     else expect(attempt).not.toThrow();
+  });
+
+  it('a development build takes http anywhere', () => {
+    expect(() =>
+      resolve({ NODE_ENV: 'development', EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8080/api' }),
+    ).not.toThrow();
   });
 });

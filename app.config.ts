@@ -1,4 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
+// Expo evaluates this file alone, with Node's own require: the app's URL rule is loaded through tsx.
+const { insecureUrlReason }: typeof import('./src/backend/urlPolicy') = requireTypeScript(
+  './src/backend/urlPolicy',
+  __filename,
+);
 
 const LOCATION_TEXT = 'Allow $(PRODUCT_NAME) to use your location.';
 
@@ -7,15 +14,13 @@ function setting(name: string): string | undefined {
   return value && value.trim() !== '' ? value.trim() : undefined;
 }
 
-// A release build must not ship a backend address in the clear: https, or http on loopback.
-// (Expo loads this file alone, so the app's own URL check cannot be imported here.)
+// A release build must not ship a backend address in the clear: the app's own rule, applied at build time.
 function checkReleaseUrls(): void {
   if (process.env.NODE_ENV !== 'production') return;
   for (const name of ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_TRACKMAN_URL']) {
     const url = setting(name);
-    if (!url || /^https:\/\//i.test(url)) continue;
-    const loopback = /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?(\/|$)/i.test(url);
-    if (!loopback) throw new Error(`${name}: "${url}" must use https in a release build`);
+    const reason = url === undefined ? undefined : insecureUrlReason(url, true);
+    if (reason) throw new Error(`${name}: ${reason}`);
   }
 }
 
@@ -88,6 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-secure-store',
       'expo-web-browser',
       ['react-native-maps', mapsKey ? { iosGoogleMapsApiKey: mapsKey, androidGoogleMapsApiKey: mapsKey } : {}],
+      // Square's own plugin: its Maven repository and Kotlin pin on Android, its SDK set-up phase on iOS.
+      'react-native-square-in-app-payments',
     ],
   };
 };

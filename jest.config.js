@@ -1,4 +1,8 @@
-/** Two projects: the app under jest-expo; the stand-in servers, scripts and build config under plain node. */
+/** The app under jest-expo; the start-up on each phone platform; the stand-in servers, scripts and build config under plain node. */
+const appTransformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|react-native-element-dropdown|react-native-confirmation-code-field|react-native-modal-datetime-picker|react-native-square-in-app-payments))',
+];
+
 module.exports = {
   // A cold cache transforms React Native inside the first test of a file: allow for it.
   testTimeout: 20000,
@@ -8,16 +12,23 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest.environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/startup/'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|react-native-element-dropdown|react-native-confirmation-code-field|react-native-modal-datetime-picker|react-native-square-in-app-payments))',
-      ],
+      transformIgnorePatterns: appTransformIgnorePatterns,
     },
+    // The entry point on each phone platform, with the default settings and only native modules stubbed.
+    ...['ios', 'android'].map((platform) => ({
+      displayName: `startup-${platform}`,
+      preset: `jest-expo/${platform}`,
+      testMatch: ['<rootDir>/src/startup/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/src/startup/startup.setup.ts'],
+      transformIgnorePatterns: appTransformIgnorePatterns,
+    })),
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // cookie (under fastify's inject) ships only as an ES module.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+      // cookie (under fastify's inject) and jose ship only as ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|jose)/)'],
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/app.config.test.ts'],
     },
   ],

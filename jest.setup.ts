@@ -1,9 +1,15 @@
-/* Mocks for native modules only; our own modules are never mocked. */
+/*
+ * Our own modules are never mocked. Native modules are stubbed underneath the libraries (nativeModuleStubs);
+ * the library mocks left below are the ones whose JavaScript API the screen tests still drive directly.
+ */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { installNativeModuleStubs } from './src/test/nativeModuleStubs';
 import { configureTestEnvironment } from './src/test/testEnvironment';
 
 configureTestEnvironment();
+// Google sign-in, Square, the maps and the safe area run their own JavaScript over these.
+installNativeModuleStubs();
 
 // Node's fetch, so that requests reach the test's local HTTP server.
 const nodeHttp = (globalThis as any).__nodeHttp;
@@ -57,27 +63,6 @@ jest.mock('expo-splash-screen', () => ({
   setOptions: jest.fn(),
 }));
 
-jest.mock('@react-native-google-signin/google-signin', () => {
-  const statusCodes = {
-    SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED',
-    IN_PROGRESS: 'IN_PROGRESS',
-    PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
-    SIGN_IN_REQUIRED: 'SIGN_IN_REQUIRED',
-  };
-  return {
-    statusCodes,
-    GoogleSignin: {
-      configure: jest.fn(),
-      hasPlayServices: jest.fn(async () => true),
-      signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
-      signOut: jest.fn(async () => null),
-      getTokens: jest.fn(async () => ({ idToken: '', accessToken: '' })),
-    },
-    isSuccessResponse: (r: { type?: string }) => r?.type === 'success',
-    isErrorWithCode: (e: unknown) => typeof e === 'object' && e !== null && 'code' in e,
-  };
-});
-
 jest.mock('expo-apple-authentication', () => {
   const { View } = jest.requireActual('react-native');
   return {
@@ -103,30 +88,19 @@ jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
 
-jest.mock('react-native-square-in-app-payments', () => ({
-  SQIPCore: { setSquareApplicationId: jest.fn(async () => undefined) },
-  SQIPCardEntry: {
-    startCardEntryFlow: jest.fn(async () => undefined),
-    completeCardEntry: jest.fn(async (done?: () => void) => done?.()),
-    showCardNonceProcessingError: jest.fn(async () => undefined),
-  },
-}));
-
-jest.mock('react-native-maps', () => {
-  const React = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const MapView = React.forwardRef((props: object, ref: unknown) => {
-    React.useImperativeHandle(ref, () => ({ fitToSuppliedMarkers: jest.fn(), animateToRegion: jest.fn() }));
-    return React.createElement(View, { ...props, testID: 'map-view' });
-  });
-  const Marker = (props: object) => React.createElement(View, { ...props, testID: 'map-marker' });
-  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+// Square's real JavaScript over the native stand-ins; its entry points are wrapped, not replaced,
+// so that tests can see what the SDK was handed.
+jest.mock('react-native-square-in-app-payments', () => {
+  const actual = jest.requireActual('react-native-square-in-app-payments');
+  const spied = (api: Record<string, unknown>) =>
+    Object.fromEntries(
+      Object.entries(api).map(([name, member]) => [
+        name,
+        typeof member === 'function' ? jest.fn(member as (...args: unknown[]) => unknown) : member,
+      ]),
+    );
+  return { ...actual, SQIPCore: spied(actual.SQIPCore), SQIPCardEntry: spied(actual.SQIPCardEntry) };
 });
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 // Icon fonts count as loaded, so glyphs render at once instead of after an async load.
 jest.mock('expo-font', () => ({

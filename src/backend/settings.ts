@@ -1,19 +1,5 @@
 import { insecureUrlReason } from './urlPolicy';
 
-// Each variable is referenced literally so that the bundler inlines it at build time.
-const env = {
-  apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
-  trackManUrl: process.env.EXPO_PUBLIC_TRACKMAN_URL,
-  websiteUrl: process.env.EXPO_PUBLIC_WEBSITE_URL,
-  sponsorUrl: process.env.EXPO_PUBLIC_SPONSOR_URL,
-  googleMapsUrl: process.env.EXPO_PUBLIC_GOOGLE_MAPS_URL,
-  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
-  googleAndroidClientId: process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID,
-  googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
-  requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
-  devIdentityUrl: process.env.EXPO_PUBLIC_DEV_IDENTITY_URL,
-};
-
 function text(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
@@ -41,17 +27,39 @@ export interface Settings {
   devIdentityUrl: string;
 }
 
+// Each variable is referenced literally, so that the bundler inlines it at build time; a build's values never
+// change. Read on every access all the same, so that tests can point the app at a server known only once it listens.
 export const BuildSettings: Readonly<Settings> = Object.freeze({
-  apiBaseUrl: text(env.apiBaseUrl, 'http://localhost:8080/api'),
-  trackManUrl: text(env.trackManUrl, 'http://localhost:8080/trackman'),
-  websiteUrl: text(env.websiteUrl, 'http://localhost:8080/site'),
-  sponsorUrl: text(env.sponsorUrl, 'http://localhost:8080/site/partners/'),
-  googleMapsUrl: text(env.googleMapsUrl, 'https://www.google.com'),
-  googleWebClientId: text(env.googleWebClientId, ''),
-  googleAndroidClientId: text(env.googleAndroidClientId, ''),
-  googleIosClientId: text(env.googleIosClientId, ''),
-  requestTimeoutMs: positiveInt(env.requestTimeoutMs, 30000),
-  devIdentityUrl: text(env.devIdentityUrl, 'http://localhost:8080/__idp__/token'),
+  get apiBaseUrl() {
+    return text(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://localhost:8080/api');
+  },
+  get trackManUrl() {
+    return text(process.env.EXPO_PUBLIC_TRACKMAN_URL, 'http://localhost:8080/trackman');
+  },
+  get websiteUrl() {
+    return text(process.env.EXPO_PUBLIC_WEBSITE_URL, 'http://localhost:8080/site');
+  },
+  get sponsorUrl() {
+    return text(process.env.EXPO_PUBLIC_SPONSOR_URL, 'http://localhost:8080/site/partners/');
+  },
+  get googleMapsUrl() {
+    return text(process.env.EXPO_PUBLIC_GOOGLE_MAPS_URL, 'https://www.google.com');
+  },
+  get googleWebClientId() {
+    return text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, '');
+  },
+  get googleAndroidClientId() {
+    return text(process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID, '');
+  },
+  get googleIosClientId() {
+    return text(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, '');
+  },
+  get requestTimeoutMs() {
+    return positiveInt(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30000);
+  },
+  get devIdentityUrl() {
+    return text(process.env.EXPO_PUBLIC_DEV_IDENTITY_URL, 'http://localhost:8080/__idp__/token');
+  },
 });
 
 /**

@@ -1,4 +1,5 @@
 import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
+import { Platform } from 'react-native';
 
 import { BuildSettings } from '../backend/settings';
 
@@ -17,21 +18,36 @@ export class GoogleSignInCancelled extends Error {
   }
 }
 
-/** Once, at start-up, before any sign-in. */
+// Why sign-in cannot work in this build, found at start-up and told only when the player asks.
+let setupFailure: Error | undefined;
+
+/** Once, at start-up, before any sign-in. Never throws: a build without the settings still starts. */
 export function configureGoogleSignIn(): void {
-  // The library takes no Android client id: Android matches the app to its OAuth client by package
-  // name and signing certificate, so `googleAndroidClientId` is only for the OAuth console.
-  GoogleSignin.configure({
-    scopes: ['profile'],
-    webClientId: BuildSettings.googleWebClientId || undefined,
-    iosClientId: BuildSettings.googleIosClientId || undefined,
-    offlineAccess: true,
-    profileImageSize: 120,
-  });
+  const webClientId = BuildSettings.googleWebClientId || undefined;
+  setupFailure =
+    !webClientId && Platform.OS === 'android'
+      ? // Android hands out an identity token only for the web client id: without it the backend has nothing to check.
+        new Error('Google sign-in is not set up in this build: the web client id is missing.')
+      : undefined;
+  try {
+    // The library takes no Android client id: Android matches the app to its OAuth client by package
+    // name and signing certificate, so `googleAndroidClientId` is only for the OAuth console.
+    GoogleSignin.configure({
+      scopes: ['profile'],
+      webClientId,
+      iosClientId: BuildSettings.googleIosClientId || undefined,
+      // Offline access needs the web client id; the library refuses the pair half set.
+      offlineAccess: webClientId !== undefined,
+      profileImageSize: 120,
+    });
+  } catch (failure) {
+    setupFailure ??= failure instanceof Error ? failure : new Error(String(failure));
+  }
 }
 
 /** Checks Play services (offering the system's update dialog), then signs in. Cancelling fails too. */
 export async function signInWithGoogle(): Promise<GoogleIdentity> {
+  if (setupFailure) throw setupFailure;
   await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
   const result = await GoogleSignin.signIn();
   if (!isSuccessResponse(result)) throw new GoogleSignInCancelled();

@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 
-import { stubPort } from './testEnvironment';
+import { pointSettingsAt } from './testEnvironment';
 
 export interface StubRequest {
   method: string;
@@ -35,15 +36,16 @@ export interface HttpStub {
 }
 
 /**
- * A real HTTP server on this worker's port, started before the file's tests and closed
- * after them; routes and recorded requests are cleared before each test.
+ * A real HTTP server on a port the kernel picks, started before the file's tests and closed
+ * after them; the app's settings point at it while it runs. Routes and recorded requests are
+ * cleared before each test.
  * Unrouted requests answer 404 with a JSON body.
  */
 export function useHttpStub(): HttpStub {
   const routes = new Map<string, Handler>();
   const requests: StubRequest[] = [];
   let server: Server | undefined;
-  const sockets = new Set<import('node:net').Socket>();
+  const sockets = new Set<Socket>();
 
   const stub: HttpStub = {
     on(method, path, reply) {
@@ -99,11 +101,10 @@ export function useHttpStub(): HttpStub {
       socket.on('close', () => sockets.delete(socket));
     });
     await new Promise<void>((resolve, reject) => {
-      server!.once('error', (failure) =>
-        reject(new Error(`stub server cannot listen on ${stubPort()}: ${failure.message}`)),
-      );
-      server!.listen(stubPort(), '127.0.0.1', resolve);
+      server!.once('error', (failure) => reject(new Error(`stub server cannot listen: ${failure.message}`)));
+      server!.listen(0, '127.0.0.1', resolve);
     });
+    pointSettingsAt(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
   });
 
   beforeEach(() => stub.reset());

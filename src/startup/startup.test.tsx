@@ -1,0 +1,45 @@
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Alert, AppRegistry, Platform } from 'react-native';
+
+import { googleSignInNativeModule } from '../test/nativeModuleStubs';
+
+// The entry point as the phones load it: every library's own JavaScript, native modules stubbed underneath.
+async function loadEntry(): Promise<ComponentType> {
+  const register = jest.spyOn(AppRegistry, 'registerComponent');
+  await import('../../index');
+  // Expo registers a stand-in "main" first, which the entry point must replace.
+  const call = register.mock.calls.findLast(([name]) => name === 'main');
+  register.mockRestore();
+  if (!call) throw new Error('index.ts registered no "main"');
+  return call[1]();
+}
+
+// On a cold cache this file transforms every library the app loads: allow for it.
+const COLD_START_MS = 60000;
+
+describe(`start-up on ${Platform.OS} with the default settings`, () => {
+  it(
+    'registers "main", which shows the sign-in landing; Google sign-in then fails only with its alert',
+    async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const Main = await loadEntry();
+      const user = userEvent.setup();
+      render(<Main />);
+
+      expect(await screen.findByText('Welcome to Vantiro Shot', {}, { timeout: COLD_START_MS / 2 })).toBeOnTheScreen();
+      await user.press(screen.getByRole('button', { name: 'Sign in with Google' }));
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith(
+          'Log-in Via Google Failed!',
+          'Log-in via Google has not been successful, please try again.',
+          expect.any(Array),
+        ),
+      );
+      // Android gets no identity token without the web client id, so the chooser is not even shown;
+      // iOS signs in with its own client id, and the stub's chooser is closed by the player.
+      expect(googleSignInNativeModule().signIn).toHaveBeenCalledTimes(Platform.OS === 'android' ? 0 : 1);
+    },
+    COLD_START_MS,
+  );
+});
