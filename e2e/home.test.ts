@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO, expectHome, openApp, submitEmailSignIn } from './appSteps';
 import { expect, test } from './fixtures';
+import { scrollToListItem } from './listSteps';
 
 async function signInToHome(page: Page) {
   await openApp(page);
@@ -25,16 +26,24 @@ test("the home tab shows the package with its price, the week's TrackMan leaderb
   await expect(page.getByText('0.7 m', { exact: true })).toBeVisible();
   await expect(page.getByText(DEMO.weeklySecond, { exact: true })).toBeAttached();
 
-  // The global card sits below the weekly one; its rows come from the backend.
+  // The global card sits below the weekly one; its rows come from the backend. The page is one
+  // virtualised list, so what lies far below is drawn as it is scrolled to.
   const globalHeader = page.getByText('Global Scoreboard', { exact: true });
-  await globalHeader.scrollIntoViewIfNeeded();
+  await scrollToListItem(page, globalHeader);
   await expect(globalHeader).toBeVisible();
   const globalLeader = page.getByText(DEMO.globalLeader, { exact: true });
-  await globalLeader.scrollIntoViewIfNeeded();
+  await scrollToListItem(page, globalLeader);
   await expect(globalLeader).toBeVisible();
 
   await expect(trackManMap(page)).toBeVisible();
-  await expect(page.getByText('Legal Information', { exact: true })).toBeAttached();
+  const legal = page.getByText('Legal Information', { exact: true });
+  await scrollToListItem(page, legal);
+  await expect(legal).toBeVisible();
+  // Scrolled to its very end, the page stays clear of the floating map pill.
+  for (let i = 0; i < 5; i += 1) await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(200);
+  const [legalBox, pillBox] = [await legal.boundingBox(), await trackManMap(page).boundingBox()];
+  expect(legalBox!.y + legalBox!.height).toBeLessThanOrEqual(pillBox!.y);
 });
 
 test('"Buy Now" stores the first package and opens the checkout', async ({ page }) => {
@@ -78,7 +87,7 @@ test.describe('without the location permission', () => {
 test('"Legal Information" opens the product site\'s legal page', async ({ page, baseURL }) => {
   await signInToHome(page);
   const link = page.getByText('Legal Information', { exact: true });
-  await link.scrollIntoViewIfNeeded();
+  await scrollToListItem(page, link);
   const popup = page.waitForEvent('popup');
   await link.click();
   const legal = await popup;

@@ -1,4 +1,4 @@
-import { backendRefusal, DEMO, expectHome, openApp, submitEmailSignIn } from './appSteps';
+import { backendRefusal, DEMO, expectHome, expectLanding, openApp, submitEmailSignIn } from './appSteps';
 import { expect, test } from './fixtures';
 
 test('a fresh start shows the landing with the global scoreboard rows in order', async ({ page }) => {
@@ -63,5 +63,38 @@ test.describe('Google sign-in through the web stand-in', () => {
     ).toBeVisible();
     await dialog.getByRole('button').click();
     await expect(page.getByText('Welcome to Vantiro Shot', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('a sign-in request that gets no answer', () => {
+  const NETWORK_MESSAGE = 'Network request failed. Please check your connection and try again.';
+  // The browser reports the refused request in the console itself.
+  test.use({ expectedConsoleErrors: [/Failed to load resource/] });
+
+  test('e-mail sign-in shows "Error" with the network message and keeps the form', async ({ page }) => {
+    await page.route('**/api/user-login', (route) => route.abort('connectionrefused'));
+    await openApp(page);
+    await submitEmailSignIn(page, DEMO.email, DEMO.password);
+
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('Error', { exact: true })).toBeVisible();
+    await expect(dialog.getByText(NETWORK_MESSAGE, { exact: true })).toBeVisible();
+    await dialog.getByRole('button').click();
+    await expect(page.getByText('Processing...', { exact: true })).toHaveCount(0);
+    await expect(page.getByPlaceholder('Email', { exact: true })).toHaveValue(DEMO.email);
+  });
+
+  test('Google sign-in shows "Error" with the network message and stays on the landing', async ({ page }) => {
+    await page.route('**/api/social-register', (route) => route.abort('connectionrefused'));
+    await openApp(page);
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+    await chooser.getByRole('button', { name: new RegExp(DEMO.email.replace(/\./g, '\\.')) }).click();
+
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('Error', { exact: true })).toBeVisible();
+    await expect(dialog.getByText(NETWORK_MESSAGE, { exact: true })).toBeVisible();
+    await dialog.getByRole('button').click();
+    await expectLanding(page);
   });
 });

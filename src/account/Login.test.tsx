@@ -111,7 +111,7 @@ describe('sign-in landing: tournament refresh', () => {
     await waitFor(() => expect(stub.requestsTo(TOURNAMENT)).toHaveLength(1));
     await waitFor(() => expect(store.query('getTournamentId').isFetching).toBe(false));
 
-    act(() => navigateTo(navigationRef as never, 'Login'));
+    act(() => navigateTo(navigationRef, 'Login'));
     await screen.findByText('Welcome to Vantiro Shot');
     // The landing's mount has run by the time its scoreboard is drawn; any ask it made is out by then.
     await screen.findByText(GLOBAL_ENTRIES[0].name);

@@ -1,10 +1,11 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetTournamentIdQuery, useGlobalScoreMutation } from '../backend/apiSlice';
 import { GlobalScoreBoard, type GlobalScoreEntry } from '../competition/GlobalScoreBoard';
+import { useFocusAction } from '../kit/useFocusAction';
 import { Sheet } from '../ui/Sheet';
 import { colors, pageStyles } from '../ui/styles';
 import { LoginComponent } from './LoginComponent';
@@ -14,7 +15,7 @@ const renderEntry = ({ item, index }: { item: GlobalScoreEntry; index: number })
   <GlobalScoreBoard userScore={item} avg_score={index + 1} />
 );
 
-const entryKey = (entry: GlobalScoreEntry, index: number) => `${entry.id ?? ''}:${index}`;
+const entryKey = (entry: GlobalScoreEntry, index: number) => `${String(entry.id ?? '')}:${index}`;
 
 /** The sign-in landing: the global scoreboard, with the sign-in panel held open below it. */
 export function Login() {
@@ -26,14 +27,13 @@ export function Login() {
   const [globalScore] = useGlobalScoreMutation();
   // Mounting starts the query unless its answer is cached; the answer is for the home screen.
   const { refetch: refetchTournament } = useGetTournamentIdQuery();
-  const focusCount = useRef(0);
 
   const getScoreData = useCallback(async () => {
     setLoading(true);
     try {
       const result = await globalScore();
-      const list = 'data' in result ? result.data?.data : undefined;
-      setEntries(Array.isArray(list) ? list : []);
+      // The answer is read through its contract: malformed entries are already dropped.
+      setEntries(result.data?.data ?? []);
     } catch {
       // Nothing to show: the header stays and the list area is left as it is.
     } finally {
@@ -41,14 +41,11 @@ export function Login() {
     }
   }, [globalScore]);
 
-  useFocusEffect(
-    useCallback(() => {
-      focusCount.current += 1;
-      getScoreData();
-      // The first focus is the mount, whose own request (or cached answer) serves.
-      if (focusCount.current > 1) refetchTournament();
-    }, [getScoreData, refetchTournament]),
-  );
+  useFocusAction(({ first }) => {
+    void getScoreData();
+    // The first focus is the mount, whose own request (or cached answer) serves.
+    if (!first) void refetchTournament();
+  });
 
   return (
     <View style={[pageStyles.page, { paddingTop: insets.top + 16 }]}>

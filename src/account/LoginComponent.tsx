@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
   button: { marginBottom: 12 },
   loginText: { color: colors.page, fontSize: 16, fontWeight: 'bold' },
-  registerText: { color: '#05F655', fontSize: 16, fontWeight: 'bold' },
+  registerText: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
   divider: { alignSelf: 'center', width: '100%', height: 20, resizeMode: 'contain', marginVertical: 6 },
   socialRow: { flexDirection: 'row', marginTop: 8, gap: 12 },
   // Alone on Android the Google button fills the row; on iOS it shares it with the Apple slot.

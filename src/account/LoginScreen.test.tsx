@@ -150,19 +150,54 @@ describe('e-mail sign-in: submit', () => {
   });
 
   it.each([
-    ['an HTTP error status', { status: 502, json: { message: 'Bad gateway' } }],
-    ['a dropped connection', { drop: true as const }],
-    ['a body that is not JSON', { text: '<html>oops</html>' }],
-  ])('%s: no alert, the overlay closes and the values stay', async (_, reply) => {
+    ['an HTTP error status', { status: 502, json: { message: 'Bad gateway' } }, 'Request failed with status code 502'],
+    [
+      'a dropped connection',
+      { drop: true as const },
+      'Network request failed. Please check your connection and try again.',
+    ],
+    ['a body that is not JSON', { text: '<html>oops</html>' }, 'The server sent an answer that could not be read.'],
+    [
+      'no answer within the time-out',
+      { hang: true as const },
+      'The server did not answer within 2 seconds. Please try again.',
+    ],
+  ])('%s: the alert "Error" with its message; the overlay closes and the values stay', async (_, reply, message) => {
     stub.on('POST', LOGIN, reply);
     const { user } = await openEmailSignIn();
     await fillAndSubmit(user, 'sam@vantiro.test', 'secret1');
 
-    await waitFor(() => expect(stub.requestsTo(LOGIN)).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
-    expect(alert).not.toHaveBeenCalled();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, expect.any(Array)), { timeout: 4000 });
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Processing...')).toBeNull();
     expect(stackRouteNames()).toEqual(['Login', 'LoginScreen']);
     expect(screen.getByPlaceholderText('Email').props.value).toBe('sam@vantiro.test');
+    await expect(storedSignIn()).resolves.toMatchObject({ access: undefined, isLogin: undefined });
+  });
+
+  // A refusal's texts come from outside: one of the wrong type is shown as nothing, never as "[object Object]".
+  it.each<[string, unknown, [string, string | undefined]]>([
+    ['a title that is an object', { status: 0, title: { text: 'Login Failed' }, message: 'No.' }, ['', 'No.']],
+    [
+      'a message that is an object',
+      { status: 0, title: 'Login Failed', message: { text: 'No.' } },
+      ['Login Failed', undefined],
+    ],
+    ['texts that are a list and a number', { status: 0, title: ['Login Failed'], message: 404 }, ['', undefined]],
+    [
+      'an accepted answer whose access is an object',
+      { ...SIGN_IN_ANSWER, access: { token: 'bearer-token-42' } },
+      ['Unexcepted Error', 'Error : The sign-in answer has no access token.'],
+    ],
+  ])('%s: an alert with only the usable texts', async (_, answer, [title, message]) => {
+    stub.on('POST', LOGIN, { json: answer });
+    const { user } = await openEmailSignIn();
+    await fillAndSubmit(user, 'sam@vantiro.test', 'secret1');
+
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert).toHaveBeenCalledWith(title, message, expect.any(Array));
+    expect(stackRouteNames()).toEqual(['Login', 'LoginScreen']);
+    await expect(storedSignIn()).resolves.toMatchObject({ access: undefined, isLogin: undefined });
   });
 
   it('an accepted answer without a user: "Unexcepted Error", and no navigation', async () => {

@@ -1,8 +1,9 @@
-import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { screen, waitFor } from '@testing-library/react-native';
 import * as AppleAuthentication from 'expo-apple-authentication';
 
 import { gate, useHttpStub } from '../test/httpStub';
+import { googleNativeError, googleSignInNativeModule } from '../test/nativeModuleStubs';
 import { stackRouteNames } from '../test/renderApp';
 import { openLanding, routeLanding, SIGN_IN_ANSWER, signedOut, storedSignIn } from './signInTestKit';
 
@@ -18,9 +19,13 @@ const GOOGLE_PROFILE = {
   photo: null,
 };
 
+// What the native module answers to a sign-in; the library wraps it into its success response.
+const googleNative = googleSignInNativeModule();
 const googleSuccess = (idToken = 'google-identity-token') => ({
-  type: 'success' as const,
-  data: { user: GOOGLE_PROFILE, idToken, scopes: ['profile'], serverAuthCode: null },
+  user: GOOGLE_PROFILE,
+  idToken,
+  scopes: ['profile'],
+  serverAuthCode: null,
 });
 
 // Apple's claims with multi-byte characters, chosen so that their base64url form holds "-" and "_" and
@@ -72,12 +77,14 @@ afterEach(() => alert.mockRestore());
 describe('Google sign-in', () => {
   it('sends type, profile and the identity token, stores the sign-in and replaces the landing with "NavTabs"', async () => {
     stub.on('POST', SOCIAL, { json: SIGN_IN_ANSWER });
-    jest.mocked(GoogleSignin.signIn).mockResolvedValueOnce(googleSuccess());
+    googleNative.signIn.mockResolvedValueOnce(googleSuccess());
+    const hasPlayServices = jest.spyOn(GoogleSignin, 'hasPlayServices');
     const { user } = await openLanding();
     await user.press(screen.getByRole('button', { name: 'Sign in with Google' }));
 
     await waitFor(() => expect(stackRouteNames()).toEqual(['NavTabs']));
-    expect(GoogleSignin.hasPlayServices).toHaveBeenCalledWith({ showPlayServicesUpdateDialog: true });
+    expect(hasPlayServices).toHaveBeenCalledWith({ showPlayServicesUpdateDialog: true });
+    hasPlayServices.mockRestore();
     const [request] = stub.requestsTo(SOCIAL);
     expect(request.text).toBe(JSON.stringify({ type: 'google', user: GOOGLE_PROFILE, token: 'google-identity-token' }));
     await expect(storedSignIn()).resolves.toEqual({
@@ -93,18 +100,13 @@ describe('Google sign-in', () => {
   it.each([
     [
       'the player cancels the chooser',
-      () => jest.mocked(GoogleSignin.signIn).mockResolvedValueOnce({ type: 'cancelled', data: null }),
+      () => googleNative.signIn.mockRejectedValueOnce(googleNativeError('SIGN_IN_CANCELLED')),
     ],
     [
       'Play services are missing',
-      () =>
-        jest
-          .mocked(GoogleSignin.hasPlayServices)
-          .mockRejectedValueOnce(
-            Object.assign(new Error('no play services'), { code: statusCodes.PLAY_SERVICES_NOT_AVAILABLE }),
-          ),
+      () => googleNative.signIn.mockRejectedValueOnce(googleNativeError('PLAY_SERVICES_NOT_AVAILABLE')),
     ],
-    ['the sign-in fails', () => jest.mocked(GoogleSignin.signIn).mockRejectedValueOnce(new Error('DEVELOPER_ERROR'))],
+    ['the sign-in fails', () => googleNative.signIn.mockRejectedValueOnce(new Error('DEVELOPER_ERROR'))],
   ])('%s: "Log-in Via Google Failed!" and nothing is sent', async (_, arrange) => {
     arrange();
     const { user } = await openLanding();
@@ -125,7 +127,7 @@ describe('Google sign-in', () => {
     stub.on('POST', SOCIAL, {
       json: { status: 0, title: 'Sign-in Failed', message: 'We could not confirm this account.' },
     });
-    jest.mocked(GoogleSignin.signIn).mockResolvedValueOnce(googleSuccess()).mockResolvedValueOnce(googleSuccess());
+    googleNative.signIn.mockResolvedValueOnce(googleSuccess()).mockResolvedValueOnce(googleSuccess());
     const { user } = await openLanding();
     await user.press(screen.getByRole('button', { name: 'Sign in with Google' }));
 
@@ -143,7 +145,7 @@ describe('Google sign-in', () => {
 
   it('an accepted answer without a user: "Unexcepted error", no navigation', async () => {
     stub.on('POST', SOCIAL, { json: { status: 1, access: 'bearer-token-42' } });
-    jest.mocked(GoogleSignin.signIn).mockResolvedValueOnce(googleSuccess());
+    googleNative.signIn.mockResolvedValueOnce(googleSuccess());
     const { user } = await openLanding();
     await user.press(screen.getByRole('button', { name: 'Sign in with Google' }));
 
@@ -158,10 +160,10 @@ describe('Google sign-in', () => {
     await expect(storedSignIn()).resolves.toMatchObject({ isLogin: undefined, access: undefined });
   });
 
-  it('shows the overlay while socialRegister is out; a transport failure then shows nothing', async () => {
+  it('shows the overlay while socialRegister is out; a transport failure then shows "Error" with its message', async () => {
     const held = gate({ status: 500, json: { message: 'down' } });
     stub.on('POST', SOCIAL, held.handler);
-    jest.mocked(GoogleSignin.signIn).mockResolvedValueOnce(googleSuccess());
+    googleNative.signIn.mockResolvedValueOnce(googleSuccess());
     const { user } = await openLanding();
     await user.press(screen.getByRole('button', { name: 'Sign in with Google' }));
 
@@ -169,8 +171,27 @@ describe('Google sign-in', () => {
     expect(screen.getByText('Processing...')).toBeOnTheScreen();
     await held.open();
     await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Error', 'Request failed with status code 500', expect.any(Array));
+    expect(alert).toHaveBeenCalledTimes(1);
     expect(stackRouteNames()).toEqual(['Login']);
+    await expect(storedSignIn()).resolves.toEqual(NOTHING_STORED);
+  });
+
+  it('a dropped connection: "Error" with the network message, and pressing again sends again', async () => {
+    stub.on('POST', SOCIAL, { drop: true });
+    googleNative.signIn.mockResolvedValueOnce(googleSuccess()).mockResolvedValueOnce(googleSuccess());
+    const { user } = await openLanding();
+    await user.press(screen.getByRole('button', { name: 'Sign in with Google' }));
+
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Error',
+        'Network request failed. Please check your connection and try again.',
+        expect.any(Array),
+      ),
+    );
+    await user.press(screen.getByRole('button', { name: 'Sign in with Google' }));
+    await waitFor(() => expect(stub.requestsTo(SOCIAL)).toHaveLength(2));
   });
 });
 

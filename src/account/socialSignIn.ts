@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useSocialRegisterMutation } from '../backend/apiSlice';
 import type { AnyNavigation } from '../navigation/navigationActions';
@@ -6,8 +6,8 @@ import { replaceWith } from '../navigation/navigationActions';
 import { showAlert } from '../platform/alert';
 import * as AppleSignIn from '../platform/appleSignIn';
 import { signInWithGoogle, type GoogleIdentity } from '../platform/googleSignIn';
+import { type Send, useBackendSubmit } from '../kit/useBackendSubmit';
 import { decodeJwtPayload } from './decodeJwtPayload';
-import { describeFailure } from '../ui/formatters';
 import { signInWrite } from './signInWrite';
 
 export type SocialProvider = 'google' | 'apple';
@@ -32,11 +32,11 @@ export function appleLogin(credential: AppleSignIn.AppleCredential): SocialLogin
 
 /** The sign-in panel's social sign-in: provider flows, the backend step and the Apple availability. */
 export function useSocialSignIn(navigation: AnyNavigation) {
-  const [socialRegister, { isLoading }] = useSocialRegisterMutation();
-  const [appleAvailable, setAppleAvailable] = useState(false);
+  const [socialRegister] = useSocialRegisterMutation();
   // One provider flow or backend step at a time: a second press while the chooser opens would
   // otherwise end in the provider's "in progress" failure alert.
-  const inFlight = useRef(false);
+  const { run, busy } = useBackendSubmit({ unexpectedTitle: 'Unexcepted error' });
+  const [appleAvailable, setAppleAvailable] = useState(false);
 
   const checkAvailable = useCallback(
     () =>
@@ -51,39 +51,20 @@ export function useSocialSignIn(navigation: AnyNavigation) {
     checkAvailable();
   }, [checkAvailable]);
 
+  // A refusal (status 0) and a transport failure are alerted by the submit hook; nothing is stored then.
   const saveSocialLogin = useCallback(
-    async (login: SocialLogin) => {
-      try {
-        const result = await socialRegister({ type: login.type, user: login.user, token: login.token });
-        // No answer: nothing to tell the player beyond the overlay closing.
-        if (!('data' in result) || !result.data) return;
-        const answer = result.data;
-        if (answer.status === 1) {
-          await signInWrite(answer);
-          replaceWith(navigation, 'NavTabs');
-        } else if (answer.status === 0) {
-          showAlert(answer.title ?? '', answer.message);
-        }
-      } catch (failure) {
-        showAlert('Unexcepted error', `Error : ${describeFailure(failure)}`);
-      }
+    async (send: Send, login: SocialLogin) => {
+      const answer = await send(() => socialRegister({ type: login.type, user: login.user, token: login.token }));
+      if (answer?.status !== 1) return;
+      await signInWrite(answer);
+      replaceWith(navigation, 'NavTabs');
     },
     [socialRegister, navigation],
   );
 
-  const exclusive = useCallback(async (flow: () => Promise<void>) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      await flow();
-    } finally {
-      inFlight.current = false;
-    }
-  }, []);
-
   const googleSocialLogin = useCallback(
     () =>
-      exclusive(async () => {
+      run(async (send) => {
         let identity: GoogleIdentity;
         try {
           identity = await googleAuth();
@@ -91,14 +72,14 @@ export function useSocialSignIn(navigation: AnyNavigation) {
           showAlert('Log-in Via Google Failed!', 'Log-in via Google has not been successful, please try again.');
           return;
         }
-        await saveSocialLogin({ type: 'google', user: identity.profile, token: identity.idToken });
+        await saveSocialLogin(send, { type: 'google', user: identity.profile, token: identity.idToken });
       }),
-    [exclusive, saveSocialLogin],
+    [run, saveSocialLogin],
   );
 
   const appleButtonPress = useCallback(
     () =>
-      exclusive(async () => {
+      run(async (send) => {
         let credential: AppleSignIn.AppleCredential;
         try {
           credential = await AppleSignIn.signIn();
@@ -106,17 +87,11 @@ export function useSocialSignIn(navigation: AnyNavigation) {
           showAlert('Log-in Via Apple Failed!', 'Log-in via Apple has not been successful, please try again.');
           return;
         }
-        let login: SocialLogin;
-        try {
-          login = appleLogin(credential);
-        } catch (failure) {
-          showAlert('Unexcepted error', `Error : ${describeFailure(failure)}`);
-          return;
-        }
-        await saveSocialLogin(login);
+        // A token that cannot be decoded throws: the submit hook shows "Unexcepted error".
+        await saveSocialLogin(send, appleLogin(credential));
       }),
-    [exclusive, saveSocialLogin],
+    [run, saveSocialLogin],
   );
 
-  return { appleAvailable, googleSocialLogin, appleButtonPress, busy: isLoading };
+  return { appleAvailable, googleSocialLogin, appleButtonPress, busy };
 }

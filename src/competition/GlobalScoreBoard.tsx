@@ -1,17 +1,21 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readText } from '../backend/guards';
 import { colors, pageStyles, textXlBold } from '../ui/styles';
 import { countryFlag } from './countryFlag';
 import { globalDistanceText } from './leaderboardDistance';
 import { PlaceOrdinal } from './PlaceOrdinal';
 
-/** One element of the `data` array of the `globalScore` answer; other members pass through untouched. */
+/**
+ * One element of the `data` array of the `globalScore` answer, as the backend sent it: the row
+ * reads each member through the guards, so a member of the wrong type shows as nothing.
+ */
 export interface GlobalScoreEntry {
-  id?: number | string;
-  name?: string | null;
-  country_code?: string | null;
-  hole_17?: string | number | null;
+  id?: unknown;
+  name?: unknown;
+  country_code?: unknown;
+  hole_17?: unknown;
   [member: string]: unknown;
 }
 
@@ -33,7 +37,7 @@ export const GlobalScoreBoard = memo(function GlobalScoreBoard({ userScore, avg_
         {countryFlag(userScore.country_code)}
       </Text>
       <Text style={styles.name} numberOfLines={1}>
-        {userScore.name ?? ''}
+        {readText(userScore.name) ?? ''}
       </Text>
       <View style={styles.spacer} />
       {distance ? <Text style={textXlBold.textLgEffect}>{distance}</Text> : null}

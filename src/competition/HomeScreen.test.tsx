@@ -8,7 +8,8 @@ import { SQIPCore } from 'react-native-square-in-app-payments';
 import { navigationRef } from '../shell/navigationRef';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
-import { gate, useHttpStub, type StubReply } from '../test/httpStub';
+import { gate, type StubReply, useHttpStub } from '../test/httpStub';
+import { heldLocationPermission } from './useMapAccess';
 import { currentRouteName, renderAppNavigation, stackRouteNames } from '../test/renderApp';
 
 const stub = useHttpStub();
@@ -45,6 +46,8 @@ function routeBackend() {
   stub.on('GET', '/api/packages', { json: { status: 1, records: PACKAGES } });
   stub.on('GET', '/api/manual-scoreboard', { json: { status: 1, data: GLOBAL } });
   stub.on('GET', '/api/sqaure/get-config', { json: { status: true, data: { application_id: 'sq-app-1' } } });
+  // The overview tab, visited on the way back, shows its own "Processing..." until this answers.
+  stub.on('GET', '/api/prize-money', { json: { status: 1, records: [] } });
   stub.on('POST', TRACKMAN, leaderboardAnswer([weeklyItem('Ann Lee', 12.345), weeklyItem('Bo Ek', 3)]));
 }
 
@@ -142,6 +145,11 @@ describe('signed in', () => {
     stub.on('POST', TRACKMAN, leaderboardAnswer(items));
     await signIn();
     renderAppNavigation();
+    await screen.findByText('Player 1');
+    // The page is virtualised: give it a window tall enough to hold every row.
+    const list = screen.getByTestId('home-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 20000 } } });
+    fireEvent(list, 'contentSizeChange', 390, 20000);
     await screen.findByText('Player 100');
     for (let i = 1; i <= 100; i++) expect(screen.getByText(`Player ${i}`)).toBeOnTheScreen();
     expect(within(screen.getByTestId('weekly-row-100')).getByText('th')).toBeOnTheScreen();
@@ -211,6 +219,59 @@ describe('weekly leaderboard', () => {
       'T2',
       'T2',
     ]);
+  });
+});
+
+describe('weekly leaderboard: the latest request wins', () => {
+  // Focus asks TrackMan for the tournament it holds (T1); the refreshed answer names T2, which
+  // asks again while the T1 request is still out.
+  it.each([
+    ['the superseded request answers last', ['T2', 'T1']],
+    ['the superseded request answers first', ['T1', 'T2']],
+  ])('%s: the rows are those of the new tournament', async (_case, order) => {
+    await renderSignedInHome();
+    const replies = {
+      T1: gate(leaderboardAnswer([weeklyItem('Last Week', 9.9)])),
+      T2: gate(leaderboardAnswer([weeklyItem('This Week', 1.5)])),
+    };
+    stub.on('POST', TRACKMAN, (request) =>
+      replies[request.json.variables.publishedTournamentId as 'T1' | 'T2'].handler(request),
+    );
+    stub.on('GET', '/api/tournament-id', { json: { status: 1, records: { tournamentId: 'T2' } } });
+    leaveAndReturn();
+    await waitFor(() =>
+      expect(stub.requestsTo(TRACKMAN).map((r) => r.json.variables.publishedTournamentId)).toEqual(['T1', 'T1', 'T2']),
+    );
+
+    expect(screen.getAllByText('Processing...').length).toBeGreaterThan(0);
+    for (const id of order) await replies[id as 'T1' | 'T2'].open();
+    expect(await screen.findByText('This Week')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Last Week')).toBeNull();
+    expect(screen.queryByTestId('weekly-row-2')).toBeNull();
+  });
+
+  it('keeps the spinner while the latest request is out, even when a superseded one ends', async () => {
+    await renderSignedInHome();
+    const old = gate(leaderboardAnswer([weeklyItem('Last Week', 9.9)]));
+    const fresh = gate(leaderboardAnswer([weeklyItem('This Week', 1.5)]));
+    stub.on('POST', TRACKMAN, (request) =>
+      (request.json.variables.publishedTournamentId === 'T1' ? old : fresh).handler(request),
+    );
+    stub.on('GET', '/api/tournament-id', { json: { status: 1, records: { tournamentId: 'T2' } } });
+    leaveAndReturn();
+    await waitFor(() => expect(stub.requestsTo(TRACKMAN)).toHaveLength(3));
+    await screen.findByText('Liam Carter');
+
+    await old.open();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The global card has answered; the weekly card still waits for T2.
+    expect(screen.getAllByText('Processing...')).toHaveLength(1);
+    expect(screen.queryByText('Last Week')).toBeNull();
+    await fresh.open();
+    expect(await screen.findByText('This Week')).toBeOnTheScreen();
+    expect(screen.queryByText('Processing...')).toBeNull();
   });
 });
 
@@ -331,14 +392,19 @@ describe('"TrackMan Map"', () => {
     'Location permission is required to access the map. Allow to access location : VantiroShot -> App info -> Permissions -> Location -> Allow only while using the app';
 
   it('refused once: nothing on that tap, then the alert without asking the system again', async () => {
-    jest
-      .mocked(Location.requestForegroundPermissionsAsync)
-      .mockResolvedValueOnce({ status: 'denied', granted: false } as never);
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce({
+      status: Location.PermissionStatus.DENIED,
+      granted: false,
+      canAskAgain: true,
+      expires: 'never',
+    });
     const { user } = await renderSignedInHome();
     await user.press(screen.getByRole('button', { name: 'TrackMan Map' }));
     await waitFor(() => expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1));
     expect(alertSpy).not.toHaveBeenCalled();
     expect(stackRouteNames()).toEqual(['NavTabs']);
+    // Held for the centre map, which never asks itself.
+    expect(heldLocationPermission()).toBe('denied');
 
     await user.press(screen.getByRole('button', { name: 'TrackMan Map' }));
     expect(alertSpy).toHaveBeenCalledWith('Location Permission', LOCATION_MESSAGE, expect.anything());
@@ -353,6 +419,7 @@ describe('"TrackMan Map"', () => {
     await user.press(screen.getByRole('button', { name: 'TrackMan Map' }));
     await waitFor(() => expect(currentRouteName()).toBe('GolfMapTrack'));
     expect(stackRouteNames()).toEqual(['NavTabs', 'GolfMapTrack']);
+    expect(heldLocationPermission()).toBe('granted');
 
     act(() => navigationRef.goBack());
     await screen.findByText('Ann Lee');

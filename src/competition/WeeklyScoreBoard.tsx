@@ -1,15 +1,19 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readText } from '../backend/guards';
 import { colors, pageStyles, textXlBold } from '../ui/styles';
 import { weeklyDistanceText } from './leaderboardDistance';
 import { PlaceOrdinal } from './PlaceOrdinal';
 
-/** One item of the TrackMan leaderboard's records; the row reads the name and the first hole. */
+/**
+ * One item of the TrackMan leaderboard's records, as TrackMan sent it: the row reads the name and
+ * the first hole through the guards, so a member of the wrong type shows as nothing.
+ */
 export interface WeeklyScoreEntry {
-  playername?: string | null;
-  playerId?: string | number | null;
-  holes?: { distanceToPin?: number | null; [member: string]: unknown }[] | null;
+  playername?: unknown;
+  playerId?: unknown;
+  holes?: unknown;
   [member: string]: unknown;
 }
 
@@ -26,7 +30,7 @@ export const WeeklyScoreBoard = memo(function WeeklyScoreBoard({ userScore, winN
     <View style={[pageStyles.appbgLightBlack, styles.row]} testID={`weekly-row-${winNo}`}>
       <PlaceOrdinal place={winNo} />
       <Text style={styles.name} numberOfLines={1}>
-        {userScore.playername ?? ''}
+        {readText(userScore.playername) ?? ''}
       </Text>
       <View style={styles.spacer} />
       {distance ? <Text style={textXlBold.textLgEffect}>{distance}</Text> : null}

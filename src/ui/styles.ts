@@ -24,6 +24,14 @@ export const colors = {
   packageName: '#FFD60A',
   card: '#121212',
   pillBorder: '#404040',
+  // The coupon sheet's refusal panel.
+  refusal: '#990000',
+  // The overview's prize pool caption.
+  prizePink: '#FF4FA3',
+  // The web build's centre map, drawn without tiles.
+  mapSea: '#0B1D2E',
+  mapLand: '#1E3B2A',
+  mapCoast: '#3F7A55',
 } as const;
 
 export const pageStyles = StyleSheet.create({

@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+
+import { LocalStore } from '../backend/LocalStore';
+import { StoreKeys } from '../backend/storeKeys';
+import { type AnyNavigation, replaceWith } from '../navigation/navigationActions';
+
+/**
+ * The sign-in check of a screen that needs a signed-in player: reads `isLogin`, then `access`,
+ * once per screen instance. Both non-empty: signed in. Otherwise the screen (from a tab, the
+ * whole tab container) is replaced with the sign-in landing "Login". A store that cannot be
+ * read leaves the answer false, so the screen keeps waiting.
+ */
+export function useSignInGate(navigation: AnyNavigation): boolean {
+  const [signedIn, setSignedIn] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      try {
+        const isLogin = await LocalStore.read(StoreKeys.isLogin);
+        const access = await LocalStore.read(StoreKeys.access);
+        if (!alive) return;
+        if (isLogin && access) setSignedIn(true);
+        else replaceWith(navigation, 'Login');
+      } catch {
+        // Unreadable: neither signed in nor sent away.
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+    // Once per screen instance: a new navigation object is no new check.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return signedIn;
+}

@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../ui/styles';
+
+// The home page is one virtualised list, so a leaderboard card is drawn in three parts: its top
+// (the section header), one body slice per row, and its end (the section footer).
+
+export function LeaderboardCardTop({ title }: { title: string }) {
+  return (
+    <View style={[styles.slice, styles.top]}>
+      <Image source={require('../../assets/icons/trophy.png')} style={styles.trophy} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export function LeaderboardCardBody({ children }: { children: ReactNode }) {
+  return <View style={styles.slice}>{children}</View>;
+}
+
+/** The card's end; while its list loads, the spinner stands in for the rows. */
+export function LeaderboardCardEnd({ loading }: { loading: boolean }) {
+  return (
+    <View style={[styles.slice, styles.end]}>
+      {loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.accent} />
+          <Text style={styles.processing}>Processing...</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const RADIUS = 14;
+const PADDING = 12;
+// Each row keeps its own bottom margin, so the end adds what is left of the card's padding.
+const ROW_GAP = 8;
+
+const styles = StyleSheet.create({
+  slice: { backgroundColor: colors.card, paddingHorizontal: PADDING },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: PADDING,
+    paddingBottom: 10,
+    borderTopLeftRadius: RADIUS,
+    borderTopRightRadius: RADIUS,
+  },
+  end: {
+    paddingBottom: PADDING - ROW_GAP,
+    borderBottomLeftRadius: RADIUS,
+    borderBottomRightRadius: RADIUS,
+    marginBottom: 16,
+  },
+  trophy: { width: 28, height: 28, resizeMode: 'contain', marginRight: 8 },
+  title: { color: colors.white, fontSize: 18, fontWeight: '600' },
+  loading: { alignItems: 'center', paddingVertical: 16, marginBottom: ROW_GAP },
+  processing: { color: colors.white, marginTop: 10, fontSize: 16 },
+});

@@ -1,0 +1,161 @@
+import { screen, waitFor, within } from '@testing-library/react-native';
+
+import { LocalStore } from '../backend/LocalStore';
+import { StoreKeys } from '../backend/storeKeys';
+import { useHttpStub } from '../test/httpStub';
+import { renderAppNavigation, stackRouteNames } from '../test/renderApp';
+import { signedOut } from '../account/signInTestKit';
+
+// One malformed element or member must cost only itself: the rest of the page stays, and a text of
+// the wrong type shows as nothing, never as "[object Object]".
+
+const stub = useHttpStub();
+const SCOREBOARD = '/api/manual-scoreboard';
+const TRACKMAN = '/trackman/graphql/';
+
+const GOOD_ENTRY = { id: 1, name: 'Liam Carter', country_code: 'US', hole_17: '0.18' };
+const GOOD_ITEM = { playername: 'Freja Holm', playerId: 'p1', holes: [{ distanceToPin: 0.734 }] };
+
+const leaderboard = (items: unknown) => ({ data: { node: { leaderboard: { records: { items } } } } });
+
+function routeBackend() {
+  stub.on('GET', '/api/tournament-id', { json: { status: 1, records: { tournamentId: 'T1' } } });
+  stub.on('GET', '/api/packages', {
+    json: { status: 1, records: [{ id: 1, package_name: 'Pack', package_amount: 49 }] },
+  });
+  stub.on('GET', SCOREBOARD, { json: { status: 1, data: [GOOD_ENTRY] } });
+  stub.on('GET', '/api/sqaure/get-config', { json: { status: false } });
+  stub.on('POST', TRACKMAN, { json: leaderboard([GOOD_ITEM]) });
+}
+
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  routeBackend();
+  alert = await signedOut();
+});
+
+afterEach(() => alert.mockRestore());
+
+function expectNoObjectText() {
+  expect(screen.queryByText(/object Object/)).toBeNull();
+}
+
+/** The texts of one row, in order. */
+const rowTexts = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .queryAllByText(/.*/)
+    .map((node) => [node.props.children].flat().join(''));
+
+// [case, scoreboard answer, the names of the rows drawn, in order]
+const SCOREBOARD_CASES: [string, unknown, string[]][] = [
+  ['a null element', { status: 1, data: [null] }, []],
+  ['null and text elements among good ones', { status: 1, data: [null, GOOD_ENTRY, 'x', 7] }, ['Liam Carter']],
+  ['a list element that is a list', { status: 1, data: [[GOOD_ENTRY], GOOD_ENTRY] }, ['Liam Carter']],
+  ['a string where the list belongs', { status: 1, data: 'Liam Carter' }, []],
+  ['an object where the list belongs', { status: 1, data: { 0: GOOD_ENTRY } }, []],
+  ['a name that is an object', { status: 1, data: [{ ...GOOD_ENTRY, name: { first: 'Liam' } }] }, ['']],
+  [
+    'a code and a distance that are objects',
+    { status: 1, data: [{ ...GOOD_ENTRY, country_code: { iso: 'US' }, hole_17: { m: 1 } }] },
+    ['Liam Carter'],
+  ],
+];
+
+describe('the landing with a malformed scoreboard', () => {
+  it.each(SCOREBOARD_CASES)('%s: the page stays, with only the good rows', async (_case, answer, names) => {
+    stub.on('GET', SCOREBOARD, { json: answer });
+    renderAppNavigation();
+    await screen.findByText('Welcome to Vantiro Shot');
+    await waitFor(() => expect(stub.requestsTo(SCOREBOARD).length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
+    expect(stackRouteNames()).toEqual(['Login']);
+    expect(screen.getByText('Global Scoreboard')).toBeOnTheScreen();
+    names.forEach((name, index) => expect(rowTexts(`global-row-${index + 1}`)).toContain(name));
+    expect(screen.queryByTestId(`global-row-${names.length + 1}`)).toBeNull();
+    expectNoObjectText();
+  });
+});
+
+describe('the home tab with malformed answers', () => {
+  async function renderHome() {
+    await LocalStore.write(StoreKeys.isLogin, '1');
+    await LocalStore.write(StoreKeys.access, 'token-1');
+    renderAppNavigation();
+    await screen.findByText('Weekly Leaderboard');
+    await waitFor(() => expect(stub.requestsTo(TRACKMAN)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Buy Now' })).toBeOnTheScreen();
+    expect(screen.getByText('Global Scoreboard')).toBeOnTheScreen();
+  }
+
+  it.each(SCOREBOARD_CASES)('a global scoreboard with %s', async (_case, answer, names) => {
+    stub.on('GET', SCOREBOARD, { json: answer });
+    await renderHome();
+    names.forEach((name, index) => expect(rowTexts(`global-row-${index + 1}`)).toContain(name));
+    expect(screen.queryByTestId(`global-row-${names.length + 1}`)).toBeNull();
+    // The other card is untouched.
+    expect(screen.getByText('Freja Holm')).toBeOnTheScreen();
+    expectNoObjectText();
+  });
+
+  // [case, TrackMan answer, the texts of the first weekly row, or undefined for no row]
+  it.each<[string, unknown, string[] | undefined]>([
+    ['a null item', leaderboard([null]), undefined],
+    ['a null item before a good one', leaderboard([null, GOOD_ITEM]), ['1', 'st', 'Freja Holm', '0.7 m']],
+    ['a playername that is an object', leaderboard([{ ...GOOD_ITEM, playername: { a: 1 } }]), ['1', 'st', '', '0.7 m']],
+    ['holes that are a string', leaderboard([{ ...GOOD_ITEM, holes: 'one' }]), ['1', 'st', 'Freja Holm']],
+    [
+      'a first hole that is null',
+      leaderboard([{ ...GOOD_ITEM, holes: [null, { distanceToPin: 3 }] }]),
+      ['1', 'st', 'Freja Holm'],
+    ],
+    [
+      'a distance that is an object',
+      leaderboard([{ ...GOOD_ITEM, holes: [{ distanceToPin: { m: 1 } }] }]),
+      ['1', 'st', 'Freja Holm'],
+    ],
+    ['items that are a string', leaderboard('Freja Holm'), undefined],
+    ['a node that is a string', { data: { node: 'Week 12' } }, undefined],
+    ['records that are a list', { data: { node: { leaderboard: { records: [GOOD_ITEM] } } } }, undefined],
+  ])('a TrackMan answer with %s', async (_case, answer, firstRow) => {
+    stub.on('POST', TRACKMAN, { json: answer });
+    await renderHome();
+    await screen.findByText('Liam Carter');
+    if (firstRow) expect(rowTexts('weekly-row-1')).toEqual(firstRow);
+    else expect(screen.queryByTestId('weekly-row-1')).toBeNull();
+    expect(screen.queryByTestId('weekly-row-2')).toBeNull();
+    expectNoObjectText();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a null package', { status: 1, records: [null] }, 'Oops! No package available!'],
+    ['a string where the packages belong', { status: 1, records: 'Pack' }, 'Oops! No package available!'],
+    [
+      'a name and a price that are objects',
+      { status: 1, records: [{ package_name: {}, package_amount: {} }] },
+      '$ USD',
+    ],
+    [
+      'a null before a good package',
+      { status: 1, records: [null, { package_name: 'Pack', package_amount: 49 }] },
+      '$49 USD',
+    ],
+  ])('a package answer with %s', async (_case, answer, line) => {
+    stub.on('GET', '/api/packages', { json: answer });
+    await renderHome();
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expectNoObjectText();
+  });
+
+  it('a tournament id that is an object sends no TrackMan request', async () => {
+    stub.on('GET', '/api/tournament-id', { json: { status: 1, records: { tournamentId: { id: 'T1' } } } });
+    await LocalStore.write(StoreKeys.isLogin, '1');
+    await LocalStore.write(StoreKeys.access, 'token-1');
+    renderAppNavigation();
+    await screen.findByText('Liam Carter');
+    await waitFor(() => expect(stub.requestsTo('/api/tournament-id')).toHaveLength(1));
+    expect(stub.requestsTo(TRACKMAN)).toHaveLength(0);
+    expect(screen.getByText('Weekly Leaderboard')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,45 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useGlobalScoreMutation } from '../backend/apiSlice';
+import { readRecord } from '../backend/guards';
+import type { GlobalScoreEntry } from './GlobalScoreBoard';
+import { readGlobalEntries } from './leaderboardEntries';
+
+export interface GlobalScoreboard {
+  list: GlobalScoreEntry[];
+  loading: boolean;
+  /** Asks `globalScore` again; the rows stay until its answer arrives. */
+  getScoreData: () => Promise<void>;
+}
+
+/**
+ * The home tab's global scoreboard. An answer replaces the list (one without a `data` list
+ * empties it); a transport failure keeps the rows it had.
+ */
+export function useGlobalScoreboard(): GlobalScoreboard {
+  const [list, setList] = useState<GlobalScoreEntry[]>([]);
+  // A counter rather than a flag: overlapping requests keep the spinner until the last one ends.
+  const [inFlight, setInFlight] = useState(0);
+  const [globalScore] = useGlobalScoreMutation();
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const getScoreData = useCallback(async () => {
+    setInFlight((n) => n + 1);
+    try {
+      const result = await globalScore();
+      if (!alive.current) return;
+      if ('data' in result && result.data != null) setList(readGlobalEntries(readRecord(result.data)?.data));
+    } finally {
+      if (alive.current) setInFlight((n) => n - 1);
+    }
+  }, [globalScore]);
+
+  return { list, loading: inFlight > 0, getScoreData };
+}

@@ -1,0 +1,91 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { readRecord, readTextOrNumber } from '../backend/guards';
+import { trackManApi } from '../backend/trackManApi';
+import { leaderboardRequest } from './leaderboardQuery';
+import { weeklyListFrom } from './leaderboardEntries';
+import type { WeeklyScoreEntry } from './WeeklyScoreBoard';
+
+export interface WeeklyLeaderboard {
+  list: WeeklyScoreEntry[];
+  loading: boolean;
+}
+
+const answerKey = (answer: unknown): string => JSON.stringify(answer ?? null);
+
+/** The tournament to ask TrackMan about: only a `status` of exactly 1 with an id in its `records` counts. */
+function tournamentIdOf(answer: unknown): string | number | undefined {
+  const envelope = readRecord(answer);
+  if (envelope?.status !== 1) return undefined;
+  const id = readTextOrNumber(readRecord(envelope.records)?.tournamentId);
+  return id === '' ? undefined : id;
+}
+
+/**
+ * The week's closest-to-pin leaderboard of the home tab, asked on every focus and again whenever
+ * a changed tournament answer arrives while the screen is in view. Only the latest request counts:
+ * an answer to a superseded one (last week's tournament answering late) is dropped.
+ */
+export function useWeeklyLeaderboard(tournament: unknown): WeeklyLeaderboard {
+  const [list, setList] = useState<WeeklyScoreEntry[]>([]);
+  const [loading, setLoading] = useState(false);
+  const latest = useRef(0);
+  const alive = useRef(true);
+  const focused = useRef(false);
+  // The tournament answer the step last ran for, by content: a refresh bringing the same answer is no change.
+  const ranFor = useRef<string | undefined>(undefined);
+  const tournamentRef = useRef(tournament);
+  useLayoutEffect(() => {
+    tournamentRef.current = tournament;
+  }, [tournament]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const callTournamentLocation = useCallback(async (tournamentId: string | number) => {
+    const request = ++latest.current;
+    const current = () => alive.current && request === latest.current;
+    setLoading(true);
+    try {
+      const data = await trackManApi(leaderboardRequest(tournamentId));
+      if (!current()) return;
+      const next = weeklyListFrom(data);
+      if (next) setList(next);
+    } catch {
+      // TrackMan unavailable: the rows stay as they were.
+    } finally {
+      // A superseded request leaves the spinner to the one that replaced it.
+      if (current()) setLoading(false);
+    }
+  }, []);
+
+  const weeklyStep = useCallback(
+    (answer: unknown) => {
+      ranFor.current = answerKey(answer);
+      const tournamentId = tournamentIdOf(answer);
+      if (tournamentId !== undefined) void callTournamentLocation(tournamentId);
+    },
+    [callTournamentLocation],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      weeklyStep(tournamentRef.current);
+      return () => {
+        focused.current = false;
+      };
+    }, [weeklyStep]),
+  );
+
+  useEffect(() => {
+    if (focused.current && answerKey(tournament) !== ranFor.current) weeklyStep(tournament);
+  }, [tournament, weeklyStep]);
+
+  return { list, loading };
+}

@@ -1,0 +1,36 @@
+import { useEffect } from 'react';
+
+import { useGetConfigMutation } from '../backend/apiSlice';
+import { readRecord, readText } from '../backend/guards';
+import { setSquareApplicationId } from '../platform/squarePayments';
+
+/**
+ * Hands Square's SDK the application id from `getConfig`, once per screen instance. Only a
+ * `status` of true (or the number 1) counts; anything else, a failure included, is ignored
+ * without a message or a retry.
+ */
+export function useSquareSetUp(): void {
+  const [getConfig] = useGetConfigMutation();
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      const result = await getConfig();
+      if (!alive || !('data' in result)) return;
+      const answer = readRecord(result.data);
+      const applicationId = readText(readRecord(answer?.data)?.application_id);
+      if ((answer?.status === true || answer?.status === 1) && applicationId) {
+        try {
+          setSquareApplicationId(applicationId);
+        } catch {
+          // Card entry reports the missing id when it is opened.
+        }
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+    // Once per screen instance, by design.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
