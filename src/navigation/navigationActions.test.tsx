@@ -10,7 +10,7 @@ import type { StackRoute } from './routes';
 
 useHttpStub();
 
-const nav = navigationRef as never;
+const nav = navigationRef;
 
 beforeEach(async () => {
   // Signed in, so the home tab keeps "NavTabs" at the bottom.
@@ -36,7 +36,7 @@ describe('navigation actions', () => {
 
   it('navigate to "NavTabs" keeps the tab that was selected', async () => {
     await startWith([]);
-    act(() => navigationRef.navigate('NavTabs', { screen: 'Profile' } as never));
+    act(() => navigationRef.navigate('NavTabs', { screen: 'Profile' }));
     act(() => navigateTo(nav, 'CheckOut'));
     act(() => navigateTo(nav, 'NavTabs'));
     expect(stackRouteNames()).toEqual(['NavTabs']);

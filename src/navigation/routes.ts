@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 /** The stack routes, in their order; the first is the initial route. No route takes parameters. */
 export const STACK_ROUTES = [
   'NavTabs',
@@ -24,8 +26,12 @@ export const TAB_ROUTES = ['VantiroShot', 'Overview', 'Profile'] as const;
 
 export type TabRoute = (typeof TAB_ROUTES)[number];
 
-export type RootStackParamList = { [R in StackRoute]: undefined };
 export type TabParamList = { [R in TabRoute]: undefined };
+
+/** "NavTabs" may be asked for one of its tabs; no other route takes parameters. */
+export type RootStackParamList = { [R in Exclude<StackRoute, 'NavTabs'>]: undefined } & {
+  NavTabs: NavigatorScreenParams<TabParamList> | undefined;
+};
 
 declare global {
   namespace ReactNavigation {

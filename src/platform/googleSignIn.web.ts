@@ -68,7 +68,8 @@ export function signInWithGoogle(): Promise<GoogleIdentity> {
 async function fetchIdentity(email: string, name: string): Promise<GoogleIdentity> {
   const answer = await requestJson(BuildSettings.devIdentityUrl, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    // The demo identity provider answers only requests that carry its custom header.
+    headers: { 'Content-Type': 'application/json', 'X-Vantiro-Dev': '1' },
     body: JSON.stringify({ provider: 'google', email, name }),
   });
   const body = answer.body as { token?: unknown; profile?: unknown; message?: unknown } | null;

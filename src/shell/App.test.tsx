@@ -30,7 +30,7 @@ describe('connectivity gate', () => {
     const user = userEvent.setup();
     render(<App />);
     await waitFor(() => expect(currentRouteName()).toBe('VantiroShot'));
-    act(() => navigateTo(navigationRef as never, 'CheckOut'));
+    act(() => navigateTo(navigationRef, 'CheckOut'));
     expect(stackRouteNames()).toEqual(['NavTabs', 'CheckOut']);
     await LocalStore.write(StoreKeys.selPackage, '{"id":1}');
 
@@ -54,7 +54,7 @@ describe('connectivity gate', () => {
   it('repeated reports with the same value change nothing', async () => {
     render(<App />);
     await waitFor(() => expect(currentRouteName()).toBe('VantiroShot'));
-    act(() => navigateTo(navigationRef as never, 'CheckOut'));
+    act(() => navigateTo(navigationRef, 'CheckOut'));
     act(() => netInfo.__setConnected(true));
     act(() => netInfo.__setConnected(true));
     expect(stackRouteNames()).toEqual(['NavTabs', 'CheckOut']);

@@ -8,8 +8,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { StoreProvider } from '../backend/apiStore';
 import { AlertHost } from '../platform/alert';
 import { configureGoogleSignIn, GoogleSignInHost } from '../platform/googleSignIn';
+import { colors } from '../ui/styles';
 import { NavTab } from './NavTab';
 import { NetworkCheck } from './NetworkCheck';
+import { RootBoundary } from './RootBoundary';
 import { store } from './store';
 
 export const SPLASH_HOLD_MS = 1500;
@@ -53,20 +55,22 @@ export function App() {
   }, [checkInternet]);
 
   return (
-    <StoreProvider store={store}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <View style={styles.root}>
-          <StatusBar animated backgroundColor="#000000" barStyle="default" />
-          {connected ? <NavTab /> : <NetworkCheck callBack={retry} />}
-          <GoogleSignInHost />
-          <AlertHost />
-        </View>
-        <Toast />
-      </SafeAreaProvider>
-    </StoreProvider>
+    <RootBoundary>
+      <StoreProvider store={store}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <View style={styles.root}>
+            <StatusBar animated backgroundColor={colors.page} barStyle="default" />
+            {connected ? <NavTab /> : <NetworkCheck callBack={retry} />}
+            <GoogleSignInHost />
+            <AlertHost />
+          </View>
+          <Toast />
+        </SafeAreaProvider>
+      </StoreProvider>
+    </RootBoundary>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: colors.page },
 });

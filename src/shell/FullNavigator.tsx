@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../navigation/routes';
+import { colors } from '../ui/styles';
+import { screenLayout } from './ScreenBoundary';
 import { stackScreens } from './screens';
 import { TabNavigator } from './TabNavigator';
 
@@ -10,7 +12,8 @@ export function FullNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="NavTabs"
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
+      screenLayout={screenLayout}
     >
       <Stack.Screen name="NavTabs" component={TabNavigator} />
       {stackScreens.map((route) => (

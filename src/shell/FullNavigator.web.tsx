@@ -1,19 +1,22 @@
 import {
   createNavigatorFactory,
-  StackRouter,
-  useNavigationBuilder,
   type DefaultNavigatorOptions,
   type EventMapBase,
   type ParamListBase,
   type StackNavigationState,
+  StackRouter,
   type StackRouterOptions,
+  useNavigationBuilder,
 } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../navigation/routes';
-import type { WebNavigator } from './webNavigator';
+import type { StackRoute } from '../navigation/routes';
+import { colors } from '../ui/styles';
+import { screenLayout } from './ScreenBoundary';
 import { stackScreens } from './screens';
-import { TabNavigator } from './TabNavigator';
+// Named in full so that tests, which resolve the phone files, run this stack with the web tabs.
+import { TabNavigator } from './TabNavigator.web';
+import type { WebNavigator } from './webNavigator';
 
 // The web build draws its own light stack: every route on the stack stays mounted (so a
 // screen below keeps its state) and only the top one shows. It uses React Navigation's own
@@ -28,12 +31,13 @@ type Props = DefaultNavigatorOptions<
 > &
   StackRouterOptions;
 
-function WebStackNavigator({ id, initialRouteName, children, screenOptions }: Props) {
+function WebStackNavigator({ id, initialRouteName, children, screenOptions, screenLayout }: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
     id,
     initialRouteName,
     children,
     screenOptions,
+    screenLayout,
   });
   return (
     <NavigationContent>
@@ -52,11 +56,16 @@ function WebStackNavigator({ id, initialRouteName, children, screenOptions }: Pr
   );
 }
 
-const Stack = createNavigatorFactory(WebStackNavigator)() as unknown as WebNavigator<keyof RootStackParamList>;
+/** A web stack navigator with the given route names. */
+export function createWebStackNavigator<RouteName extends string>(): WebNavigator<RouteName> {
+  return createNavigatorFactory(WebStackNavigator)() as unknown as WebNavigator<RouteName>;
+}
+
+const Stack = createWebStackNavigator<StackRoute>();
 
 export function FullNavigator() {
   return (
-    <Stack.Navigator initialRouteName="NavTabs">
+    <Stack.Navigator initialRouteName="NavTabs" screenLayout={screenLayout}>
       <Stack.Screen name="NavTabs" component={TabNavigator} />
       {stackScreens.map((route) => (
         <Stack.Screen key={route.name} name={route.name} component={route.component} />
@@ -66,7 +75,7 @@ export function FullNavigator() {
 }
 
 const styles = StyleSheet.create({
-  stack: { flex: 1, backgroundColor: '#000000' },
-  page: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  stack: { flex: 1, backgroundColor: colors.page },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.page },
   hidden: { display: 'none' },
 });

@@ -1,5 +1,7 @@
-import { Icon } from '../ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../ui/Icon';
+import { colors } from '../ui/styles';
 
 export interface NetworkCheckProps {
   callBack: () => void;
@@ -9,7 +11,7 @@ export interface NetworkCheckProps {
 export function NetworkCheck({ callBack }: NetworkCheckProps) {
   return (
     <View style={styles.page}>
-      <Icon name="wifi-off" size={100} color="#FFFFFF" />
+      <Icon name="wifi-off" size={100} color={colors.white} />
       <Text style={styles.title} accessibilityRole="header">
         Network Error
       </Text>
@@ -22,9 +24,9 @@ export function NetworkCheck({ callBack }: NetworkCheckProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold', marginTop: 16 },
-  text: { color: '#FFFFFFC2', fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 24 },
-  button: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingVertical: 12, paddingHorizontal: 40 },
-  buttonText: { color: '#000000', fontWeight: 'bold', fontSize: 16 },
+  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { color: colors.white, fontSize: 24, fontWeight: 'bold', marginTop: 16 },
+  text: { color: colors.greyLight, fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 24 },
+  button: { backgroundColor: colors.white, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 40 },
+  buttonText: { color: colors.page, fontWeight: 'bold', fontSize: 16 },
 });

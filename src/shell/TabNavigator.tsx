@@ -2,6 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 
 import type { TabParamList } from '../navigation/routes';
+import { colors } from '../ui/styles';
+import { screenLayout } from './ScreenBoundary';
 import { tabs, tabTints } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -14,7 +16,10 @@ export function TabNavigator() {
         tabBarActiveTintColor: tabTints.active,
         tabBarInactiveTintColor: tabTints.inactive,
         tabBarStyle: styles.bar,
+        // The bar would move labels beside the icons from 768 wide (tablets, landscape).
+        tabBarLabelPosition: 'below-icon',
       }}
+      screenLayout={screenLayout}
     >
       {tabs.map((tab) => (
         <Tab.Screen key={tab.name} name={tab.name} component={tab.component} options={{ tabBarIcon: tab.icon }} />
@@ -24,5 +29,5 @@ export function TabNavigator() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#000000', borderTopWidth: 0, elevation: 0, shadowOpacity: 0 },
+  bar: { backgroundColor: colors.page, borderTopWidth: 0, elevation: 0, shadowOpacity: 0 },
 });

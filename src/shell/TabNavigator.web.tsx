@@ -1,24 +1,26 @@
 import {
   createNavigatorFactory,
-  TabRouter,
-  useNavigationBuilder,
   type DefaultNavigatorOptions,
   type EventMapBase,
   type ParamListBase,
   type TabNavigationState,
+  TabRouter,
   type TabRouterOptions,
+  useNavigationBuilder,
 } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TabParamList } from '../navigation/routes';
+import type { TabRoute } from '../navigation/routes';
+import { colors } from '../ui/styles';
+import { screenLayout } from './ScreenBoundary';
+import { type TabIcon, tabs, tabTints } from './tabs';
 import type { WebNavigator } from './webNavigator';
-import { tabs, tabTints } from './tabs';
 
 // The web build's own light tab bar on React Navigation's tab router: a tab's screen is
 // built the first time it is shown and then stays, as with the phones' bottom tabs.
 interface TabOptions {
-  tabBarIcon?: (props: { focused: boolean; color: string; size: number }) => ReactNode;
+  tabBarIcon?: TabIcon;
 }
 
 type Props = DefaultNavigatorOptions<
@@ -31,23 +33,30 @@ type Props = DefaultNavigatorOptions<
 > &
   TabRouterOptions;
 
-function WebTabNavigator({ id, initialRouteName, children, screenOptions }: Props) {
+function WebTabNavigator({ id, initialRouteName, children, screenOptions, screenLayout }: Props) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
     id,
     initialRouteName,
     children,
     screenOptions,
+    screenLayout,
   });
-  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set([state.routes[state.index].key]));
   const focusedKey = state.routes[state.index].key;
-  if (!built.has(focusedKey)) setBuilt(new Set([...built, focusedKey]));
+  // The tabs shown so far, by route key. Updated while rendering, as React allows for state
+  // derived from props: the focused tab is built in the same pass that selects it.
+  const [built, setBuilt] = useState<readonly string[]>([focusedKey]);
+  if (!built.includes(focusedKey)) setBuilt([...built, focusedKey]);
 
   return (
     <NavigationContent>
       <View style={styles.screens}>
         {state.routes.map((route) =>
-          built.has(route.key) ? (
-            <View key={route.key} style={[styles.page, route.key !== focusedKey && styles.hidden]}>
+          built.includes(route.key) ? (
+            <View
+              key={route.key}
+              style={[styles.page, route.key !== focusedKey && styles.hidden]}
+              aria-hidden={route.key !== focusedKey}
+            >
               {descriptors[route.key].render()}
             </View>
           ) : null,
@@ -81,11 +90,16 @@ function WebTabNavigator({ id, initialRouteName, children, screenOptions }: Prop
   );
 }
 
-const Tab = createNavigatorFactory(WebTabNavigator)() as unknown as WebNavigator<keyof TabParamList>;
+/** A web tab navigator with the given tab names. */
+export function createWebTabNavigator<RouteName extends string>(): WebNavigator<RouteName> {
+  return createNavigatorFactory(WebTabNavigator)() as unknown as WebNavigator<RouteName>;
+}
+
+const Tab = createWebTabNavigator<TabRoute>();
 
 export function TabNavigator() {
   return (
-    <Tab.Navigator>
+    <Tab.Navigator screenLayout={screenLayout}>
       {tabs.map((tab) => (
         <Tab.Screen key={tab.name} name={tab.name} component={tab.component} options={{ tabBarIcon: tab.icon }} />
       ))}
@@ -97,7 +111,8 @@ const styles = StyleSheet.create({
   screens: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
-  bar: { flexDirection: 'row', backgroundColor: '#000000', height: 56 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: { flexDirection: 'row', backgroundColor: colors.page, height: 56 },
+  // The label sits under its icon at every width.
+  tab: { flex: 1, flexDirection: 'column', alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 11, marginTop: 2 },
 });

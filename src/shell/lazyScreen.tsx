@@ -1,5 +1,7 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { type ComponentType, lazy, type LazyExoticComponent, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../ui/styles';
 
 /**
  * A screen whose code loads the first time it is shown. The web build splits it into its
@@ -7,7 +9,18 @@ import { StyleSheet, View } from 'react-native';
  * the one bundle.
  */
 export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  const Screen = lazy(async () => ({ default: await load() }));
+  // React keeps a failed load for good: start a fresh one, so that the screen boundary's
+  // "Try again" loads the file again (after a dropped connection, say).
+  const makeScreen = (): LazyExoticComponent<ComponentType> =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (failure) {
+        Screen = makeScreen();
+        throw failure;
+      }
+    });
+  let Screen = makeScreen();
   function LazyScreen() {
     return (
       <Suspense fallback={<View style={styles.page} />}>
@@ -19,5 +32,5 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.page },
 });

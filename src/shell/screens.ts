@@ -1,35 +1,40 @@
 import type { ComponentType } from 'react';
 
-import { STACK_ROUTES } from '../navigation/routes';
-
 import { Login } from '../account/Login';
 import { HomeScreen } from '../competition/HomeScreen';
+import { STACK_ROUTES, type StackRoute } from '../navigation/routes';
 import { lazyScreen } from './lazyScreen';
-import { placeholderScreen } from './PlaceholderScreen';
 
-/** Every screen component by name; the routes and tabs draw from here. */
-export const screens: Record<string, ComponentType> = {
+/** A stack route above "NavTabs"; each is named after its screen component. */
+export type PushedRoute = Exclude<StackRoute, 'NavTabs'>;
+
+/** Every screen the navigators show: the pushed routes and the three tab screens. */
+export type ScreenName = PushedRoute | 'HomeScreen' | 'OverviewScreen' | 'ProfileScreen';
+
+/** Every screen component by name; the routes and tabs draw from here, so a missing one fails to compile. */
+export const screens = {
   HomeScreen,
-  OverviewScreen: placeholderScreen('Overview', { back: false }),
-  ProfileScreen: placeholderScreen('Profile', { back: false }),
+  OverviewScreen: lazyScreen(() => import('../competition/OverviewScreen').then((m) => m.OverviewScreen)),
+  ProfileScreen: lazyScreen(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen)),
   Login,
   LoginScreen: lazyScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen)),
-  Register: placeholderScreen('Register', { back: true }),
-  CreatePassword: placeholderScreen('Create Password', { back: true }),
-  ForgotPassword: placeholderScreen('Forgot Password', { back: true }),
-  OtpVerification: placeholderScreen('Verification Code', { back: true }),
-  YourInformation: placeholderScreen('Your Information', { back: true }),
-  CheckOut: placeholderScreen('Checkout', { back: true }),
-  GolfMapTrack: placeholderScreen('TrackMan Centers Location', { back: true }),
-  MyScoreBoard: placeholderScreen('My Scoreboard', { back: true }),
-  ProfileSettings: placeholderScreen('Profile Settings', { back: true }),
-  PurchaseHistory: placeholderScreen('Purchase History', { back: true }),
-  ChangePassword: placeholderScreen('Change Password', { back: true }),
-  PaymentMethod: placeholderScreen('Payment Method', { back: true }),
-};
+  Register: lazyScreen(() => import('../account/Register').then((m) => m.Register)),
+  CreatePassword: lazyScreen(() => import('../account/CreatePassword').then((m) => m.CreatePassword)),
+  ForgotPassword: lazyScreen(() => import('../account/ForgotPassword').then((m) => m.ForgotPassword)),
+  OtpVerification: lazyScreen(() => import('../account/OtpVerification').then((m) => m.OtpVerification)),
+  YourInformation: lazyScreen(() => import('../account/YourInformation').then((m) => m.YourInformation)),
+  CheckOut: lazyScreen(() => import('../purchase/CheckOut').then((m) => m.CheckOut)),
+  GolfMapTrack: lazyScreen(() => import('../profile/GolfMapTrack').then((m) => m.GolfMapTrack)),
+  MyScoreBoard: lazyScreen(() => import('../competition/MyScoreBoard').then((m) => m.MyScoreBoard)),
+  ProfileSettings: lazyScreen(() => import('../profile/ProfileSettings').then((m) => m.ProfileSettings)),
+  PurchaseHistory: lazyScreen(() => import('../purchase/PurchaseHistory').then((m) => m.PurchaseHistory)),
+  ChangePassword: lazyScreen(() => import('../account/ChangePassword').then((m) => m.ChangePassword)),
+  PaymentMethod: lazyScreen(() => import('../purchase/PaymentMethod').then((m) => m.PaymentMethod)),
+} satisfies Record<ScreenName, ComponentType>;
+
+const isPushed = (route: StackRoute): route is PushedRoute => route !== 'NavTabs';
 
 /** The stack routes above "NavTabs", in their order, with their screens. */
-export const stackScreens = STACK_ROUTES.filter((name) => name !== 'NavTabs').map((name) => ({
-  name,
-  component: screens[name],
-}));
+export const stackScreens: readonly { name: PushedRoute; component: ComponentType }[] = STACK_ROUTES.filter(
+  isPushed,
+).map((name) => ({ name, component: screens[name] }));

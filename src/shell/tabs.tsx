@@ -1,13 +1,19 @@
-import type { ComponentType } from 'react';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
-import type { TabRoute } from '../navigation/routes';
+import { TAB_ROUTES, type TabRoute } from '../navigation/routes';
 import { Icon } from '../ui/Icon';
+import { colors } from '../ui/styles';
 import { screens } from './screens';
 
-export const tabTints = { active: '#05F655', inactive: '#FFFFFF7A' } as const;
+export const tabTints = { active: colors.accent, inactive: colors.grey } as const;
 
-type TabIcon = (props: { focused: boolean; color: string; size: number }) => React.ReactNode;
+export type TabIcon = (props: { focused: boolean; color: string; size: number }) => ReactNode;
+
+interface TabConfig {
+  component: ComponentType;
+  icon: TabIcon;
+}
 
 function pictureIcon(active: ImageSourcePropType, inactive: ImageSourcePropType): TabIcon {
   // The pictures carry their own colours: the bar's tints colour only labels and glyphs.
@@ -16,27 +22,29 @@ function pictureIcon(active: ImageSourcePropType, inactive: ImageSourcePropType)
   };
 }
 
-/** The tabs of "NavTabs" in their order; each name is also its label. */
-export const tabs: readonly { name: TabRoute; component: ComponentType; icon: TabIcon }[] = [
-  {
-    name: 'VantiroShot',
+const tabConfig = {
+  VantiroShot: {
     component: screens.HomeScreen,
     icon: pictureIcon(require('../../assets/icons/tab-home-active.png'), require('../../assets/icons/tab-home.png')),
   },
-  {
-    name: 'Overview',
+  Overview: {
     component: screens.OverviewScreen,
     icon: pictureIcon(
       require('../../assets/icons/tab-overview-active.png'),
       require('../../assets/icons/tab-overview.png'),
     ),
   },
-  {
-    name: 'Profile',
+  Profile: {
     component: screens.ProfileScreen,
     icon: ({ color, size }) => <Icon name="account-circle-outline" color={color} size={size} />,
   },
-];
+} satisfies Record<TabRoute, TabConfig>;
+
+/** The tabs of "NavTabs" in their order; each name is also its label. */
+export const tabs: readonly ({ name: TabRoute } & TabConfig)[] = TAB_ROUTES.map((name) => ({
+  name,
+  ...tabConfig[name],
+}));
 
 const styles = StyleSheet.create({
   picture: { resizeMode: 'contain' },
