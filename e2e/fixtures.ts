@@ -19,7 +19,7 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
 
   freshBackend: [
     async ({ request }, use) => {
-      const answer = await request.post('/__test__/reset');
+      const answer = await request.post('/__test__/reset', { data: {}, headers: { 'X-Vantiro-Dev': '1' } });
       expect(answer.ok(), `reset of the test backend answered ${answer.status()}`).toBe(true);
       await use();
     },

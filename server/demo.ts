@@ -1,18 +1,24 @@
 /**
  * `npm run demo`: the whole app on one loopback port, with the backend and TrackMan stand-ins.
  *
- *   PORT=8080 tsx server/demo.ts [--mode demo|test] [--dist <dir>]
+ *   PORT=8080 [PUBLIC_ORIGIN=https://…] [SESSION_DAYS=30] tsx server/demo.ts [--mode demo|test|production] [--dist <dir>]
  *
  * demo mode keeps its database in server/.data/demo.sqlite and writes mails to server/.data/outbox/;
- * test mode (the browser journeys) starts from a fresh in-memory database every run.
+ * test mode (the browser journeys) starts from a fresh in-memory database every run;
+ * production mode (`npm run demo:production`) has no test or identity-provider routes, keeps its data in
+ * server/.data/production.sqlite and its mails in server/.data/production-outbox/, and trusts the forwarding
+ * headers of a reverse proxy on this machine; PUBLIC_ORIGIN is the address the proxy serves it at.
  * The web app is built first when its build is missing or stale.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import type { FastifyInstance } from 'fastify';
 
 import { openDatabase } from './backend/backendPlugin';
+import type { BackendDatabase } from './backend/database';
 import { DEMO_ACCOUNT } from './backend/seed';
 import { buildDemoServer } from './demoServer';
 import { ensureWebBuild, webBuildSettings } from './webBuild';
@@ -20,15 +26,33 @@ import { ensureWebBuild, webBuildSettings } from './webBuild';
 const PROJECT_ROOT = resolve(__dirname, '..');
 const DATA_DIR = join(PROJECT_ROOT, 'server', '.data');
 
-type Mode = 'demo' | 'test';
+type Mode = 'demo' | 'test' | 'production';
+const MODES: readonly string[] = ['demo', 'test', 'production'];
+const DEFAULT_DIST: Record<Mode, string> = { demo: 'dist-demo', test: 'dist-e2e', production: 'dist-production' };
 
 interface CommandOptions {
   mode: Mode;
   port: number;
   distDir: string;
+  /** Where browsers reach the server: the loopback address, or the reverse proxy's in production. */
+  origin: string;
+  /** How long a sign-in lasts (SESSION_DAYS); the backend's 30 days when not set. */
+  sessionLifetimeMs?: number;
 }
 
-const USAGE = '(options: --mode demo|test, --dist <dir>)';
+const USAGE = '(options: --mode demo|test|production, --dist <dir>)';
+
+function originOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN must be an http(s) origin such as https://shot.example.com, not "${text}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== text.replace(/\/$/, ''))
+    throw new Error(`PUBLIC_ORIGIN must be an http(s) origin such as https://shot.example.com, not "${text}"`);
+  return url.origin;
+}
 
 export function parseCommand(argv: string[], env: Record<string, string | undefined>): CommandOptions {
   let values: { mode?: string; dist?: string };
@@ -47,43 +71,99 @@ export function parseCommand(argv: string[], env: Record<string, string | undefi
     throw error;
   }
   const { mode = 'demo', dist } = values;
-  if (mode !== 'demo' && mode !== 'test') throw new Error(`--mode must be demo or test, not "${mode}"`);
+  if (!MODES.includes(mode)) throw new Error(`--mode must be demo, test or production, not "${mode}"`);
   if (dist === '') throw new Error('--dist needs a value');
   const portText = env.PORT ?? '8080';
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port < 1 || port > 65535)
     throw new Error(`PORT must be a port number, not "${portText}"`);
-  const distDir = resolve(PROJECT_ROOT, dist ?? (mode === 'demo' ? 'dist-demo' : 'dist-e2e'));
-  return { mode, port, distDir };
+  const distDir = resolve(PROJECT_ROOT, dist ?? DEFAULT_DIST[mode as Mode]);
+  const origin = originOf(env.PUBLIC_ORIGIN || `http://localhost:${port}`);
+  const days = env.SESSION_DAYS;
+  if (days !== undefined && !(/^\d+(\.\d+)?$/.test(days) && Number(days) > 0))
+    throw new Error(`SESSION_DAYS must be a number of days above 0, not "${days}"`);
+  const sessionLifetimeMs = days === undefined ? undefined : Math.round(Number(days) * 24 * 60 * 60 * 1000);
+  return { mode: mode as Mode, port, distDir, origin, sessionLifetimeMs };
+}
+
+export interface StartOptions {
+  mode: Mode;
+  /** 0 picks a free port. */
+  port: number;
+  distDir: string;
+  /** Where demo and production mode keep their database and mails. */
+  dataDir?: string;
+  sessionLifetimeMs?: number;
+}
+
+export interface RunningDemo {
+  app: FastifyInstance;
+  db: BackendDatabase;
+  port: number;
+  /** Where demo and production mode write their mails. */
+  outboxDir?: string;
+  close(): Promise<void>;
+}
+
+/** Opens the mode's database and serves the build at `distDir` on 127.0.0.1, as `npm run demo` does. */
+export async function startDemo({
+  mode,
+  port,
+  distDir,
+  dataDir = DATA_DIR,
+  sessionLifetimeMs,
+}: StartOptions): Promise<RunningDemo> {
+  const persistent = mode !== 'test';
+  // The database and the mails hold accounts and codes: for this user only.
+  if (persistent) {
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    chmodSync(dataDir, 0o700);
+  }
+  const outboxDir = persistent ? join(dataDir, mode === 'demo' ? 'outbox' : 'production-outbox') : undefined;
+  const db = openDatabase(persistent ? join(dataDir, `${mode}.sqlite`) : ':memory:');
+  try {
+    const app = await buildDemoServer({
+      mode,
+      distDir,
+      db,
+      idpSecret: randomBytes(32),
+      outboxDir,
+      // Only a proxy on this machine can reach a server bound to loopback; its forwarding headers name the client.
+      trustProxy: mode === 'production' ? 'loopback' : false,
+      sessions: sessionLifetimeMs === undefined ? undefined : { lifetimeMs: sessionLifetimeMs },
+      logger: { level: 'warn' },
+    });
+    await app.listen({ host: '127.0.0.1', port });
+    const close = async () => {
+      await app.close();
+      db.close();
+    };
+    return { app, db, port: (app.server.address() as AddressInfo).port, outboxDir, close };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }
 
 async function main(): Promise<void> {
-  const { mode, port, distDir } = parseCommand(process.argv.slice(2), process.env);
-  const origin = `http://localhost:${port}`;
+  const { mode, port, distDir, origin, sessionLifetimeMs } = parseCommand(process.argv.slice(2), process.env);
 
-  await ensureWebBuild({ projectRoot: PROJECT_ROOT, distDir, settings: webBuildSettings(origin) });
+  await ensureWebBuild({ projectRoot: PROJECT_ROOT, distDir, settings: webBuildSettings(origin, process.env, mode) });
+  const demo = await startDemo({ mode, port, distDir, sessionLifetimeMs });
 
-  if (mode === 'demo') mkdirSync(DATA_DIR, { recursive: true });
-  const outboxDir = mode === 'demo' ? join(DATA_DIR, 'outbox') : undefined;
-  const db = openDatabase(mode === 'demo' ? join(DATA_DIR, 'demo.sqlite') : ':memory:');
-
-  const app = await buildDemoServer({
-    mode,
-    distDir,
-    db,
-    idpSecret: randomBytes(32),
-    outboxDir,
-    logger: { level: 'warn' },
-  });
-  await app.listen({ host: '127.0.0.1', port });
-
-  const mails = outboxDir
-    ? `${relative(process.cwd(), outboxDir) || outboxDir}/ (one text file each), and ${origin}/__test__/outbox`
-    : `${origin}/__test__/outbox (in memory)`;
+  const where = demo.outboxDir
+    ? `${relative(process.cwd(), demo.outboxDir) || demo.outboxDir}/ (one text file each)`
+    : '';
+  const mails =
+    mode === 'production'
+      ? where
+      : mode === 'demo'
+        ? `${where}, and ${origin}/__test__/outbox`
+        : `${origin}/__test__/outbox (in memory)`;
   console.log(
     [
       '',
-      `Vantiro Shot (${mode} mode) is running at ${origin}`,
+      `Vantiro Shot (${mode} mode) is running at http://localhost:${demo.port}${origin === `http://localhost:${demo.port}` ? '' : `, served as ${origin}`}`,
       `  demo account:  ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`,
       `  e-mails go to: ${mails}`,
       `  web build:     ${relative(process.cwd(), distDir) || distDir}`,
@@ -96,10 +176,7 @@ async function main(): Promise<void> {
   const stop = () => {
     if (closing) return;
     closing = true;
-    app
-      .close()
-      .then(() => db.close())
-      .finally(() => process.exit(0));
+    demo.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

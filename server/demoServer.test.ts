@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { openDatabase } from './backend/backendPlugin';
+import { DEV_REQUEST_HEADER } from './backend/devRoutes';
 import { buildDemoServer } from './demoServer';
 
 const PAGE = '<!doctype html><title>app</title><div id="root">APP PAGE</div>';
@@ -21,24 +22,28 @@ interface RawAnswer {
 }
 
 // node:http sends the path exactly as given; fetch would normalise dot segments before they reach the server.
-function raw(port: number, path: string, method = 'GET', body?: string): Promise<RawAnswer> {
+function raw(
+  port: number,
+  path: string,
+  method = 'GET',
+  body?: string,
+  extraHeaders: Record<string, string> = {},
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      { host: '127.0.0.1', port, path, method, headers: body ? { 'content-type': 'application/json' } : {} },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            type: String(res.headers['content-type'] ?? ''),
-            cacheControl: String(res.headers['cache-control'] ?? ''),
-            body: text,
-          }),
-        );
-      },
-    );
+    const headers = { ...(body ? { 'content-type': 'application/json' } : {}), ...extraHeaders };
+    const req = httpRequest({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type'] ?? ''),
+          cacheControl: String(res.headers['cache-control'] ?? ''),
+          body: text,
+        }),
+      );
+    });
     req.on('error', reject);
     req.end(body);
   });
@@ -132,7 +137,7 @@ describe('demo server in test mode', () => {
   });
 
   it('has the routes for tests', async () => {
-    expect((await raw(port, '/__test__/reset', 'POST')).status).toBe(200);
+    expect((await raw(port, '/__test__/reset', 'POST', '{}', { [DEV_REQUEST_HEADER]: '1' })).status).toBe(200);
     expect(JSON.parse((await raw(port, '/__test__/outbox')).body)).toEqual({ mails: [] });
   });
 
@@ -183,5 +188,86 @@ describe('demo server in production mode', () => {
   it('still serves the app and the backend', async () => {
     expect((await raw(port, '/')).body).toBe(PAGE);
     expect(JSON.parse((await raw(port, '/api/packages')).body).status).toBe(1);
+  });
+});
+
+describe('request and connection time-outs', () => {
+  let app: FastifyInstance;
+  let port: number;
+  let db: ReturnType<typeof openDatabase>;
+
+  beforeAll(async () => {
+    db = openDatabase(':memory:');
+    app = await buildDemoServer({
+      mode: 'test',
+      distDir: join(root, 'web', 'dist'),
+      db,
+      idpSecret: randomBytes(32),
+      timeouts: { requestMs: 600, headersMs: 400, idleMs: 800, checkEveryMs: 100 },
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    ({ port } = app.server.address() as AddressInfo);
+  });
+  afterAll(async () => {
+    await app.close();
+    db.close();
+  });
+
+  /** Opens a connection, lets `talk` write to it, and resolves with what came back once the server closed it. */
+  function connection(talk: (socket: Socket) => void): Promise<{ closedAfterMs: number; answer: string }> {
+    return new Promise((resolve, reject) => {
+      const started = Date.now();
+      const socket = connect(port, '127.0.0.1', () => talk(socket));
+      let answer = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (answer += chunk));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve({ closedAfterMs: Date.now() - started, answer }));
+      // Far beyond the time-outs: only reached when the server keeps the connection open.
+      setTimeout(() => {
+        socket.destroy();
+        reject(new Error('the server kept the connection open'));
+      }, 10_000).unref();
+    });
+  }
+
+  it('ends a request whose body trickles in', async () => {
+    let timer: NodeJS.Timeout | undefined;
+    const { answer } = await connection((socket) => {
+      socket.write(
+        'POST /api/user-login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 10000\r\n\r\n{',
+      );
+      // One byte every 100 ms: never idle long enough for the idle time-out.
+      timer = setInterval(() => socket.writable && socket.write(' '), 100);
+    });
+    clearInterval(timer);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('ends a request whose headers never finish', async () => {
+    let timer: NodeJS.Timeout | undefined;
+    const { answer } = await connection((socket) => {
+      socket.write('GET / HTTP/1.1\r\nHost: localhost\r\n');
+      timer = setInterval(() => socket.writable && socket.write('X-Slow: 1\r\n'), 100);
+    });
+    clearInterval(timer);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('closes a connection that sends nothing', async () => {
+    const { answer } = await connection(() => undefined);
+    expect(answer === '' || answer.startsWith('HTTP/1.1 408')).toBe(true);
+  });
+
+  it('are set on the server by default', async () => {
+    const defaults = await buildDemoServer({
+      mode: 'test',
+      distDir: join(root, 'web', 'dist'),
+      db,
+      idpSecret: randomBytes(32),
+    });
+    expect(defaults.server.requestTimeout).toBeGreaterThan(0);
+    expect(defaults.server.timeout).toBeGreaterThan(0);
+    await defaults.close();
   });
 });

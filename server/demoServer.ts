@@ -1,10 +1,21 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { backendDevRoutes, backendPlugin, type BackendMode } from './backend/backendPlugin';
+import {
+  backendDevRoutes,
+  backendPlugin,
+  RateLimitCounters,
+  type BackendMode,
+  type BackendOptions,
+} from './backend/backendPlugin';
 import type { BackendDatabase } from './backend/database';
 import { demoSite } from './demoSite';
+import { appContentSecurityPolicy, COMMON_HEADERS, SITE_CONTENT_SECURITY_POLICY } from './securityHeaders';
 import { trackmanPlugin } from './trackman/trackmanPlugin';
+import { readStamp } from './webBuild';
 
 export interface DemoServerOptions {
   mode: BackendMode;
@@ -16,7 +27,31 @@ export interface DemoServerOptions {
   /** Demo mode only: where each mail is also written as a text file. */
   outboxDir?: string;
   logger?: FastifyServerOptions['logger'];
+  /** Production behind a reverse proxy on this machine: 'loopback'. Nothing else should be trusted. */
+  trustProxy?: false | 'loopback';
+  /** Request and connection time-outs; the defaults unless a test needs them short. */
+  timeouts?: Partial<ServerTimeouts>;
+  sessions?: BackendOptions['sessions'];
 }
+
+export interface ServerTimeouts {
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number;
+  /** The headers must arrive within this. */
+  headersMs: number;
+  /** A connection with no traffic for this long is closed. */
+  idleMs: number;
+  /** How often the server looks for requests past their time. */
+  checkEveryMs: number;
+}
+
+// A client that trickles its request ties up a connection; these end it within about twenty seconds.
+export const DEFAULT_TIMEOUTS: ServerTimeouts = {
+  requestMs: 15_000,
+  headersMs: 10_000,
+  idleMs: 30_000,
+  checkEveryMs: 2_000,
+};
 
 // Paths that belong to a service: an unknown one there is a fault to report, never the app's page.
 const SERVICE_PREFIXES = ['/api', '/trackman', '/__test__', '/__idp__', '/site'];
@@ -36,11 +71,30 @@ export function isAppPath(path: string): boolean {
  */
 export async function buildDemoServer(options: DemoServerOptions): Promise<FastifyInstance> {
   const { mode, db, idpSecret } = options;
-  const app = Fastify({ logger: options.logger ?? false });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: options.trustProxy ?? false,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+  });
 
-  await app.register(backendPlugin, { prefix: '/api', db, mode, idpSecret, outboxDir: options.outboxDir });
+  const rateLimits = new RateLimitCounters();
+  await app.register(backendPlugin, {
+    prefix: '/api',
+    db,
+    mode,
+    idpSecret,
+    outboxDir: options.outboxDir,
+    rateLimits,
+    sessions: options.sessions,
+  });
   await app.register(trackmanPlugin, { prefix: '/trackman' });
-  if (mode !== 'production') await app.register(backendDevRoutes, { db, mode, idpSecret });
+  if (mode !== 'production') await app.register(backendDevRoutes, { db, mode, idpSecret, rateLimits });
   await app.register(demoSite);
   await app.register(fastifyStatic, {
     root: options.distDir,
@@ -49,10 +103,21 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
     dotfiles: 'ignore',
   });
 
-  // Pages must be checked again after a rebuild; the bundles they name carry a content hash.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // The policy follows the build being served: the inline parts of its page, the services it was built for.
+  const indexPath = join(options.distDir, 'index.html');
+  const appPolicy = appContentSecurityPolicy(
+    existsSync(indexPath) ? readFileSync(indexPath, 'utf8') : '',
+    readStamp(options.distDir)?.settings ?? {},
+  );
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    // Pages must be checked again after a rebuild; the bundles they name carry a content hash.
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html'))
       reply.header('cache-control', 'no-cache');
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) reply.header(name, value);
+    const path = request.url.split('?')[0];
+    const onSite = path === '/site' || path.startsWith('/site/');
+    reply.header('content-security-policy', onSite ? SITE_CONTENT_SECURITY_POLICY : appPolicy);
     return payload;
   });
 

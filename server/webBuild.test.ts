@@ -63,6 +63,22 @@ describe('webBuildSettings', () => {
       EXPO_PUBLIC_WEBSITE_URL: 'http://localhost:9000/site',
     });
   });
+
+  it.each(['demo', 'test'] as const)('gives a %s build the identity-provider stand-in', (mode) => {
+    expect(webBuildSettings('http://localhost:9000', {}, mode).EXPO_PUBLIC_DEV_IDENTITY_URL).toBe(
+      'http://localhost:9000/__idp__/token',
+    );
+  });
+
+  it('gives a production build no identity-provider stand-in, even one from the environment', () => {
+    const settings = webBuildSettings(
+      'https://shot.example.com',
+      { EXPO_PUBLIC_DEV_IDENTITY_URL: 'http://localhost:9000/__idp__/token' },
+      'production',
+    );
+    expect(settings).not.toHaveProperty('EXPO_PUBLIC_DEV_IDENTITY_URL');
+    expect(settings.EXPO_PUBLIC_API_BASE_URL).toBe('https://shot.example.com/api');
+  });
 });
 
 describe('reading the project and the build', () => {

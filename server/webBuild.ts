@@ -26,9 +26,14 @@ const NOT_BUNDLED = /\.test\.[cm]?[jt]sx?$/;
 
 /**
  * The `EXPO_PUBLIC_*` settings for a build served at `origin`: every such variable of the environment,
- * with the addresses of the local stand-ins put on top.
+ * with the addresses of the local stand-ins put on top. Only builds for the demo and the tests get the
+ * identity-provider stand-in's address, which the app's Google stand-in needs; a production build has none.
  */
-export function webBuildSettings(origin: string, env: Record<string, string | undefined> = process.env): BuildSettings {
+export function webBuildSettings(
+  origin: string,
+  env: Record<string, string | undefined> = process.env,
+  mode: 'demo' | 'test' | 'production' = 'demo',
+): BuildSettings {
   const settings: BuildSettings = {};
   for (const [name, value] of Object.entries(env)) {
     if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) settings[name] = value;
@@ -40,6 +45,7 @@ export function webBuildSettings(origin: string, env: Record<string, string | un
     EXPO_PUBLIC_SPONSOR_URL: `${origin}/site/partners/`,
     EXPO_PUBLIC_DEV_IDENTITY_URL: `${origin}/__idp__/token`,
   });
+  if (mode === 'production') delete settings.EXPO_PUBLIC_DEV_IDENTITY_URL;
   return sortedSettings(settings);
 }
 

@@ -2,7 +2,7 @@ import { createHash, randomInt } from 'node:crypto';
 
 import type { BackendDatabase } from './database';
 import { playerRecord, userRecord, type PlayerRow, type UserRow } from './records';
-import { issueToken } from './sessions';
+import { issueToken, type SessionStore } from './sessions';
 
 /** How long an e-mailed code keeps its address open for registration or a password reset. */
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -50,13 +50,14 @@ export function consumeRecentCode(db: BackendDatabase, email: string, purpose: C
 }
 
 /** The answer of every successful sign-in: `status` 1 with `user`, a new bearer token as `access`, and `player` (null without details). */
-export function signInAnswer(db: BackendDatabase, user: UserRow, now: number, title: string, message: string) {
+export function signInAnswer(store: SessionStore, user: UserRow, now: number, title: string, message: string) {
+  const { db } = store;
   return {
     status: 1,
     title,
     message,
     user: userRecord(user),
-    access: issueToken(db, user.id, now),
+    access: issueToken(store, user.id, now),
     player: playerRecord(findPlayer(db, user.id)),
   };
 }

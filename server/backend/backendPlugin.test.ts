@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
@@ -126,5 +127,50 @@ describe('a database file and the demo outbox directory', () => {
     expect(reopened.prepare('SELECT COUNT(*) AS n FROM code_requests').get()).toEqual({ n: 1 });
     expect(reopened.prepare('SELECT COUNT(*) AS n FROM packages').get()).toEqual({ n: 3 });
     reopened.close();
+  });
+
+  it('keeps the database and the mails readable by this user only, and no code in clear in the table', async () => {
+    const path = join(dir, 'backend.sqlite');
+    const outboxDir = join(dir, 'outbox');
+    const db = openDatabase(path);
+    const app = Fastify();
+    await app.register(backendPlugin, { prefix: '/api', db, mode: 'demo', idpSecret: randomBytes(32), outboxDir });
+    const sent = await app.inject({
+      method: 'POST',
+      url: '/api/email-exist',
+      payload: { email: 'new@vantiro.test', type: 'register' },
+    });
+    const code = sent.json().verify_code as string;
+
+    const modeOf = (file: string) => statSync(file).mode & 0o777;
+    const files = [path, `${path}-wal`, `${path}-shm`, ...readdirSync(outboxDir).map((name) => join(outboxDir, name))];
+    expect(files.map(modeOf)).toEqual(files.map(() => 0o600));
+    expect(modeOf(outboxDir)).toBe(0o700);
+    const columns = (db.prepare('PRAGMA table_info(outbox)').all() as { name: string }[]).map((column) => column.name);
+    expect(columns).not.toContain('code');
+    const stored = db.prepare('SELECT * FROM outbox').all() as Record<string, unknown>[];
+    expect(stored.flatMap((row) => Object.entries(row).filter(([, value]) => value === code))).toEqual([]);
+    await app.close();
+    db.close();
+  });
+
+  it('takes the codes out of an older database and makes its files private', () => {
+    const path = join(dir, 'old.sqlite');
+    const old = new Database(path);
+    old.exec(
+      'CREATE TABLE outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, to_address TEXT NOT NULL, kind TEXT NOT NULL, subject TEXT NOT NULL, body TEXT NOT NULL, code TEXT, created_at INTEGER NOT NULL)',
+    );
+    old
+      .prepare('INSERT INTO outbox (to_address, kind, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run('a@vantiro.test', 'register_code', 'Code', 'Your verification code is 123456.', '123456', 1);
+    old.close();
+    chmodSync(path, 0o644);
+
+    const db = openDatabase(path);
+    expect(statSync(path).mode & 0o777).toBe(0o600);
+    expect(db.prepare('SELECT * FROM outbox').all()).toEqual([
+      expect.not.objectContaining({ code: expect.anything() }),
+    ]);
+    db.close();
   });
 });

@@ -7,19 +7,24 @@ import type { BackendDatabase } from './database';
 import { Outbox } from './outbox';
 import { paymentRoutes } from './paymentRoutes';
 import { profileRoutes } from './profileRoutes';
+import { RateLimitCounters, registerRateLimits } from './rateLimits';
 import { scoreRoutes } from './scoreRoutes';
+import { DEFAULT_SESSION_POLICY, type SessionPolicy } from './sessions';
 import { signInRoutes } from './signInRoutes';
 
 export { openDatabase, resetDatabase } from './database';
 export { backendDevRoutes } from './devRoutes';
 export type { BackendMode } from './context';
+export { RateLimitCounters } from './rateLimits';
 
 /**
  * - `db`: a database from `openDatabase(path)` (or `openDatabase(':memory:')`).
- * - `mode`: in demo mode each mail is also written as a text file under `outboxDir`; the outbox table holds it in every mode.
+ * - `mode`: demo, test or production; the routes for tests are a plugin of their own (`backendDevRoutes`).
+ * - `outboxDir`: where each mail is also written as a text file; the outbox table holds it in every case.
  * - `idpSecret`: the HS256 key of the identity tokens that "social-register" accepts, shared with `backendDevRoutes`.
  *   Give a random one per run, at least 32 bytes; there is no built-in default.
  * - `now`: the clock, for tests of the ten-minute code window and coupon expiry.
+ * - `rateLimits`: the counters of the abuse limits; give the same to `backendDevRoutes` so that its reset clears them.
  */
 export interface BackendOptions {
   db: BackendDatabase;
@@ -27,6 +32,9 @@ export interface BackendOptions {
   idpSecret: string | Buffer;
   outboxDir?: string;
   now?: () => number;
+  rateLimits?: RateLimitCounters;
+  /** How long a sign-in lasts and how many a player may hold; 30 days and 10 unless given. */
+  sessions?: Partial<SessionPolicy>;
 }
 
 /**
@@ -41,7 +49,8 @@ export const backendPlugin: FastifyPluginAsync<BackendOptions> = async (app, opt
     db: options.db,
     now,
     idpSecret: options.idpSecret,
-    outbox: new Outbox(options.db, now, options.mode === 'demo' ? options.outboxDir : undefined),
+    outbox: new Outbox(options.db, now, options.outboxDir),
+    sessions: { ...DEFAULT_SESSION_POLICY, ...options.sessions },
   };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -54,6 +63,8 @@ export const backendPlugin: FastifyPluginAsync<BackendOptions> = async (app, opt
     }
     return reply.code(code).send({ status: 0, title: 'Bad Request', message: error.message });
   });
+
+  await registerRateLimits(app, ctx, options.rateLimits ?? new RateLimitCounters());
 
   signInRoutes(app, ctx);
   profileRoutes(app, ctx);

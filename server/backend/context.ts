@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendDatabase } from './database';
 import type { Outbox } from './outbox';
 import type { UserRow } from './records';
-import { signedInUser } from './sessions';
+import { signedInUser, type SessionPolicy } from './sessions';
 
 export type BackendMode = 'demo' | 'test' | 'production';
 
@@ -18,6 +18,7 @@ export interface BackendContext {
   now: () => number;
   outbox: Outbox;
   idpSecret: string | Buffer;
+  sessions: SessionPolicy;
 }
 
 /** An application refusal: HTTP 200 with `status` 0, as the screens expect it. */
@@ -32,7 +33,7 @@ export function signedIn(
   handler: (request: FastifyRequest, user: UserRow) => unknown,
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> {
   return async (request, reply) => {
-    const user = signedInUser(ctx.db, request);
+    const user = signedInUser(ctx, request);
     if (!user) return reply.code(401).send(NOT_SIGNED_IN);
     return handler(request, user);
   };

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 
 import { seedDatabase } from './seed';
 
@@ -54,7 +55,6 @@ CREATE TABLE IF NOT EXISTS outbox (
   kind TEXT NOT NULL,
   subject TEXT NOT NULL,
   body TEXT NOT NULL,
-  code TEXT,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS packages (
@@ -151,13 +151,28 @@ const TABLES = [
 
 /** Opens (or creates) the database at `path` (or ':memory:'), creates the tables and seeds a fresh one. */
 export function openDatabase(path: string, now: number = Date.now()): BackendDatabase {
+  const onDisk = path !== ':memory:' && path !== '';
+  // The file holds accounts and sign-ins: created for this user only, and an older one made so.
+  if (onDisk) closeSync(openSync(path, 'a', 0o600));
+  if (onDisk) chmodSync(path, 0o600);
   const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  if (onDisk) {
+    db.pragma('journal_mode = WAL');
+    // SQLite gives its side files the database's mode; ones left by an older run may still be open to all.
+    for (const side of [`${path}-wal`, `${path}-shm`]) if (existsSync(side)) chmodSync(side, 0o600);
+  }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  dropOutboxCodes(db);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM settings').get() as { n: number };
   if (seeded.n === 0) db.transaction(() => seedDatabase(db, now))();
   return db;
+}
+
+/** Databases made before the codes were kept only hashed have a column of codes in clear in the outbox. */
+function dropOutboxCodes(db: BackendDatabase): void {
+  const columns = db.prepare('PRAGMA table_info(outbox)').all() as { name: string }[];
+  if (columns.some((column) => column.name === 'code')) db.exec('ALTER TABLE outbox DROP COLUMN code');
 }
 
 /** Empties every table and seeds again: the state a fresh database starts in. */

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import Fastify from 'fastify';
 
 import { backendDevRoutes, openDatabase } from './backendPlugin';
+import { DEV_REQUEST_HEADER } from './devRoutes';
 import { DEMO_ACCOUNT } from './seed';
 import { registerThroughEmail, startTestBackend, type TestBackend } from './testBackend';
 
@@ -19,7 +20,7 @@ describe('POST /__test__/reset', () => {
     const newcomer = await registerThroughEmail(backend, 'new@vantiro.test');
     await backend.call('delete-profile', { user: '1' }, token);
 
-    expect((await backend.request('/__test__/reset', { method: 'POST' })).json()).toEqual({ ok: true });
+    expect((await backend.devPost('/__test__/reset')).json()).toEqual({ ok: true });
 
     expect((await backend.get('sqaure/get-cards', newcomer.access)).statusCode).toBe(401);
     const again = await backend.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
@@ -44,14 +45,12 @@ describe('POST /__idp__/token', () => {
     ['an unknown provider', { provider: 'facebook', email: 'a@vantiro.test', name: 'A' }],
     ['no address', { provider: 'google', name: 'A' }],
   ])('answers 400 for %s', async (_case, json) => {
-    expect((await backend.request('/__idp__/token', { json })).statusCode).toBe(400);
+    expect((await backend.devPost('/__idp__/token', json)).statusCode).toBe(400);
   });
 
   it('gives the same provider subject for the same address each time', async () => {
     const token = async () =>
-      (
-        await backend.request('/__idp__/token', { json: { provider: 'google', email: 'a@vantiro.test', name: 'A B' } })
-      ).json();
+      (await backend.devPost('/__idp__/token', { provider: 'google', email: 'a@vantiro.test', name: 'A B' })).json();
     const [first, second] = [await token(), await token()];
     expect(first.profile).toEqual(second.profile);
     expect(first.profile).toMatchObject({
@@ -73,8 +72,9 @@ describe('a request from outside loopback', () => {
     const app = Fastify();
     await app.register(backendDevRoutes, { db, mode: 'demo', idpSecret: randomBytes(32) });
     const payload = method === 'POST' ? { provider: 'google', email: 'a@vantiro.test', name: 'A' } : undefined;
-    const outside = await app.inject({ method, url, payload, remoteAddress: '192.0.2.10' });
-    const local = await app.inject({ method, url, payload, remoteAddress: '127.0.0.1' });
+    const headers = method === 'POST' ? { [DEV_REQUEST_HEADER]: '1' } : {};
+    const outside = await app.inject({ method, url, payload, headers, remoteAddress: '192.0.2.10' });
+    const local = await app.inject({ method, url, payload, headers, remoteAddress: '127.0.0.1' });
     await app.close();
     db.close();
     expect(outside.statusCode).toBe(403);

@@ -1,22 +1,28 @@
 /**
  * Routes for test journeys and the demo, never for production. Mount them at the server root; the paths are
- * relative to the mount prefix. Every request must come from a loopback address.
+ * relative to the mount prefix. Every request must come from a loopback address, name a loopback host and carry no
+ * forwarding header (a proxy or a rebound DNS name would otherwise reach them); every POST must be JSON and carry
+ * `X-Vantiro-Dev: 1`, which no page of another site can send without the preflight that these routes never answer.
  *
  *   GET  /__test__/outbox[?to=<address>]          { mails: [{ id, to, kind, subject, body, code, created_at }] }, newest first
  *   GET  /__test__/outbox/latest?to=<address>     { mail } (404 { message } when none); `code` is the mailed one-time code
- *   POST /__test__/reset                          { ok: true }: every table emptied and seeded again; all sign-ins end
+ *   POST /__test__/reset                          { ok: true }: every table emptied and seeded again; all sign-ins end;
+ *                                                 the abuse limits start afresh
  *   POST /__idp__/token  { provider: "google" | "apple", email, name }
  *                                                 { token, profile }: an identity token for the backend's social sign-in,
  *                                                 signed with the shared idpSecret, valid 10 minutes; `profile` is what the
  *                                                 provider's SDK would hand the app (Google's user object, or Apple's claims)
  */
 import { createHash } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { bodyOf, emailOf, textOf } from './bodyFields';
 import { assertIdpSecret, type BackendMode } from './context';
 import { resetDatabase, type BackendDatabase } from './database';
+import type { RateLimitCounters } from './rateLimits';
 import { DEV_IDP_ISSUER, signIdentityToken, type IdentityClaims } from './identityToken';
+import { codeOfMail } from './outbox';
 import { timestamp } from './records';
 
 export interface DevRoutesOptions {
@@ -24,9 +30,17 @@ export interface DevRoutesOptions {
   mode: BackendMode;
   idpSecret: string | Buffer;
   now?: () => number;
+  /** The backend's limit counters, cleared by the reset. */
+  rateLimits?: RateLimitCounters;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+// Headers that a proxy adds: a request that passed through one did not start on this machine.
+const FORWARDING_HEADERS = ['forwarded', 'via', 'x-real-ip', 'x-client-ip', 'true-client-ip', 'cf-connecting-ip'];
+
+/** The custom header (value "1") that every POST to these routes must carry. */
+export const DEV_REQUEST_HEADER = 'x-vantiro-dev';
 const TOKEN_LIFETIME_S = 10 * 60;
 
 interface OutboxRow {
@@ -35,7 +49,6 @@ interface OutboxRow {
   kind: string;
   subject: string;
   body: string;
-  code: string | null;
   created_at: number;
 }
 
@@ -45,7 +58,7 @@ const mailRecord = (row: OutboxRow) => ({
   kind: row.kind,
   subject: row.subject,
   body: row.body,
-  code: row.code,
+  code: codeOfMail(row.kind, row.body),
   created_at: timestamp(row.created_at),
 });
 
@@ -59,6 +72,33 @@ function subjectFor(provider: 'google' | 'apple', email: string): string {
   );
 }
 
+/** Host without its port, in lower case. */
+function hostName(host: string | undefined): string {
+  const text = (host ?? '').trim().toLowerCase();
+  if (text.startsWith('[')) return text.slice(0, text.indexOf(']') + 1);
+  return text.replace(/:\d*$/, '');
+}
+
+function refusalOf(
+  remoteAddress: string | undefined,
+  method: string,
+  headers: IncomingHttpHeaders,
+): { code: number; message: string } | undefined {
+  const forwarded = Object.keys(headers).some(
+    (name) => name.startsWith('x-forwarded-') || FORWARDING_HEADERS.includes(name),
+  );
+  if (!LOOPBACK.has(remoteAddress ?? '') || forwarded || !LOOPBACK_HOSTS.has(hostName(headers.host)))
+    return { code: 403, message: 'Loopback only.' };
+  if (method === 'GET' || method === 'HEAD') return undefined;
+  const type = String(headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  if (type !== 'application/json') return { code: 415, message: 'Send a JSON body (Content-Type: application/json).' };
+  if (headers[DEV_REQUEST_HEADER] !== '1') return { code: 403, message: `Send the header ${DEV_REQUEST_HEADER}: 1.` };
+  return undefined;
+}
+
 export const backendDevRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app, options) => {
   if (options.mode === 'production')
     throw new Error('the test and identity-provider routes exist only in demo and test mode');
@@ -66,8 +106,10 @@ export const backendDevRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app
   const { db } = options;
   const now = options.now ?? Date.now;
 
+  // Runs before the body is read, so a refused request does no work.
   app.addHook('onRequest', async (request, reply) => {
-    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.code(403).send({ message: 'Loopback only.' });
+    const refusal = refusalOf(request.socket.remoteAddress, request.method, request.headers);
+    if (refusal) return reply.code(refusal.code).send({ message: refusal.message });
   });
 
   app.get<{ Querystring: { to?: string } }>('/__test__/outbox', async (request) => {
@@ -92,6 +134,7 @@ export const backendDevRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app
 
   app.post('/__test__/reset', async () => {
     resetDatabase(db, now());
+    options.rateLimits?.reset();
     return { ok: true };
   });
 

@@ -1,5 +1,5 @@
-import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { createHash, randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bodyOf, isObject, numberOf, textOf } from './bodyFields';
 import { donationOptions, setting } from './competitionRoutes';
@@ -26,9 +26,41 @@ function newOrderCode(): string {
 
 const paymentRefusal = (message: string) => refuse('Payment Failed', message);
 
+// Printable ASCII without blanks, as clients generate them (UUIDs and the like).
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{8,255}$/;
+
+/** Each taken payment's answer under the key it was sent with; gone with its order. */
+const PAYMENT_REQUESTS_TABLE = `
+CREATE TABLE IF NOT EXISTS payment_requests (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  idempotency_key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  answer_json TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, idempotency_key)
+)`;
+
+type IdempotencyKey = { key: string | undefined } | { refusal: ReturnType<typeof paymentRefusal> };
+
+/** The request's Idempotency-Key: absent is allowed (one order a request), malformed is refused. */
+function idempotencyKeyOf(request: FastifyRequest): IdempotencyKey {
+  const header = request.headers['idempotency-key'];
+  if (header === undefined) return { key: undefined };
+  if (typeof header !== 'string' || !IDEMPOTENCY_KEY.test(header))
+    return { refusal: paymentRefusal('The payment request could not be read. Please try again.') };
+  return { key: header };
+}
+
+const fingerprintOf = (body: unknown) =>
+  createHash('sha256')
+    .update(JSON.stringify(body ?? null))
+    .digest('hex');
+
 /** applyOffer, createPaymentIntent and getPaymentHistory. */
 export function paymentRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const { db } = ctx;
+  db.exec(PAYMENT_REQUESTS_TABLE);
 
   app.post(
     '/apply-offer',
@@ -63,6 +95,22 @@ export function paymentRoutes(app: FastifyInstance, ctx: BackendContext): void {
     signedIn(ctx, (request, user) => {
       const body = bodyOf(request.body);
       const now = ctx.now();
+
+      // A payment sent again under its key answers as the first time and takes nothing more.
+      const idempotency = idempotencyKeyOf(request);
+      if ('refusal' in idempotency) return idempotency.refusal;
+      const { key } = idempotency;
+      const fingerprint = fingerprintOf(request.body);
+      if (key) {
+        const earlier = db
+          .prepare('SELECT fingerprint, answer_json FROM payment_requests WHERE user_id = ? AND idempotency_key = ?')
+          .get(user.id, key) as { fingerprint: string; answer_json: string } | undefined;
+        if (earlier && earlier.fingerprint !== fingerprint)
+          return paymentRefusal(
+            'This payment was already sent with other details. Please check Purchase History before you pay again.',
+          );
+        if (earlier) return JSON.parse(earlier.answer_json) as unknown;
+      }
 
       // The amount is worked out here from the stored package, coupon and donations; the client's figures are not used.
       const packageId = isObject(body.package) ? numberOf(body.package.id) : undefined;
@@ -107,15 +155,26 @@ export function paymentRoutes(app: FastifyInstance, ctx: BackendContext): void {
       if (payableCents > 0 && !card)
         return paymentRefusal('Please select a payment method to proceed with the checkout process.');
 
-      const order = recordOrder(ctx, user, pkg, {
-        discountCents,
-        couponCode,
-        donations,
-        donationCents,
-        payableCents,
-        card,
-        now,
-      });
+      const figures = { discountCents, couponCode, donations, donationCents, payableCents, card, now };
+      // The order and its answer under the key are written together: a repeat finds both or neither.
+      const { order, answer } = db.transaction(() => {
+        const taken = recordOrder(ctx, user, pkg, figures);
+        const reply = {
+          status: 1,
+          title: 'Payment Successful',
+          message: 'Your payment was received.',
+          order_code: taken.order_code,
+          payable_amount: dollarText(payableCents),
+          order: purchaseRecord(taken),
+        };
+        if (key) {
+          db.prepare(
+            `INSERT INTO payment_requests (user_id, idempotency_key, fingerprint, order_id, answer_json, created_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          ).run(user.id, key, fingerprint, taken.id, JSON.stringify(reply), now);
+        }
+        return { order: taken, answer: reply };
+      })();
       ctx.outbox.send({
         to: user.email,
         kind: 'order_receipt',
@@ -134,14 +193,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: BackendContext): void {
           .filter((line) => line !== undefined)
           .join('\n'),
       });
-      return {
-        status: 1,
-        title: 'Payment Successful',
-        message: 'Your payment was received.',
-        order_code: order.order_code,
-        payable_amount: dollarText(payableCents),
-        order: purchaseRecord(order),
-      };
+      return answer;
     }),
   );
 

@@ -206,6 +206,98 @@ describe('createPaymentIntent', () => {
   });
 });
 
+describe('createPaymentIntent with an Idempotency-Key', () => {
+  const visa = { id: DEMO_CARD_IDS.visa, card_brand: 'VISA', last_4: '1111' };
+
+  async function payWithKey(key: string | undefined, changes: Record<string, unknown> = {}) {
+    const [qualifier] = await packageRecords();
+    const response = await backend.request('/api/sqaure/make-payment', {
+      method: 'POST',
+      json: { package: qualifier, coupon: null, payment: visa, donations: [1], nonce: visa.id, ...changes },
+      headers: { authorization: `Bearer ${token}`, ...(key === undefined ? {} : { 'idempotency-key': key }) },
+    });
+    expect(response.statusCode).toBe(200);
+    return response.json();
+  }
+  const orderCount = async () => (await backend.call('payment-history', { user_id: '1' }, token)).orderList.length;
+  const receipts = () =>
+    (backend.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE kind = 'order_receipt'").get() as { n: number }).n;
+
+  it('a payment sent twice with one key answers the first answer and records one order and one receipt', async () => {
+    const ordersBefore = await orderCount();
+    const receiptsBefore = receipts();
+    const first = await payWithKey('attempt-0001-aaaa');
+    const again = await payWithKey('attempt-0001-aaaa');
+    expect(first).toMatchObject({ status: 1, payable_amount: '54.00' });
+    expect(again).toEqual(first);
+    expect(await orderCount()).toBe(ordersBefore + 1);
+    expect(receipts()).toBe(receiptsBefore + 1);
+  });
+
+  it('sent at the same moment with one key, still one order', async () => {
+    const before = await orderCount();
+    const answers = await Promise.all([payWithKey('attempt-race-0001'), payWithKey('attempt-race-0001')]);
+    expect(answers[1].order_code).toBe(answers[0].order_code);
+    expect(await orderCount()).toBe(before + 1);
+  });
+
+  it('two keys, or no key, are two payments', async () => {
+    const before = await orderCount();
+    const a = await payWithKey('attempt-0002-aaaa');
+    const b = await payWithKey('attempt-0003-bbbb');
+    await payWithKey(undefined);
+    await payWithKey(undefined);
+    expect(a.order_code).not.toBe(b.order_code);
+    expect(await orderCount()).toBe(before + 4);
+  });
+
+  it('refuses a key sent again with other details, and takes nothing', async () => {
+    await payWithKey('attempt-0004-aaaa');
+    const before = await orderCount();
+    expect(await payWithKey('attempt-0004-aaaa', { donations: [1, 2] })).toMatchObject({ status: 0 });
+    expect(await orderCount()).toBe(before);
+  });
+
+  it('keeps no refusal under its key: the same key pays once the payment can be taken', async () => {
+    const before = await orderCount();
+    expect(await payWithKey('attempt-0005-aaaa', { nonce: 'ccof:made-up', payment: null })).toMatchObject({
+      status: 0,
+    });
+    expect(await payWithKey('attempt-0005-aaaa')).toMatchObject({ status: 1 });
+    expect(await orderCount()).toBe(before + 1);
+  });
+
+  it("keeps one player's keys apart from another's", async () => {
+    const stranger = await registerThroughEmail(backend, 'stranger@vantiro.test');
+    const [qualifier] = await packageRecords();
+    await payWithKey('attempt-shared-01');
+    const theirs = await backend.request('/api/sqaure/make-payment', {
+      method: 'POST',
+      json: { package: qualifier, coupon: { coupon_code: 'FULLSHOT' }, payment: null, donations: [], nonce: '' },
+      headers: { authorization: `Bearer ${stranger.access}`, 'idempotency-key': 'attempt-shared-01' },
+    });
+    expect(theirs.json()).toMatchObject({ status: 1, payable_amount: '0.00' });
+  });
+
+  it.each([
+    ['too short', 'abc'],
+    ['with blanks', 'attempt with blanks'],
+  ])('refuses a key %s', async (_case, key) => {
+    const before = await orderCount();
+    expect(await payWithKey(key)).toMatchObject({ status: 0, message: expect.any(String) });
+    expect(await orderCount()).toBe(before);
+  });
+
+  it('a reset of the stand-in forgets the keys with the orders', async () => {
+    const first = await payWithKey('attempt-0006-aaaa');
+    expect((await backend.devPost('/__test__/reset')).statusCode).toBe(200);
+    token = await backend.signIn();
+    const after = await payWithKey('attempt-0006-aaaa');
+    expect(after).toMatchObject({ status: 1 });
+    expect(after.order_code).not.toBe(first.order_code);
+  });
+});
+
 describe('getPaymentHistory', () => {
   it("lists the signed-in player's orders, newest first, with the members the rows read", async () => {
     const { orderList } = await backend.call('payment-history', { user_id: '999' }, token);

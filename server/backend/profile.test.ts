@@ -126,7 +126,7 @@ describe('updateProfile', () => {
 
   it('adds player details to an account that had none', async () => {
     const { token, profile } = (
-      await backend.request('/__idp__/token', { json: { provider: 'google', email: 'sam@vantiro.test', name: 'Sam' } })
+      await backend.devPost('/__idp__/token', { provider: 'google', email: 'sam@vantiro.test', name: 'Sam' })
     ).json();
     const social = await backend.call('social-register', { type: 'google', user: profile, token });
     expect(social.player).toBeNull();

@@ -16,7 +16,7 @@ export function profileRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const { db } = ctx;
 
   app.post('/change-password', async (request) => {
-    const user = signedInUser(db, request);
+    const user = signedInUser(ctx, request);
     // The change-password screen signs the player out on 501, so a lost sign-in is an answer here, not a 401.
     if (!user)
       return {

@@ -1,5 +1,6 @@
 import { SignJWT } from 'jose';
 
+import { recordCode } from './accounts';
 import { signIdentityToken } from './identityToken';
 import { DEMO_ACCOUNT } from './seed';
 import { registerThroughEmail, startTestBackend, type TestBackend } from './testBackend';
@@ -12,7 +13,7 @@ beforeEach(async () => {
 });
 afterEach(() => backend.close());
 
-const details = (email: string, password = 'secret123') => ({
+const details = (email: string, verify_code: unknown, password = 'secret123') => ({
   First_name: 'Jane',
   Last_name: 'Doe',
   Player_name: 'JD',
@@ -21,7 +22,12 @@ const details = (email: string, password = 'secret123') => ({
   Gender: 'Female',
   Handicap: -4,
   Birthday: '1990-03-05',
+  verify_code,
 });
+
+/** Asks for a code as the app does and returns the one mailed. */
+const sendCode = async (email: string, type: 'register' | 'forgot') =>
+  (await backend.call('email-exist', { email, type })).verify_code as string | undefined;
 
 describe('userLogin', () => {
   it('signs the demo player in with user, access and player', async () => {
@@ -106,8 +112,8 @@ describe('emailExist', () => {
 
 describe('registerPlayer', () => {
   it('creates the account for an address that was sent a code, signs it in, and accepts its password afterwards', async () => {
-    await backend.call('email-exist', { email: 'jane@vantiro.test', type: 'register' });
-    const answer = await backend.call('player-register', details('jane@vantiro.test'));
+    const code = await sendCode('jane@vantiro.test', 'register');
+    const answer = await backend.call('player-register', details('jane@vantiro.test', code));
     expect(answer).toMatchObject({
       status: 1,
       user: { id: expect.any(Number), email: 'jane@vantiro.test', name: 'JD' },
@@ -127,14 +133,14 @@ describe('registerPlayer', () => {
   });
 
   it('stores an absent birthday, gender and nationality as empty', async () => {
-    await backend.call('email-exist', { email: 'min@vantiro.test', type: 'register' });
-    const { Birthday, Nationality, ...body } = details('min@vantiro.test');
+    const code = await sendCode('min@vantiro.test', 'register');
+    const { Birthday, Nationality, ...body } = details('min@vantiro.test', code);
     const answer = await backend.call('player-register', { ...body, Gender: null, Handicap: null });
     expect(answer.player).toMatchObject({ birth_date: '', gender: null, nationality: '', handicap: 0 });
   });
 
   it('refuses an address that was never sent a code', async () => {
-    const answer = await backend.call('player-register', details('jane@vantiro.test'));
+    const answer = await backend.call('player-register', details('jane@vantiro.test', '123456'));
     expect(answer).toMatchObject({ status: 0, message: expect.any(String) });
     expect((await backend.call('user-login', { email_id: 'jane@vantiro.test', password: 'secret123' })).status).toBe(0);
   });
@@ -143,21 +149,53 @@ describe('registerPlayer', () => {
     [9 * MINUTE + 59 * 1000, 1],
     [10 * MINUTE, 0],
   ])('with the code sent %d ms before, answers status %d', async (elapsed, status) => {
-    await backend.call('email-exist', { email: 'jane@vantiro.test', type: 'register' });
+    const code = await sendCode('jane@vantiro.test', 'register');
     backend.clock.now += elapsed;
-    expect((await backend.call('player-register', details('jane@vantiro.test'))).status).toBe(status);
+    expect((await backend.call('player-register', details('jane@vantiro.test', code))).status).toBe(status);
   });
 
   it('refuses a second registration with the same code, and a registered address', async () => {
-    await backend.call('email-exist', { email: 'jane@vantiro.test', type: 'register' });
-    expect((await backend.call('player-register', details('jane@vantiro.test'))).status).toBe(1);
-    expect((await backend.call('player-register', details('jane@vantiro.test'))).status).toBe(0);
-    expect((await backend.call('player-register', details(DEMO_ACCOUNT.email))).status).toBe(0);
+    const code = await sendCode('jane@vantiro.test', 'register');
+    expect((await backend.call('player-register', details('jane@vantiro.test', code))).status).toBe(1);
+    expect((await backend.call('player-register', details('jane@vantiro.test', code))).status).toBe(0);
+    expect((await backend.call('player-register', details(DEMO_ACCOUNT.email, code))).status).toBe(0);
   });
 
   it('does not count a reset code as a registration code', async () => {
-    await backend.call('email-exist', { email: 'jane@vantiro.test', type: 'forgot' });
-    expect((await backend.call('player-register', details('jane@vantiro.test'))).status).toBe(0);
+    const resetCode = recordCode(backend.db, 'jane@vantiro.test', 'forgot', backend.clock.now);
+    expect((await backend.call('player-register', details('jane@vantiro.test', resetCode))).status).toBe(0);
+  });
+
+  it.each([
+    ['no code', undefined],
+    ['a null code', null],
+    ['a wrong code', 'wrong'],
+    ['the code as a number', 'number'],
+    ['a code of five digits', 'short'],
+  ])('refuses %s, and the mailed code still opens the registration afterwards', async (_case, kind) => {
+    const code = (await sendCode('jane@vantiro.test', 'register'))!;
+    const sent = {
+      wrong: String((Number(code) + 1) % 1_000_000).padStart(6, '0'),
+      number: Number(code),
+      short: code.slice(1),
+    }[kind as string];
+    const attempt = kind === undefined || kind === null ? kind : sent;
+    expect(await backend.call('player-register', details('jane@vantiro.test', attempt))).toMatchObject({
+      status: 0,
+      message: expect.any(String),
+    });
+    expect((await backend.call('player-register', details('jane@vantiro.test', code))).status).toBe(1);
+  });
+
+  it('takes an earlier code that is still fresh, and using one uses up every code of the address', async () => {
+    const first = await sendCode('jane@vantiro.test', 'register');
+    await sendCode('jane@vantiro.test', 'register');
+    expect((await backend.call('player-register', details('jane@vantiro.test', first))).status).toBe(1);
+    expect(
+      backend.db
+        .prepare('SELECT COUNT(*) AS n FROM code_requests WHERE email = ? AND used_at IS NULL')
+        .get('jane@vantiro.test'),
+    ).toEqual({ n: 0 });
   });
 
   it.each([
@@ -170,20 +208,21 @@ describe('registerPlayer', () => {
     ['an unknown gender', { Gender: 'Other' }],
     ['a handicap above 100', { Handicap: 101 }],
   ])('refuses %s with a message and creates nothing', async (_case, change) => {
-    await backend.call('email-exist', { email: 'jane@vantiro.test', type: 'register' });
-    const answer = await backend.call('player-register', { ...details('jane@vantiro.test'), ...change });
+    const code = await sendCode('jane@vantiro.test', 'register');
+    const answer = await backend.call('player-register', { ...details('jane@vantiro.test', code), ...change });
     expect(answer).toMatchObject({ status: 0, message: expect.any(String) });
     expect(backend.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
   });
 });
 
 describe('resetPassword', () => {
+  const reset = (password: string, verify_code: unknown) =>
+    backend.call('reset-password', { email: DEMO_ACCOUNT.email, password, verify_code });
+
   it('sets the new password for an address sent a reset code, and ends its sign-ins', async () => {
     const oldToken = await backend.signIn();
-    await backend.call('email-exist', { email: DEMO_ACCOUNT.email, type: 'forgot' });
-    expect(await backend.call('reset-password', { email: DEMO_ACCOUNT.email, password: 'brand-new' })).toMatchObject({
-      status: 1,
-    });
+    const code = await sendCode(DEMO_ACCOUNT.email, 'forgot');
+    expect(await reset('brand-new', code)).toMatchObject({ status: 1 });
     expect((await backend.get('sqaure/get-cards', oldToken)).statusCode).toBe(401);
     expect(
       (await backend.call('user-login', { email_id: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password })).status,
@@ -191,44 +230,56 @@ describe('resetPassword', () => {
     expect(await backend.signIn(DEMO_ACCOUNT.email, 'brand-new')).toEqual(expect.any(String));
   });
 
-  it.each([
-    ['no reset code was sent', async () => {}],
+  // Each arrangement returns the code the request then carries.
+  it.each<[string, () => Promise<unknown>]>([
+    ['no reset code was sent', async () => '123456'],
+    ['only a registration code was sent', async () => sendCode(DEMO_ACCOUNT.email, 'register')],
     [
-      'only a registration code was sent',
-      async () => backend.call('email-exist', { email: DEMO_ACCOUNT.email, type: 'register' }),
+      // Whoever can ask for a code, but cannot read the mail.
+      'a code was sent but the request lacks it',
+      async () => {
+        await sendCode(DEMO_ACCOUNT.email, 'forgot');
+        return undefined;
+      },
+    ],
+    [
+      'the request carries another code',
+      async () => {
+        const code = Number(await sendCode(DEMO_ACCOUNT.email, 'forgot'));
+        return String((code + 1) % 1_000_000).padStart(6, '0');
+      },
     ],
     [
       'the code is ten minutes old',
       async () => {
-        await backend.call('email-exist', { email: DEMO_ACCOUNT.email, type: 'forgot' });
+        const code = await sendCode(DEMO_ACCOUNT.email, 'forgot');
         backend.clock.now += 10 * MINUTE;
+        return code;
       },
     ],
     [
       'the code was already used',
       async () => {
-        await backend.call('email-exist', { email: DEMO_ACCOUNT.email, type: 'forgot' });
-        await backend.call('reset-password', { email: DEMO_ACCOUNT.email, password: 'first-reset' });
+        const code = await sendCode(DEMO_ACCOUNT.email, 'forgot');
+        await reset('first-reset', code);
+        return code;
       },
     ],
   ])('refuses with a message when %s', async (_case, arrange) => {
-    await arrange();
-    const answer = await backend.call('reset-password', { email: DEMO_ACCOUNT.email, password: 'attacker1' });
+    const answer = await reset('attacker1', await arrange());
     expect(answer).toMatchObject({ status: 0, message: expect.any(String) });
     expect((await backend.call('user-login', { email_id: DEMO_ACCOUNT.email, password: 'attacker1' })).status).toBe(0);
   });
 
   it('refuses a short password', async () => {
-    await backend.call('email-exist', { email: DEMO_ACCOUNT.email, type: 'forgot' });
-    expect(await backend.call('reset-password', { email: DEMO_ACCOUNT.email, password: '12345' })).toMatchObject({
-      status: 0,
-    });
+    const code = await sendCode(DEMO_ACCOUNT.email, 'forgot');
+    expect(await reset('12345', code)).toMatchObject({ status: 0 });
   });
 });
 
 describe('socialRegister', () => {
   const idpToken = async (provider: string, email: string, name = 'Sam Social') =>
-    (await backend.request('/__idp__/token', { json: { provider, email, name } })).json();
+    (await backend.devPost('/__idp__/token', { provider, email, name })).json();
 
   it.each(['google', 'apple'])(
     'through %s creates an account without player details, then finds the same one',

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { consumeRecentCode, findUserByEmail, recordCode, signInAnswer } from './accounts';
+import { findUserByEmail, recordCode, signInAnswer } from './accounts';
 import { bodyOf, emailOf, isObject, textOf } from './bodyFields';
+import { consumeMatchingCode } from './codeProof';
 import { refuse, type BackendContext } from './context';
 import { verifyIdentityToken } from './identityToken';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from './passwords';
@@ -32,7 +33,7 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
       ? await verifyPassword(password, user.password_hash)
       : await verifyAgainstNothing(password);
     if (!user || !ok) return LOGIN_REFUSED;
-    return signInAnswer(db, user, ctx.now(), 'Login Successful', 'You are now signed in.');
+    return signInAnswer(ctx, user, ctx.now(), 'Login Successful', 'You are now signed in.');
   });
 
   app.post('/email-exist', async (request) => {
@@ -53,7 +54,6 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
         kind: 'register_code',
         subject: 'Your Vantiro Shot verification code',
         body: `Welcome to Vantiro Shot!\n\nYour verification code is ${code}.\n\n${CODE_MAIL_NOTE}`,
-        code,
       });
       return {
         status: 1,
@@ -77,7 +77,6 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
         kind: 'reset_code',
         subject: 'Reset your Vantiro Shot password',
         body: `Your password reset code is ${code}.\n\n${CODE_MAIL_NOTE}`,
-        code,
       });
       return {
         status: 0,
@@ -101,11 +100,9 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
     return db.transaction(() => {
       const user = email ? findUserByEmail(db, email) : undefined;
       // An unknown address is told the same as one that asked for no code: the reset path names no accounts.
-      if (!user || !consumeRecentCode(db, user.email, 'forgot', now)) {
-        return refuse(
-          'Reset Failed',
-          'There is no recent password reset request for this email. Please request a new code.',
-        );
+      // The code proves the request comes from the inbox's owner, not just from someone who asked for a code.
+      if (!user || !consumeMatchingCode(db, user.email, 'forgot', body.verify_code, now)) {
+        return refuse('Reset Failed', 'Your verification code is wrong or has expired. Please request a new code.');
       }
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, now, user.id);
       revokeTokens(db, user.id);
@@ -135,10 +132,10 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
     return db.transaction(() => {
       if (findUserByEmail(db, email))
         return refuse('Register Failed', 'This email address is already registered. Please log in.');
-      if (!consumeRecentCode(db, email, 'register', now)) {
+      if (!consumeMatchingCode(db, email, 'register', body.verify_code, now)) {
         return refuse(
           'Register Failed',
-          'Your verification code has expired. Please register again to get a new code.',
+          'Your verification code is wrong or has expired. Please register again to get a new code.',
         );
       }
       const { lastInsertRowid } = db
@@ -160,7 +157,7 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
         now,
       );
       const user = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
-      return signInAnswer(db, user, now, 'Registration Successful', 'Your account has been created.');
+      return signInAnswer(ctx, user, now, 'Registration Successful', 'Your account has been created.');
     })();
   });
 
@@ -202,7 +199,7 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
           claims.sub,
           user.id,
         );
-      return signInAnswer(db, user, now, 'Login Successful', 'You are now signed in.');
+      return signInAnswer(ctx, user, now, 'Login Successful', 'You are now signed in.');
     })();
   });
 }

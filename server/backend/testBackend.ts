@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import Fastify from 'fastify';
 
-import { backendDevRoutes, backendPlugin, openDatabase } from './backendPlugin';
+import { backendDevRoutes, backendPlugin, openDatabase, RateLimitCounters, type BackendOptions } from './backendPlugin';
+import { DEV_REQUEST_HEADER } from './devRoutes';
 import { DEMO_ACCOUNT } from './seed';
 
 /** A Wednesday in the seeded tournament's week, so that seed dates and expiry checks do not depend on the day the tests run. */
@@ -33,6 +34,8 @@ export interface TestBackend {
   signIn(email?: string, password?: string): Promise<string>;
   /** Any request to the server, `url` from its root (so "/__test__/reset" or "/api/packages"). */
   request(url: string, options?: RawRequest): Promise<Answer>;
+  /** A POST to a test or identity-provider route, as the journeys send it: JSON with the custom header. */
+  devPost(url: string, json?: unknown): Promise<Answer>;
   close(): Promise<void>;
 }
 
@@ -40,14 +43,15 @@ export interface TestBackend {
  * The backend in test mode over a fresh in-memory database, mounted as the demo server mounts it,
  * listening on a random loopback port, so that requests go through real HTTP as the app's do.
  */
-export async function startTestBackend(): Promise<TestBackend> {
+export async function startTestBackend(options: Pick<BackendOptions, 'sessions'> = {}): Promise<TestBackend> {
   const clock = { now: TEST_START };
   const now = () => clock.now;
   const idpSecret = randomBytes(32);
   const db = openDatabase(':memory:', clock.now);
   const app = Fastify();
-  await app.register(backendPlugin, { prefix: '/api', db, mode: 'test', idpSecret, now });
-  await app.register(backendDevRoutes, { db, mode: 'test', idpSecret, now });
+  const rateLimits = new RateLimitCounters();
+  await app.register(backendPlugin, { prefix: '/api', db, mode: 'test', idpSecret, now, rateLimits, ...options });
+  await app.register(backendDevRoutes, { db, mode: 'test', idpSecret, now, rateLimits });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
 
   const request = async (url: string, options: RawRequest = {}): Promise<Answer> => {
@@ -65,6 +69,8 @@ export async function startTestBackend(): Promise<TestBackend> {
     const text = await response.text();
     return { statusCode: response.status, headers: response.headers, body: text, json: () => JSON.parse(text) };
   };
+  const devPost = (url: string, json: unknown = {}) =>
+    request(url, { method: 'POST', json, headers: { [DEV_REQUEST_HEADER]: '1' } });
   const auth = (token?: string): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {});
   const post = (path: string, body: unknown, token?: string) =>
     request(`/api/${path}`, { method: 'POST', json: body, headers: auth(token) });
@@ -89,6 +95,7 @@ export async function startTestBackend(): Promise<TestBackend> {
     call,
     signIn,
     request,
+    devPost,
     close: async () => {
       await app.close();
       db.close();
@@ -107,5 +114,6 @@ export async function registerThroughEmail(backend: TestBackend, email: string, 
     register: { email, password },
     Gender: null,
     Handicap: 0,
+    verify_code: code.verify_code,
   });
 }

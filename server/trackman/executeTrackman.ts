@@ -10,6 +10,7 @@ import {
   SelectionSetNode,
   validate,
 } from 'graphql';
+import { queryCost, textNesting, valueNesting } from './queryCost';
 import { createRootValue } from './rootValue';
 import { trackmanSchema } from './schema';
 import { seedData } from './seedData';
@@ -20,6 +21,15 @@ export const MAX_QUERY_BYTES = 100_000;
 export const MAX_QUERY_TOKENS = 10_000;
 /** Deep enough for the app's queries and for a client's introspection query. */
 export const MAX_QUERY_DEPTH = 20;
+/** Nesting of braces, brackets and parentheses in the text, and of the variables: told before parsing. */
+export const MAX_TEXT_NESTING = 64;
+export const MAX_VARIABLES_NESTING = 32;
+/** What one request may ask for: the app's largest asks one search for 1000 centres. */
+export const MAX_ROOT_FIELDS = 10;
+export const MAX_TOTAL_TAKE = 2_000;
+export const MAX_ANSWER_VALUES = 60_000;
+/** The backstop for what the cost estimate misses. */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 
 export interface TrackmanReply {
   statusCode: number;
@@ -89,6 +99,13 @@ export async function executeTrackman(body: unknown, data: TrackmanData = seedDa
     return refuseWith(`The query is larger than ${MAX_QUERY_BYTES} bytes.`);
   }
 
+  // The parser and the coercion of variables recurse: a document or a value nested thousands deep would
+  // overflow the stack, so the nesting is measured first, in one pass over the text.
+  if (textNesting(query) > MAX_TEXT_NESTING)
+    return refuseWith(`The query is nested deeper than ${MAX_TEXT_NESTING} levels.`);
+  if (variables != null && valueNesting(variables) > MAX_VARIABLES_NESTING)
+    return refuseWith(`The variables are nested deeper than ${MAX_VARIABLES_NESTING} levels.`);
+
   let document: DocumentNode;
   try {
     document = parse(query, { maxTokens: MAX_QUERY_TOKENS });
@@ -108,6 +125,18 @@ export async function executeTrackman(body: unknown, data: TrackmanData = seedDa
   if (operation.operation !== 'query')
     return refuseWith(`This service does not serve ${operation.operation} operations.`);
 
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const definition of document.definitions) {
+    if (definition.kind === Kind.FRAGMENT_DEFINITION) fragments.set(definition.name.value, definition);
+  }
+  const cost = queryCost(trackmanSchema, operation, fragments, variables ?? undefined);
+  if (cost.rootFields > MAX_ROOT_FIELDS)
+    return refuseWith(`The query asks for ${cost.rootFields} root fields; at most ${MAX_ROOT_FIELDS} are served.`);
+  if (cost.totalTake > MAX_TOTAL_TAKE)
+    return refuseWith(`The query takes ${cost.totalTake} entries in all; at most ${MAX_TOTAL_TAKE} are served.`);
+  if (cost.values > MAX_ANSWER_VALUES)
+    return refuseWith(`The query asks for about ${cost.values} values; at most ${MAX_ANSWER_VALUES} are served.`);
+
   const result = await execute({
     schema: trackmanSchema,
     document,
@@ -117,10 +146,10 @@ export async function executeTrackman(body: unknown, data: TrackmanData = seedDa
   });
   // No data at all means the request itself was at fault (variables that do not fit).
   if (!('data' in result)) return refuse(result.errors ?? []);
-  return {
-    statusCode: 200,
-    body: result.errors
-      ? { data: result.data, errors: result.errors.map((error) => error.toJSON()) }
-      : { data: result.data },
-  };
+  const answer = result.errors
+    ? { data: result.data, errors: result.errors.map((error) => error.toJSON()) }
+    : { data: result.data };
+  if (Buffer.byteLength(JSON.stringify(answer), 'utf8') > MAX_ANSWER_BYTES)
+    return refuseWith(`The answer would be larger than ${MAX_ANSWER_BYTES} bytes; ask for less.`);
+  return { statusCode: 200, body: answer };
 }

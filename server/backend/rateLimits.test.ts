@@ -1,0 +1,97 @@
+import { RATE_LIMITS } from './rateLimits';
+import { DEMO_ACCOUNT } from './seed';
+import { startTestBackend, type TestBackend } from './testBackend';
+
+let backend: TestBackend;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+});
+afterEach(() => backend.close());
+
+// Each body is a failed attempt about `address`, as an attacker would send it.
+const attempts: [string, (address: string) => unknown][] = [
+  ['user-login', (address) => ({ email_id: address, password: 'wrong-password' })],
+  ['email-exist', (address) => ({ email: address, type: 'forgot' })],
+  ['reset-password', (address) => ({ email: address, password: 'guessed-password' })],
+  ['player-register', (address) => ({ register: { email: address, password: 'secret123' }, First_name: 'A' })],
+  ['social-register', (address) => ({ type: 'google', token: 'forged', user: { id: '1', email: address } })],
+];
+
+function expectTooMany(answer: Awaited<ReturnType<TestBackend['post']>>) {
+  expect(answer.statusCode).toBe(429);
+  expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(0);
+  const body = answer.json();
+  // The screens read `status` as the outcome; for email-exist "forgot" 0 even means that a code was sent.
+  expect(body).not.toHaveProperty('status');
+  expect(body).toEqual({ title: expect.any(String), message: expect.stringMatching(/wait/) });
+}
+
+describe('the limit per account address', () => {
+  it.each(attempts)('refuses %s once the address had its attempts, and not another address', async (path, body) => {
+    const { max } = RATE_LIMITS[path].account;
+    for (let i = 0; i < max; i += 1) expect((await backend.post(path, body('DEMO@vantiro.test'))).statusCode).toBe(200);
+
+    expectTooMany(await backend.post(path, body(DEMO_ACCOUNT.email)));
+    expect((await backend.post(path, body('other@vantiro.test'))).statusCode).toBe(200);
+  });
+
+  it('refuses change-password for the signed-in account after its attempts', async () => {
+    const token = await backend.signIn();
+    const wrong = { current_password: 'nope', new_password: 'secret123', confirm_password: 'secret123' };
+    for (let i = 0; i < RATE_LIMITS['change-password'].account.max; i += 1)
+      expect((await backend.call('change-password', wrong, token)).title).toBe('Incorrect Password');
+    expectTooMany(await backend.post('change-password', wrong, token));
+    // The right password is refused too while the limit holds: it is no oracle.
+    expectTooMany(await backend.post('change-password', { ...wrong, current_password: DEMO_ACCOUNT.password }, token));
+  });
+
+  it('sends no more code mails to an address over its limit', async () => {
+    const { max } = RATE_LIMITS['email-exist'].account;
+    for (let i = 0; i < max + 3; i += 1)
+      await backend.post('email-exist', { email: DEMO_ACCOUNT.email, type: 'forgot' });
+    expect((await backend.request('/__test__/outbox')).json().mails).toHaveLength(max);
+  });
+
+  it('counts only failed sign-ins, so a player signs in as often as they like', async () => {
+    const { max } = RATE_LIMITS['user-login'].account;
+    for (let i = 0; i < max + 2; i += 1) await backend.signIn();
+    const wrong = { email_id: DEMO_ACCOUNT.email, password: 'wrong-password' };
+    for (let i = 0; i < max; i += 1) expect((await backend.call('user-login', wrong)).status).toBe(0);
+    expectTooMany(await backend.post('user-login', wrong));
+  });
+});
+
+describe('the limit per client', () => {
+  it('refuses a client that tries many addresses', async () => {
+    const { max } = RATE_LIMITS['email-exist'].client;
+    for (let i = 0; i < max; i += 1)
+      expect((await backend.post('email-exist', { email: `n${i}@vantiro.test`, type: 'register' })).statusCode).toBe(
+        200,
+      );
+    expectTooMany(await backend.post('email-exist', { email: 'fresh@vantiro.test', type: 'register' }));
+  });
+
+  it('does not take a client address from a forwarding header the server does not trust', async () => {
+    const { max } = RATE_LIMITS['email-exist'].client;
+    for (let i = 0; i <= max; i += 1) {
+      const answer = await backend.request('/api/email-exist', {
+        json: { email: `n${i}@vantiro.test`, type: 'register' },
+        headers: { 'x-forwarded-for': `203.0.113.${i}` },
+      });
+      expect(answer.statusCode).toBe(i < max ? 200 : 429);
+    }
+  });
+});
+
+describe('the reset of the test backend', () => {
+  it('lets every limit start afresh', async () => {
+    const wrong = { email_id: DEMO_ACCOUNT.email, password: 'wrong-password' };
+    for (let i = 0; i < RATE_LIMITS['user-login'].account.max; i += 1) await backend.post('user-login', wrong);
+    expectTooMany(await backend.post('user-login', wrong));
+
+    expect((await backend.devPost('/__test__/reset')).statusCode).toBe(200);
+    expect((await backend.call('user-login', wrong)).status).toBe(0);
+    expect(await backend.signIn()).toEqual(expect.any(String));
+  });
+});

@@ -1,0 +1,97 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+
+import { openDatabase } from './backend/backendPlugin';
+import { buildDemoServer } from './demoServer';
+import { inlineHashes } from './securityHeaders';
+
+const STYLE = 'html, body { height: 100%; }';
+const INLINE_SCRIPT = 'window.__boot = 1;';
+const PAGE = `<!doctype html><html><head><style id="expo-reset">${STYLE}</style></head>
+<body><div id="root"></div><script>${INLINE_SCRIPT}</script><script src="/_expo/static/js/web/index-abc.js" defer></script></body></html>`;
+const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+let root: string;
+let app: FastifyInstance;
+let db: ReturnType<typeof openDatabase>;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'headers-'));
+  mkdirSync(join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(root, 'index.html'), PAGE);
+  writeFileSync(join(root, '_expo', 'static', 'js', 'web', 'index-abc.js'), 'console.log(1);');
+  const settings = {
+    EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com/api',
+    EXPO_PUBLIC_TRACKMAN_URL: 'http://localhost:9000/trackman',
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
+  };
+  writeFileSync(join(root, '.build-stamp.json'), JSON.stringify({ settings, sourcesReadAt: 1 }));
+  db = openDatabase(':memory:');
+  app = await buildDemoServer({ mode: 'test', distDir: root, db, idpSecret: randomBytes(32) });
+});
+afterAll(async () => {
+  await app.close();
+  db.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+const policyOf = (header: unknown) =>
+  new Map(
+    String(header)
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values] as const),
+  );
+
+describe('the headers of the web build', () => {
+  it.each(['/', '/_expo/static/js/web/index-abc.js', '/NavTabs/HomeScreen', '/api/packages', '/no-such.js'])(
+    'are on %s',
+    async (url) => {
+      const answer = await app.inject({ url });
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['referrer-policy']).toBe('no-referrer');
+      const policy = policyOf(answer.headers['content-security-policy']);
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(policy.get('default-src')).toEqual(["'self'"]);
+    },
+  );
+
+  it('lets scripts and styles come only from our own origin and the page inline parts by hash', async () => {
+    const policy = policyOf((await app.inject({ url: '/' })).headers['content-security-policy']);
+    expect(policy.get('script-src')).toEqual(["'self'", sha(INLINE_SCRIPT)]);
+    expect(policy.get('style-src')).toEqual(["'self'", sha(''), sha(STYLE)]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    const everything = [...policy.values()].flat();
+    expect(everything).not.toEqual(expect.arrayContaining(["'unsafe-inline'"]));
+    expect(everything).not.toEqual(expect.arrayContaining(["'unsafe-eval'"]));
+  });
+
+  it('lets the app connect only to its own origin and the services it was built for', async () => {
+    const policy = policyOf((await app.inject({ url: '/' })).headers['content-security-policy']);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'http://localhost:9000', 'https://api.example.com']);
+  });
+
+  it('gives the product site pages a policy that runs no script', async () => {
+    const answer = await app.inject({ url: '/site/legal/' });
+    const policy = policyOf(answer.headers['content-security-policy']);
+    expect(policy.get('default-src')).toEqual(["'none'"]);
+    expect(policy.has('script-src')).toBe(false);
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('inlineHashes', () => {
+  it.each<[string, string, 'script' | 'style', string[]]>([
+    ['a script with a src', '<script src="/a.js"></script>', 'script', []],
+    ['an inline script', '<script type="module">go()</script>', 'script', [sha('go()')]],
+    ['two equal inline scripts', '<script>a</script><SCRIPT>a</SCRIPT >', 'script', [sha('a')]],
+    ['a style over lines', '<style id="x">\n  a { b: c }\n</style>', 'style', [sha('\n  a { b: c }\n')]],
+    ['no inline element', '<div>script</div>', 'style', []],
+  ])('hashes %s', (_case, html, tag, expected) => {
+    expect(inlineHashes(html, tag)).toEqual(expected);
+  });
+});
