@@ -1,7 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
 import { readSignInAnswer } from '../backend/contract';
 import { LocalStore } from '../backend/LocalStore';
 import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
-import { signInWrite } from './signInWrite';
+import { accountCreationWrite, signInWrite } from './signInWrite';
 
 const stored = async () => ({
   user: await LocalStore.read(StoreKeys.user),
@@ -92,5 +95,51 @@ describe('signInWrite', () => {
   it('stores a user id given as text as it came', async () => {
     await writeAnswer({ status: 1, user: { id: '0042' }, access: 'tok' });
     await expect(LocalStore.read(StoreKeys.userId)).resolves.toBe('0042');
+  });
+});
+
+describe('the two orders', () => {
+  /** The keys in the order their writes began, across both stores. */
+  function recordOrder() {
+    const order: string[] = [];
+    const asyncSet = jest.spyOn(AsyncStorage, 'setItem');
+    const secureSet = jest.spyOn(SecureStore, 'setItemAsync');
+    asyncSet.mockImplementation(async (key) => void order.push(key));
+    secureSet.mockImplementation(async (key) => void order.push(key));
+    return {
+      order,
+      restore() {
+        asyncSet.mockRestore();
+        secureSet.mockRestore();
+      },
+    };
+  }
+
+  it.each([
+    ['signInWrite', signInWrite, ['user', 'userId', 'access', 'playerInfo', 'isLogin']],
+    ['accountCreationWrite', accountCreationWrite, ['playerInfo', 'user', 'userId', 'access', 'isLogin']],
+  ])('%s writes %j', async (_, write, expected) => {
+    const recorder = recordOrder();
+    try {
+      await write(readSignInAnswer({ status: 1, user, access: 'tok', player: { first_name: 'Kim' } }));
+      expect(recorder.order).toEqual(expected);
+    } finally {
+      recorder.restore();
+    }
+  });
+
+  it.each([
+    ['no user', { status: 1, access: 'tok', player: {} }, 'no user.'],
+    ['a user without id', { status: 1, user: { name: 'Kim' }, access: 'tok', player: {} }, 'no user id.'],
+    ['no access token', { status: 1, user, player: {} }, 'no access token.'],
+  ])('accountCreationWrite with %s throws before writing anything', async (_, answer, message) => {
+    await expect(accountCreationWrite(readSignInAnswer(answer))).rejects.toThrow(`The sign-in answer has ${message}`);
+    await expect(stored()).resolves.toEqual({
+      user: undefined,
+      userId: undefined,
+      access: undefined,
+      playerInfo: undefined,
+      isLogin: undefined,
+    });
   });
 });

@@ -21,3 +21,19 @@ export async function signInWrite(answer: SignInAnswer): Promise<void> {
   await LocalStore.write(StoreKeys.playerInfo, JSON.stringify(answer.player ?? null));
   await LocalStore.write(StoreKeys.isLogin, '1');
 }
+
+/**
+ * The sign-in write of account creation: `playerInfo` first, then as `signInWrite`, `isLogin`
+ * still last. Checks the answer before writing anything, so a refused one leaves no details behind.
+ */
+export async function accountCreationWrite(answer: SignInAnswer): Promise<void> {
+  const { user } = answer;
+  if (!user) throw new Error('The sign-in answer has no user.');
+  if (user.id === undefined || user.id === '') throw new Error('The sign-in answer has no user id.');
+  if (!answer.access) throw new Error('The sign-in answer has no access token.');
+  await LocalStore.write(StoreKeys.playerInfo, JSON.stringify(answer.player ?? null));
+  await LocalStore.write(StoreKeys.user, JSON.stringify(user));
+  await LocalStore.write(StoreKeys.userId, String(user.id));
+  await LocalStore.write(StoreKeys.access, answer.access);
+  await LocalStore.write(StoreKeys.isLogin, '1');
+}

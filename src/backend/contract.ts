@@ -303,7 +303,12 @@ export type SocialRegisterBody = {
 
 export type EmailExistBody = { email: string; type: 'register' | 'forgot' };
 
-export type ResetPasswordBody = { email: string; password: string };
+export type ResetPasswordBody = {
+  email: string;
+  password: string;
+  /** The code the player typed and the device accepted, so that the backend can check it too. */
+  verify_code: string | null;
+};
 
 export type RegisterPlayerBody = {
   First_name: string;
@@ -313,9 +318,12 @@ export type RegisterPlayerBody = {
   Nationality?: string;
   register: { email?: string; password?: string } | null;
   Gender: string | null;
-  Handicap: number;
+  /** Null while the count has no numeric value (a lone "-" typed). */
+  Handicap: number | null;
   /** Year-month-day; left out when no date was chosen. */
   Birthday?: string;
+  /** As for `resetPassword`. */
+  verify_code: string | null;
 };
 
 export type ChangePasswordBody = {
@@ -332,7 +340,8 @@ export type UpdateProfileBody = {
   Last_name?: string;
   Player_name?: string;
   Nationality?: string;
-  Handicap: number;
+  /** As for `registerPlayer`: null while the count has no numeric value. */
+  Handicap: number | null;
   Gender: string | null;
   Birthday: string | null;
   user_id: string | null;

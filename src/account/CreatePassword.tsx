@@ -1,0 +1,152 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Keyboard } from 'react-native';
+
+import { useResetPasswordMutation } from '../backend/apiSlice';
+import { LocalStore } from '../backend/LocalStore';
+import { StoreKeys } from '../backend/storeKeys';
+import { type Send, useBackendSubmit } from '../kit/useBackendSubmit';
+import { goBack, navigateTo } from '../navigation/navigationActions';
+import { showAlert } from '../platform/alert';
+import { BackButton } from '../ui/BackButton';
+import { FormScreen } from '../ui/FormScreen';
+import { LoadingModal } from '../ui/Loading';
+import { PasswordField } from '../ui/PasswordField';
+import { Sheet } from '../ui/Sheet';
+import { colors } from '../ui/styles';
+import { SuccessComponent } from '../ui/SuccessComponent';
+import { type CreatePasswordForm, createPasswordSchema } from './createPasswordSchema';
+
+const EMPTY_FORM: CreatePasswordForm = { password: '', confirm_password: '' };
+
+/**
+ * The new password, in both flows: a registration hands it on to the player details, a reset
+ * sends it to the backend. The mode is read from the store at each submit.
+ */
+export function CreatePassword() {
+  const navigation = useNavigation();
+  const [resetPassword] = useResetPasswordMutation();
+  const { run, busy } = useBackendSubmit({ unexpectedTitle: 'Unexcepted error', busyWhile: 'flow' });
+  const [registerAddress, setRegisterAddress] = useState<string>();
+  const [buttonLabel, setButtonLabel] = useState<'Next' | 'Submit'>('Next');
+  const [succeeded, setSucceeded] = useState(false);
+  const { control, handleSubmit, reset, formState } = useForm<CreatePasswordForm>({
+    resolver: yupResolver(createPasswordSchema),
+    defaultValues: EMPTY_FORM,
+  });
+  const { errors } = formState;
+
+  // checkRegister: the label and title are settled once, when the screen opens.
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const [registerEmail, forgotEmail] = [
+          await LocalStore.read(StoreKeys.registerEmail),
+          await LocalStore.read(StoreKeys.forgotEmail),
+        ];
+        if (!live) return;
+        setRegisterAddress(registerEmail);
+        if (forgotEmail !== undefined) setButtonLabel('Submit');
+      } catch {
+        // Unreadable: the screen stays in its register look; each submit reads the mode again.
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const processForgotPassword = async (send: Send, email: string, password: string) => {
+    const answer = await send(
+      async () =>
+        resetPassword({ email, password, verify_code: (await LocalStore.read(StoreKeys.verify_code)) ?? null }),
+      {
+        isRefusal: () => false,
+        onTransportError: (error) => showAlert(`Error code: ${error.code}`, error.message),
+      },
+    );
+    if (answer?.status === 1) {
+      reset(EMPTY_FORM);
+      Keyboard.dismiss();
+      setSucceeded(true);
+    } else if (answer?.status === 0) {
+      showAlert('Register failed!', answer.message);
+    }
+  };
+
+  const processRegister = async (password: string) => {
+    await LocalStore.write(StoreKeys.registerData, JSON.stringify({ email: registerAddress, password }));
+    reset(EMPTY_FORM);
+    navigateTo(navigation, 'YourInformation');
+  };
+
+  const submit = ({ password }: CreatePasswordForm) =>
+    run(async (send) => {
+      const forgotEmail = await LocalStore.read(StoreKeys.forgotEmail);
+      if (forgotEmail !== undefined) await processForgotPassword(send, forgotEmail, password);
+      else await processRegister(password);
+    });
+
+  const openLogin = () => {
+    setSucceeded(false);
+    navigateTo(navigation, 'LoginScreen');
+  };
+
+  return (
+    <FormScreen
+      title={buttonLabel === 'Submit' ? 'Create New Password' : 'Create Password'}
+      back={<BackButton onPress={() => goBack(navigation)} />}
+      action={{ label: buttonLabel, onPress: handleSubmit(submit) }}
+      overlays={
+        <>
+          <LoadingModal visible={busy} />
+          <Sheet
+            visible={succeeded}
+            height={0.35}
+            backgroundColor={colors.sheet}
+            onBackdropPress={() => setSucceeded(false)}
+            accessibilityLabel="Password changed"
+          >
+            <SuccessComponent message="Password Changed Successfully" buttonTitle="Login" pressEvent={openLogin} />
+          </Sheet>
+        </>
+      }
+    >
+      <Controller
+        control={control}
+        name="password"
+        render={({ field: { value, onChange, onBlur } }) => (
+          <PasswordField
+            purpose="new"
+            label="Password"
+            required
+            placeholder="Enter your password"
+            value={value}
+            onChangeText={onChange}
+            onBlur={onBlur}
+            error={errors.password?.message}
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="confirm_password"
+        render={({ field: { value, onChange, onBlur } }) => (
+          <PasswordField
+            purpose="new"
+            label="Confirm Password"
+            required
+            placeholder="Enter your confirm password"
+            value={value}
+            onChangeText={onChange}
+            onBlur={onBlur}
+            error={errors.confirm_password?.message}
+          />
+        )}
+      />
+    </FormScreen>
+  );
+}

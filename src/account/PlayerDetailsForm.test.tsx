@@ -1,0 +1,146 @@
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Alert, View } from 'react-native';
+
+import { endOfToday } from './birthday';
+import { PlayerDetailsForm, type PlayerDetailsValues } from './PlayerDetailsForm';
+
+const EMPTY: PlayerDetailsValues = {
+  First_name: '',
+  Last_name: '',
+  Player_name: '',
+  Nationality: undefined,
+  birthday: '',
+  gender: null,
+  handicap: 0,
+};
+
+/** A host screen: it keeps what the form reports and hands it back. */
+function Host({ reported, start = EMPTY }: { reported: jest.Mock; start?: PlayerDetailsValues }) {
+  const [values, setValues] = useState(start);
+  return (
+    <PlayerDetailsForm
+      values={values}
+      onChange={(name, value) => {
+        reported(name, value);
+        setValues((now) => ({ ...now, [name]: value }));
+      }}
+    />
+  );
+}
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => alert.mockRestore());
+
+function setUp(start?: PlayerDetailsValues) {
+  const reported = jest.fn();
+  const user = userEvent.setup();
+  render(<Host reported={reported} start={start} />);
+  const last = (name: keyof PlayerDetailsValues) => reported.mock.calls.filter(([n]) => n === name).at(-1)?.[1];
+  return { user, reported, last };
+}
+
+const field = () => screen.getByLabelText('Handicap');
+
+/** The field emptied, then `text` typed one character after another, each change handled in turn. */
+function typeAfresh(text: string) {
+  fireEvent.changeText(field(), '');
+  for (let end = 1; end <= text.length; end += 1) fireEvent.changeText(field(), text.slice(0, end));
+}
+
+describe('HandicapCounter inside the form', () => {
+  it.each([
+    ['150', '100', 100, 'The handicap value should not exceed +100.'],
+    ['-101', '-100', -100, 'The handicap value should not less -100.'],
+    ['abc', '0', 0, 'The handicap must have valid number.'],
+    ['12.7', '12.7', 12, undefined],
+    ['-', '-', null, undefined],
+  ])('typing %j shows %j and reports %j', async (typed, shown, count, message) => {
+    const { last } = setUp();
+    typeAfresh(typed);
+    expect(field().props.value).toBe(shown);
+    expect(last('handicap')).toBe(count);
+    if (message) expect(alert).toHaveBeenLastCalledWith('Invalid Value', message, expect.any(Array));
+    else expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('"plus" at 100 and "minus" at -100 change nothing; without a numeric count neither does anything', async () => {
+    const { user, reported } = setUp({ ...EMPTY, handicap: 100 });
+    expect(field().props.value).toBe('100');
+    await user.press(screen.getByRole('button', { name: 'Increase handicap' }));
+    expect(field().props.value).toBe('100');
+    await user.press(screen.getByRole('button', { name: 'Decrease handicap' }));
+    expect(field().props.value).toBe('99');
+
+    typeAfresh('-100');
+    await user.press(screen.getByRole('button', { name: 'Decrease handicap' }));
+    expect(field().props.value).toBe('-100');
+
+    typeAfresh('-');
+    reported.mockClear();
+    await user.press(screen.getByRole('button', { name: 'Increase handicap' }));
+    expect(field().props.value).toBe('-');
+    expect(reported).not.toHaveBeenCalled();
+  });
+});
+
+describe('birthday', () => {
+  const picker = () => screen.getByTestId('date-picker');
+  const scrollTo = (date: Date) => fireEvent(picker(), 'onChange', { nativeEvent: { timestamp: date.getTime() } });
+
+  it('offers no date after today, opens at today, and sets the date confirmed', async () => {
+    const { user, last } = setUp();
+    expect(screen.getByText('DD/MM/YYYY')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Birthday, not chosen' }));
+    expect(picker().props.maximumDate).toBe(endOfToday().getTime());
+    expect(new Date(picker().props.date).toDateString()).toBe(new Date().toDateString());
+
+    scrollTo(new Date(1990, 2, 5));
+    await user.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(last('birthday')).toBe('05/03/1990');
+    expect(await screen.findByText('05/03/1990')).toBeOnTheScreen();
+  });
+
+  it('cancelling changes nothing', async () => {
+    const { user, reported } = setUp({ ...EMPTY, birthday: '05/03/1990' });
+    await user.press(screen.getByRole('button', { name: 'Birthday, 05/03/1990' }));
+    scrollTo(new Date(1985, 6, 1));
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(reported).not.toHaveBeenCalled();
+    expect(screen.getByText('05/03/1990')).toBeOnTheScreen();
+  });
+
+  it('a form filled from a stored date shows it and opens the picker there', async () => {
+    const { user } = setUp({ ...EMPTY, birthday: '31/12/2000' });
+    await user.press(screen.getByRole('button', { name: 'Birthday, 31/12/2000' }));
+    expect(picker().props.date).toBe(new Date(2000, 11, 31).getTime());
+  });
+});
+
+describe('gender', () => {
+  /** The native view's window measure, which the dropdown needs before it draws its list. */
+  function measuredViews() {
+    let view: View | null = null;
+    render(<View ref={(node) => void (view = node)} />);
+    const measure = jest.mocked(view!.measureInWindow);
+    measure.mockImplementation((done) => done(16, 300, 358, 48));
+    return { restore: () => measure.mockImplementation(() => undefined) };
+  }
+
+  it('the dropdown offers its three options in order and reports the one chosen', async () => {
+    const measured = measuredViews();
+    try {
+      const { user, last } = setUp();
+      await user.press(screen.getByTestId('gender'));
+      const options = await screen.findAllByText(/^(Male|Female|Non-Binary)$/);
+      expect(options.map((option) => option.props.children)).toEqual(['Male', 'Female', 'Non-Binary']);
+      await user.press(screen.getByText('Female'));
+      expect(last('gender')).toBe('Female');
+    } finally {
+      measured.restore();
+    }
+  });
+});

@@ -1,0 +1,140 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
+import { Keyboard, StyleSheet, Text } from 'react-native';
+
+import { useRegisterPlayerMutation } from '../backend/apiSlice';
+import { LocalStore } from '../backend/LocalStore';
+import { BuildSettings } from '../backend/settings';
+import { StoreKeys } from '../backend/storeKeys';
+import { joinUrl } from '../backend/urlPolicy';
+import { useBackendSubmit } from '../kit/useBackendSubmit';
+import { goBack, resetTo } from '../navigation/navigationActions';
+import { showAlert } from '../platform/alert';
+import { openInAppBrowser } from '../platform/browser';
+import { BackButton } from '../ui/BackButton';
+import { describeFailure } from '../ui/formatters';
+import { FormScreen } from '../ui/FormScreen';
+import { LoadingModal } from '../ui/Loading';
+import { Sheet } from '../ui/Sheet';
+import { colors, textXlBold } from '../ui/styles';
+import { SuccessComponent } from '../ui/SuccessComponent';
+import { PlayerDetailsForm, type PlayerDetailsValues } from './PlayerDetailsForm';
+import { type PlayerDetailsFields, playerDetailsSchema } from './playerDetailsSchema';
+import { type PlayerDetailsExtras, parseRegisterData, registerPlayerBody } from './registerPlayerBody';
+import { accountCreationWrite } from './signInWrite';
+
+const EMPTY_FIELDS: PlayerDetailsFields = { First_name: '', Last_name: '', Player_name: '', Nationality: undefined };
+const NO_EXTRAS: PlayerDetailsExtras = { birthday: '', gender: null, handicap: 0 };
+
+async function openLegalPage() {
+  try {
+    await openInAppBrowser(joinUrl(BuildSettings.websiteUrl, 'legal/'));
+  } catch (failure) {
+    showAlert(describeFailure(failure));
+  }
+}
+
+/** The last step of registration: the player's details create the account and sign the player in. */
+export function YourInformation() {
+  const navigation = useNavigation();
+  const [registerPlayer] = useRegisterPlayerMutation();
+  const { run, busy } = useBackendSubmit({ busyWhile: 'flow' });
+  const [extras, setExtras] = useState(NO_EXTRAS);
+  const [created, setCreated] = useState(false);
+  const { control, handleSubmit, setValue, formState } = useForm<PlayerDetailsFields>({
+    resolver: yupResolver(playerDetailsSchema),
+    defaultValues: EMPTY_FIELDS,
+  });
+  const fields = useWatch({ control }) as PlayerDetailsFields;
+  const { errors } = formState;
+
+  const onChange = <K extends keyof PlayerDetailsValues>(name: K, value: PlayerDetailsValues[K]) => {
+    if (name === 'birthday' || name === 'gender' || name === 'handicap')
+      setExtras((now) => ({ ...now, [name]: value }));
+    // After a failed submit the messages follow the typing.
+    else
+      setValue(name as keyof PlayerDetailsFields, value as string, {
+        shouldValidate: formState.isSubmitted,
+        shouldDirty: true,
+      });
+  };
+
+  const submit = (values: PlayerDetailsFields) =>
+    run(async (send) => {
+      const register = parseRegisterData(await LocalStore.read(StoreKeys.registerData));
+      const verifyCode = (await LocalStore.read(StoreKeys.verify_code)) ?? null;
+      const body = registerPlayerBody(values, extras, register, verifyCode);
+      const answer = await send(() => registerPlayer(body), {
+        isRefusal: () => false,
+        onTransportError: (error) => {
+          showAlert('Register Failed!', '');
+          showAlert('Error!', error.message);
+        },
+      });
+      if (!answer) return;
+      if (answer.status !== 1) {
+        showAlert('Register Failed!', answer.message ?? '');
+        return;
+      }
+      await accountCreationWrite(answer);
+      Keyboard.dismiss();
+      setCreated(true);
+    });
+
+  const goHome = () => {
+    setCreated(false);
+    resetTo(navigation, 'NavTabs');
+  };
+
+  return (
+    <FormScreen
+      title="Your Information"
+      back={<BackButton onPress={() => goBack(navigation)} />}
+      action={{ label: 'Create Account', onPress: handleSubmit(submit) }}
+      footerNote={
+        <Text style={styles.terms}>
+          By clicking Create Account, you agree to the{' '}
+          <Text accessibilityRole="link" style={[textXlBold.textAppEffect, styles.link]} onPress={openLegalPage}>
+            Terms and Conditions
+          </Text>
+        </Text>
+      }
+      overlays={
+        <>
+          <LoadingModal visible={busy} />
+          {/* The backdrop does nothing: "Go Home" is the way on, and the account exists by now. */}
+          <Sheet
+            visible={created}
+            height={0.35}
+            backgroundColor={colors.sheet}
+            onRequestClose={goHome}
+            accessibilityLabel="Registration completed"
+          >
+            <SuccessComponent
+              message="Registration completed successfully."
+              buttonTitle="Go Home"
+              pressEvent={goHome}
+            />
+          </Sheet>
+        </>
+      }
+    >
+      <PlayerDetailsForm
+        values={{ ...fields, ...extras }}
+        errors={{
+          First_name: errors.First_name?.message,
+          Last_name: errors.Last_name?.message,
+          Player_name: errors.Player_name?.message,
+        }}
+        onChange={onChange}
+      />
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  terms: { color: colors.white, fontSize: 14, textAlign: 'center', marginBottom: 12 },
+  link: { fontWeight: 'bold' },
+});
