@@ -14,15 +14,17 @@ export interface BackendRequest {
   path: string;
   method: 'GET' | 'POST';
   body?: unknown;
+  /** Extra headers of one call (the payment's Idempotency-Key); they never replace the client's own. */
+  headers?: Record<string, string>;
 }
 
 /**
  * Sends one request with the stored bearer token and turns the answer into a call result; the
  * answer is the parsed JSON as it came (the endpoints read it through their contract).
  */
-export async function sendBackendRequest({ path, method, body }: BackendRequest): Promise<CallResult> {
+export async function sendBackendRequest({ path, method, body, headers: extra }: BackendRequest): Promise<CallResult> {
   try {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...extra };
     // Read before every request, so that signing in or out takes effect at once.
     const token = await LocalStore.read(StoreKeys.access);
     if (token) headers.Authorization = `Bearer ${token}`;
@@ -128,9 +130,13 @@ type ActionEndpointName = Exclude<EndpointName, QueryEndpointName>;
 const queryNamesAreQueries: QueryName extends QueryEndpointName ? true : never = true;
 void queryNamesAreQueries;
 
-async function send<N extends EndpointName>(name: N, body?: unknown): Promise<CallResult<AnswerOf<N>>> {
+async function send<N extends EndpointName>(
+  name: N,
+  body?: unknown,
+  headers?: Record<string, string>,
+): Promise<CallResult<AnswerOf<N>>> {
   const { method, path, read } = endpoints[name] as EndpointDefinition<unknown, AnswerOf<N>>;
-  const result = await sendBackendRequest({ method, path, body: method === 'POST' ? body : undefined });
+  const result = await sendBackendRequest({ method, path, body: method === 'POST' ? body : undefined, headers });
   return result.error ? result : { data: read(result.data) };
 }
 
@@ -203,10 +209,15 @@ function queryHook<N extends QueryEndpointName>(name: N) {
   };
 }
 
+/** What one call of an action may add to its request. */
+export interface CallOptions {
+  headers?: Record<string, string>;
+}
+
 /** An action's trigger: takes the endpoint's body (nothing for the GET actions). */
 export type ActionTrigger<B = object | undefined, A = unknown> = [B] extends [void]
   ? () => Promise<CallResult<A>>
-  : (body: B) => Promise<CallResult<A>>;
+  : (body: B, options?: CallOptions) => Promise<CallResult<A>>;
 
 function actionHook<N extends ActionEndpointName>(name: N) {
   return function useActionEndpoint(): [ActionTrigger<BodyOf<N>, AnswerOf<N>>, { isLoading: boolean }] {
@@ -220,10 +231,10 @@ function actionHook<N extends ActionEndpointName>(name: N) {
       };
     }, []);
     const trigger = useCallback(
-      async (body?: BodyOf<N>) => {
+      async (body?: BodyOf<N>, options?: CallOptions) => {
         setPending((n) => n + 1);
         try {
-          const result = await send(name, body);
+          const result = await send(name, body, options?.headers);
           applyInvalidation(store, name, result);
           return result;
         } finally {

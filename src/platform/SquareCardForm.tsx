@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { DialogFrame } from '../ui/DialogFrame';
+import { colors } from '../ui/styles';
+import { type CardFormInput, sandboxCardDetails } from './squareSandbox';
+import type { SquareCardDetails } from './squarePayments';
+
+export interface SquareCardFormProps {
+  /** A valid card was entered: resolves to the message to show in the form, or nothing when it closes. */
+  onCard: (details: SquareCardDetails) => Promise<string | undefined>;
+  onCancel: () => void;
+}
+
+const EMPTY: CardFormInput = { number: '', expiry: '', cvv: '' };
+
+/**
+ * The web build's stand-in for Square's card entry: sandbox test cards only, nothing is charged.
+ * Mounted for each entry, so that each starts empty, as Square's own does.
+ */
+export function SquareCardForm({ onCard, onCancel }: SquareCardFormProps) {
+  const [input, setInput] = useState<CardFormInput>(EMPTY);
+  const [error, setError] = useState<string>();
+  const [busy, setBusy] = useState(false);
+
+  const save = async () => {
+    if (busy) return;
+    const checked = sandboxCardDetails(input);
+    if ('error' in checked) {
+      setError(checked.error);
+      return;
+    }
+    setError(undefined);
+    setBusy(true);
+    try {
+      const message = await onCard(checked.details);
+      if (message !== undefined) setError(message);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const field = (name: keyof CardFormInput, label: string, placeholder: string, maxLength: number) => (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={input[name]}
+        onChangeText={(text) => setInput((current) => ({ ...current, [name]: text }))}
+        placeholder={placeholder}
+        placeholderTextColor={colors.lightInkMuted}
+        maxLength={maxLength}
+        keyboardType="number-pad"
+        autoComplete="off"
+        autoCorrect={false}
+        spellCheck={false}
+        secureTextEntry={name === 'cvv'}
+        onSubmitEditing={save}
+        style={styles.input}
+      />
+    </View>
+  );
+
+  return (
+    <DialogFrame
+      visible
+      title="Card entry"
+      accessibilityLabel="Card entry"
+      tone="light"
+      message={
+        "Development stand-in for Square's card entry: only Square's sandbox test cards are accepted " +
+        '(Visa 4111 1111 1111 1111 and the others Square lists). No card is charged.'
+      }
+      onRequestClose={() => !busy && onCancel()}
+      actions={[
+        { label: 'Cancel', onPress: onCancel, disabled: busy },
+        { label: 'Save', onPress: save, disabled: busy },
+      ]}
+    >
+      {field('number', 'Card number', '4111 1111 1111 1111', 23)}
+      <View style={styles.row}>
+        <View style={styles.half}>{field('expiry', 'Expiration (MM/YY)', 'MM/YY', 5)}</View>
+        <View style={styles.half}>{field('cvv', 'CVV', '111', 4)}</View>
+      </View>
+      {error ? (
+        <Text style={styles.error} role="alert">
+          {error}
+        </Text>
+      ) : null}
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 10 },
+  label: { color: colors.lightInkMuted, fontSize: 13, marginBottom: 4 },
+  input: {
+    color: colors.lightInk,
+    borderColor: colors.lightHairline,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 16,
+  },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  error: { color: colors.danger, fontSize: 14, marginBottom: 8 },
+});

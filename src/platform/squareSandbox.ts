@@ -1,0 +1,74 @@
+import type { SquareCardDetails } from './squarePayments';
+
+/** Square's sandbox test cards, by number, with the brand names its card entry reports. */
+const SANDBOX_CARDS: Readonly<Record<string, string>> = {
+  '4111111111111111': 'VISA',
+  '5105105105105100': 'MASTERCARD',
+  '6011000000000004': 'DISCOVER',
+  '30000000000004': 'DISCOVER_DINERS',
+  '3569990010095841': 'JCB',
+  '340000000000009': 'AMERICAN_EXPRESS',
+  '6222988812340000': 'CHINA_UNIONPAY',
+};
+
+/** A number the stand-in hands back the declined nonce for, which the backend refuses. */
+export const DECLINED_SANDBOX_CARD = '4000000000000002';
+
+const NONCE_OK = 'cnon:card-nonce-ok';
+
+export interface CardFormInput {
+  number: string;
+  /** "MM/YY". */
+  expiry: string;
+  cvv: string;
+}
+
+/**
+ * Checks the stand-in form's fields as Square's card entry would and, for a sandbox card, builds
+ * the card details with Square's sandbox nonce. Square's sandbox error values give the failing
+ * nonces: CVV 911, expiry 01/40, and the declined card number.
+ */
+export function sandboxCardDetails(
+  input: CardFormInput,
+  now: Date = new Date(),
+): { details: SquareCardDetails } | { error: string } {
+  const number = input.number.replace(/[\s-]/g, '');
+  const declined = number === DECLINED_SANDBOX_CARD;
+  const brand = declined ? 'VISA' : SANDBOX_CARDS[number];
+  if (!/^\d{13,19}$/.test(number)) return { error: 'Enter a valid card number.' };
+  if (!brand) return { error: "This stand-in accepts only Square's sandbox test cards." };
+
+  const expiry = /^\s*(\d{1,2})\s*\/\s*(\d{2})\s*$/.exec(input.expiry);
+  const month = expiry ? Number(expiry[1]) : 0;
+  const year = expiry ? 2000 + Number(expiry[2]) : 0;
+  if (!expiry || month < 1 || month > 12) return { error: 'Enter the expiration date as MM/YY.' };
+  const rejectedExpiry = month === 1 && year === 2040;
+  if (!rejectedExpiry && year * 12 + month < now.getFullYear() * 12 + now.getMonth() + 1)
+    return { error: 'This card has expired.' };
+
+  const cvvLength = brand === 'AMERICAN_EXPRESS' ? 4 : 3;
+  if (!new RegExp(`^\\d{${cvvLength}}$`).test(input.cvv))
+    return { error: `Enter the ${cvvLength}-digit security code.` };
+
+  const nonce = declined
+    ? 'cnon:card-nonce-declined'
+    : input.cvv === '911'
+      ? 'cnon:card-nonce-rejected-cvv'
+      : rejectedExpiry
+        ? 'cnon:card-nonce-rejected-expiration'
+        : NONCE_OK;
+  return {
+    details: {
+      nonce,
+      card: {
+        brand,
+        lastFourDigits: number.slice(-4),
+        expirationMonth: month,
+        expirationYear: year,
+        postalCode: '',
+        type: 'CREDIT',
+        prepaidType: 'NOT_PREPAID',
+      },
+    },
+  };
+}

@@ -1,0 +1,113 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+
+import { sandboxCardDetails } from './squareSandbox';
+import { type CardEntryHandlers, CardEntryHost, startCardEntry } from './squarePayments.web';
+
+const NOW = new Date(2026, 11, 16);
+
+describe('sandboxCardDetails', () => {
+  it.each([
+    ['4111 1111 1111 1111', '12/30', '111', 'VISA', 'cnon:card-nonce-ok'],
+    ['3400 000000 00009', '12/30', '1111', 'AMERICAN_EXPRESS', 'cnon:card-nonce-ok'],
+    ['6222 9888 1234 0000', '12/26', '123', 'CHINA_UNIONPAY', 'cnon:card-nonce-ok'],
+    ['3000 000000 0004', '12/30', '111', 'DISCOVER_DINERS', 'cnon:card-nonce-ok'],
+    ['4000 0000 0000 0002', '12/30', '111', 'VISA', 'cnon:card-nonce-declined'],
+    ['4111111111111111', '12/30', '911', 'VISA', 'cnon:card-nonce-rejected-cvv'],
+    ['4111111111111111', '01/40', '111', 'VISA', 'cnon:card-nonce-rejected-expiration'],
+  ])('%s %s %s gives %s with %s', (number, expiry, cvv, brand, nonce) => {
+    const checked = sandboxCardDetails({ number, expiry, cvv }, NOW);
+    expect(checked).toEqual({
+      details: {
+        nonce,
+        card: expect.objectContaining({ brand, lastFourDigits: number.replace(/\s/g, '').slice(-4), postalCode: '' }),
+      },
+    });
+  });
+
+  it.each([
+    ['a real-looking card', { number: '4242 4242 4242 4242', expiry: '12/30', cvv: '111' }, /sandbox/],
+    ['too few digits', { number: '4111', expiry: '12/30', cvv: '111' }, /card number/],
+    ['month 13', { number: '4111111111111111', expiry: '13/30', cvv: '111' }, /MM\/YY/],
+    ['last month', { number: '4111111111111111', expiry: '11/26', cvv: '111' }, /expired/],
+    ['a 3-digit code on Amex', { number: '340000000000009', expiry: '12/30', cvv: '111' }, /4-digit/],
+  ])('refuses %s', (_case, input, message) => {
+    const checked = sandboxCardDetails(input, NOW);
+    expect('error' in checked && checked.error).toMatch(message);
+  });
+});
+
+describe('the stand-in card form', () => {
+  function open(handlers: Partial<CardEntryHandlers>) {
+    const user = userEvent.setup();
+    render(<CardEntryHost />);
+    const all: CardEntryHandlers = {
+      onCardNonceRequestSuccess: jest.fn(() => ({ success: true as const, onCardEntryComplete: jest.fn() })),
+      onCardEntryCancel: jest.fn(),
+      ...handlers,
+    };
+    act(() => startCardEntry(all));
+    return { user, handlers: all };
+  }
+
+  async function enter(user: ReturnType<typeof userEvent.setup>, number: string, expiry = '12/39', cvv = '111') {
+    await user.type(await screen.findByLabelText('Card number'), number);
+    await user.type(screen.getByLabelText('Expiration (MM/YY)'), expiry);
+    await user.type(screen.getByLabelText('CVV'), cvv);
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+  }
+
+  it('says it is a stand-in, hands back the sandbox nonce, closes, then runs the completion', async () => {
+    const onCardEntryComplete = jest.fn(() => {
+      expect(screen.queryByLabelText('Card number')).toBeNull();
+    });
+    const { user, handlers } = open({
+      onCardNonceRequestSuccess: jest.fn(() => ({ success: true as const, onCardEntryComplete })),
+    });
+    expect(await screen.findByText(/stand-in for Square's card entry/)).toBeOnTheScreen();
+    await enter(user, '4111 1111 1111 1111');
+    expect(handlers.onCardNonceRequestSuccess).toHaveBeenCalledWith({
+      nonce: 'cnon:card-nonce-ok',
+      card: expect.objectContaining({
+        brand: 'VISA',
+        lastFourDigits: '1111',
+        expirationMonth: 12,
+        expirationYear: 2039,
+      }),
+    });
+    expect(onCardEntryComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the form open with the message of a result that is not a success, or of a throw', async () => {
+    const results = [
+      () => ({ success: false as const, errorMessage: 'Try another card.' }),
+      () => {
+        throw new Error('Card entry could not finish.');
+      },
+    ];
+    const { user } = open({ onCardNonceRequestSuccess: jest.fn(() => results.shift()!()) });
+    await enter(user, '4111111111111111');
+    expect(await screen.findByText('Try another card.')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Card entry could not finish.')).toBeOnTheScreen();
+  });
+
+  it('shows a card that is no sandbox card in the form and hands nothing back', async () => {
+    const { user, handlers } = open({});
+    await enter(user, '4242424242424242');
+    expect(screen.getByText("This stand-in accepts only Square's sandbox test cards.")).toBeOnTheScreen();
+    expect(handlers.onCardNonceRequestSuccess).not.toHaveBeenCalled();
+  });
+
+  it('Cancel closes the form and runs the cancel callback', async () => {
+    const { user, handlers } = open({});
+    await user.press(await screen.findByRole('button', { name: 'Cancel' }));
+    expect(handlers.onCardEntryCancel).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('Card number')).toBeNull();
+  });
+
+  it('refuses to start when no host is mounted', () => {
+    expect(() =>
+      startCardEntry({ onCardNonceRequestSuccess: jest.fn(), onCardEntryCancel: jest.fn() } as never),
+    ).toThrow(/not mounted/);
+  });
+});

@@ -1,0 +1,53 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CardEntryHost } from '../platform/squarePayments';
+import { LoadingModal } from '../ui/Loading';
+import { colors } from '../ui/styles';
+import { sectionHeading } from './SavedCards';
+import { useCardEntry } from './useCardEntry';
+
+/** "Add Method": the one row that adds a card through Square's card entry, with its busy overlay. */
+export function AddMethod() {
+  const { onStartCardEntry, saving } = useCardEntry();
+  return (
+    <View>
+      <Text style={styles.heading} accessibilityRole="header">
+        Add Method
+      </Text>
+      <View style={styles.row}>
+        <Image source={require('../../assets/icons/card.png')} style={styles.card} accessibilityIgnoresInvertColors />
+        <Text style={styles.label}>Credit or debit card</Text>
+        <Pressable accessibilityRole="button" style={styles.addNew} onPress={onStartCardEntry}>
+          <Text style={styles.addNewText}>Add New</Text>
+        </Pressable>
+      </View>
+      <CardEntryHost />
+      <LoadingModal visible={saving} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: sectionHeading,
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.row,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  card: { width: 40, height: 26, resizeMode: 'contain' },
+  label: { flex: 1, color: colors.white, fontSize: 15 },
+  addNew: {
+    borderColor: colors.accent,
+    borderWidth: 1.5,
+    borderRadius: 999,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    minHeight: 32,
+    justifyContent: 'center',
+  },
+  addNewText: { color: colors.accent, fontWeight: 'bold' },
+});

@@ -1,0 +1,24 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+/**
+ * Card-brand marks from Font Awesome's free brands font (icons CC BY 4.0, font SIL OFL 1.1),
+ * limited to the glyphs the card icons draw; the code points are the font's own.
+ */
+export const brandGlyphMap = {
+  alipay: 63042,
+  'cc-amex': 61939,
+  'cc-diners-club': 62028,
+  'cc-discover': 61938,
+  'cc-jcb': 62027,
+  'cc-mastercard': 61937,
+  'cc-paypal': 61940,
+  'cc-visa': 61936,
+} as const;
+
+export type BrandGlyphName = keyof typeof brandGlyphMap;
+
+export const BrandGlyph = createIconSet(
+  brandGlyphMap,
+  'FontAwesome5Free-Brand',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+);

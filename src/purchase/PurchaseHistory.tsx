@@ -1,0 +1,74 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useGetPaymentHistoryMutation } from '../backend/apiSlice';
+import type { PaymentHistoryAnswer } from '../backend/contract';
+import { LocalStore } from '../backend/LocalStore';
+import { StoreKeys } from '../backend/storeKeys';
+import { goBack } from '../navigation/navigationActions';
+import { showAlert } from '../platform/alert';
+import { BackButton } from '../ui/BackButton';
+import { describeFailure } from '../ui/formatters';
+import { LoadingModal } from '../ui/Loading';
+import { colors, pageStyles } from '../ui/styles';
+import { PurchaseList } from './PurchaseList';
+
+/** The player's past purchases, fetched once when opened, in the backend's order. */
+export function PurchaseHistory() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [getPaymentHistory, { isLoading }] = useGetPaymentHistoryMutation();
+  const [answer, setAnswer] = useState<PaymentHistoryAnswer>();
+  const [reading, setReading] = useState(true);
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      try {
+        const userId = await LocalStore.read(StoreKeys.userId);
+        const result = await getPaymentHistory({ user_id: userId ?? null });
+        if (!alive) return;
+        if (result.error) showAlert('Unexcepted Error', `Error during fetch packages ${result.error.error}`);
+        else setAnswer(result.data);
+      } catch (failure) {
+        if (alive) showAlert('Unexcepted Error', `Error : ${describeFailure(failure)}`);
+      } finally {
+        if (alive) setReading(false);
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+    // Once, when the screen is opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const busy = reading || isLoading;
+  const orders = answer?.orderList ?? [];
+  return (
+    <View style={pageStyles.page}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
+        <BackButton onPress={() => goBack(navigation)} />
+        <Text style={styles.title} accessibilityRole="header">
+          Purchase History
+        </Text>
+        {busy ? null : orders.length > 0 ? (
+          orders.map((record, index) => (
+            <PurchaseList key={`${String(record.id ?? record.order_code ?? '')}:${index}`} record={record} />
+          ))
+        ) : (
+          <Text style={styles.empty}>No Purchase History</Text>
+        )}
+      </ScrollView>
+      <LoadingModal visible={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  title: { color: colors.white, fontSize: 26, fontWeight: 'bold', marginTop: 8, marginBottom: 20 },
+  empty: { color: colors.grey, textAlign: 'center', marginTop: 40, fontSize: 16 },
+});

@@ -1,0 +1,52 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { PurchaseRecord } from '../backend/contract';
+import { colors } from '../ui/styles';
+import { purchaseDateTime } from './purchaseDate';
+
+const shown = (value: string | number | undefined) => (value === undefined ? '' : String(value));
+
+/** One past purchase; amounts as the backend sent them. */
+export function PurchaseList({ record }: { record: PurchaseRecord }) {
+  const withCoupon = Boolean(record.coupon_code);
+  return (
+    <View style={styles.row}>
+      <Image
+        source={require('../../assets/icons/logo.png')}
+        style={styles.logo}
+        tintColor={colors.grey}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.middle}>
+        <Text style={styles.name}>{record.package?.package_name}</Text>
+        <Text style={styles.code}>{shown(record.order_code)}</Text>
+        <Text style={styles.detail}>{purchaseDateTime(record.created_at)}</Text>
+        {withCoupon ? <Text style={styles.detail}>Offer : {record.coupon_code}</Text> : null}
+      </View>
+      <View style={styles.amounts}>
+        <Text style={styles.paid}>${shown(record.payable_amount)}</Text>
+        {withCoupon ? <Text style={styles.struck}>${shown(record.package_amount)}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.row,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 10,
+  },
+  logo: { width: 44, height: 44, resizeMode: 'contain' },
+  middle: { flex: 1, gap: 2 },
+  name: { color: colors.white, fontSize: 15 },
+  code: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  detail: { color: colors.greyLight, fontSize: 13 },
+  amounts: { alignItems: 'flex-end' },
+  paid: { color: colors.accent, fontSize: 22, fontWeight: 'bold' },
+  struck: { color: colors.danger, textDecorationLine: 'line-through', fontSize: 14 },
+});
