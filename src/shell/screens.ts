@@ -22,14 +22,14 @@ export const screens = {
   CreatePassword: lazyScreen(() => import('../account/CreatePassword').then((m) => m.CreatePassword)),
   ForgotPassword: lazyScreen(() => import('../account/ForgotPassword').then((m) => m.ForgotPassword)),
   OtpVerification: lazyScreen(() => import('../account/OtpVerification').then((m) => m.OtpVerification)),
-  YourInformation: lazyScreen(() => import('../account/YourInformation').then((m) => m.YourInformation)),
-  CheckOut: lazyScreen(() => import('../purchase/CheckOut').then((m) => m.CheckOut)),
+  YourInformation: lazyScreen(() => import('./playerDetailsScreens').then((m) => m.YourInformation)),
+  CheckOut: lazyScreen(() => import('../purchase/purchaseScreens').then((m) => m.CheckOut)),
   GolfMapTrack: lazyScreen(() => import('../profile/GolfMapTrack').then((m) => m.GolfMapTrack)),
   MyScoreBoard: lazyScreen(() => import('../competition/MyScoreBoard').then((m) => m.MyScoreBoard)),
-  ProfileSettings: lazyScreen(() => import('../profile/ProfileSettings').then((m) => m.ProfileSettings)),
-  PurchaseHistory: lazyScreen(() => import('../purchase/PurchaseHistory').then((m) => m.PurchaseHistory)),
+  ProfileSettings: lazyScreen(() => import('./playerDetailsScreens').then((m) => m.ProfileSettings)),
+  PurchaseHistory: lazyScreen(() => import('../purchase/purchaseScreens').then((m) => m.PurchaseHistory)),
   ChangePassword: lazyScreen(() => import('../account/ChangePassword').then((m) => m.ChangePassword)),
-  PaymentMethod: lazyScreen(() => import('../purchase/PaymentMethod').then((m) => m.PaymentMethod)),
+  PaymentMethod: lazyScreen(() => import('../purchase/purchaseScreens').then((m) => m.PaymentMethod)),
 } satisfies Record<ScreenName, ComponentType>;
 
 const isPushed = (route: StackRoute): route is PushedRoute => route !== 'NavTabs';

@@ -28,10 +28,10 @@ export const colors = {
   refusal: '#990000',
   // The overview's prize pool caption.
   prizePink: '#FF4FA3',
-  // The web build's centre map, drawn without tiles.
-  mapSea: '#0B1D2E',
-  mapLand: '#1E3B2A',
-  mapCoast: '#3F7A55',
+  // The web build's centre map, drawn without tiles: light like the phones' maps, so the black chevron shows.
+  mapSea: '#AAD3DF',
+  mapLand: '#F2EFE9',
+  mapCoast: '#9DB8A0',
 } as const;
 
 export const pageStyles = StyleSheet.create({

@@ -1,0 +1,98 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { DEMO, expectHome, openApp, submitEmailSignIn } from './appSteps';
+import { expect, test } from './fixtures';
+
+// The position playwright.config.ts sets: the stand-in has a centre on this very point.
+const HERE = { latitude: 55.6761, longitude: 12.5683 };
+const SELECTION =
+  '{ items { name description kind id isDeleted email distance address { city countryCode countryName stateCode street zipCode } phoneNumber shopPhoneNumber worldLocation { googleMapUrl latitude longitude } logoUrl: url(kind: LOGO) bookingUrl: url(kind: BOOKING) }}}';
+
+/** The names TrackMan's stand-in gives for a query, asked without the app. */
+async function centreNames(request: APIRequestContext, query: string): Promise<string[]> {
+  const answer = await request.post('/trackman/graphql/', { data: { query } });
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { data: { locations: { items: { name: string }[] } } };
+  return body.data.locations.items.map((item) => item.name);
+}
+
+async function openCentreMap(page: Page) {
+  await openApp(page);
+  await submitEmailSignIn(page, DEMO.email, DEMO.password);
+  await expectHome(page);
+  await page.getByText('TrackMan Map', { exact: true }).click();
+  await expect(page.getByText('TrackMan Centers Location', { exact: true })).toBeVisible();
+}
+
+const markers = (page: Page) => page.locator('.leaflet-marker-icon');
+const markerTitles = async (page: Page) =>
+  (await markers(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('title') ?? ''))).sort();
+
+async function search(page: Page, text: string) {
+  await page.getByPlaceholder('Search Location', { exact: true }).fill(text);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+}
+
+test('the map shows the centres near the set position, and a marker shows its title and address', async ({
+  page,
+  request,
+}) => {
+  const expected = await centreNames(
+    request,
+    `query getLocations { locations(near: { lat: ${HERE.latitude}, lon: ${HERE.longitude}}, maxRadius: 100000, take: 1000) ${SELECTION}`,
+  );
+  expect(expected).toContain('Vesterbro TrackMan Arena');
+  // Closed for good: the stand-in leaves it out.
+  expect(expected).not.toContain('Amager Strand Range');
+
+  await openCentreMap(page);
+  await expect(markers(page)).toHaveCount(expected.length);
+  expect(await markerTitles(page)).toEqual([...expected].sort());
+  // The land is drawn under the markers, without tiles.
+  await expect(page.locator('.leaflet-overlay-pane path').first()).toBeAttached();
+
+  // Fitted to the markers: the centre on the set point is in view.
+  const arena = page.locator('.leaflet-marker-icon[title="Vesterbro TrackMan Arena"]');
+  await expect(arena).toBeInViewport();
+  // Neighbouring pins overlap at this zoom: select it the keyboard's way, as Leaflet allows.
+  await arena.focus();
+  await page.keyboard.press('Enter');
+  const popup = page.locator('.leaflet-popup-content');
+  await expect(popup.getByText('Vesterbro TrackMan Arena', { exact: true })).toBeVisible();
+  // No state code: the separators stay.
+  await expect(popup.getByText('Vesterbrogade 3, Copenhagen - 1620, , Denmark', { exact: true })).toBeVisible();
+});
+
+test('a search finds centres by name, quotation marks and all', async ({ page, request }) => {
+  await openCentreMap(page);
+  await expect(markers(page).first()).toBeAttached();
+
+  await search(page, '  "Night Owl"  ');
+  await expect(markers(page)).toHaveCount(1);
+  expect(await markerTitles(page)).toEqual([`O'Reilly's "Night Owl" Range`]);
+  // The field keeps what was typed.
+  await expect(page.getByPlaceholder('Search Location', { exact: true })).toHaveValue('  "Night Owl"  ');
+
+  const golden = await centreNames(
+    request,
+    `query SearchLocations { locations(search: "Golden Gate", take: 1000, includeDeletedLocations: false) ${SELECTION}`,
+  );
+  await search(page, 'Golden Gate');
+  await expect(markers(page)).toHaveCount(golden.length);
+  expect(await markerTitles(page)).toEqual([...golden].sort());
+});
+
+test('a search that matches nothing says so and leaves no markers', async ({ page }) => {
+  await openCentreMap(page);
+  await expect(markers(page).first()).toBeAttached();
+
+  await search(page, 'Atlantis Underwater Range');
+  await expect(page.getByText('Oops, No location found near you.', { exact: true })).toBeVisible();
+  await expect(markers(page)).toHaveCount(0);
+});
+
+test('the back control returns to the home tab', async ({ page }) => {
+  await openCentreMap(page);
+  await page.getByRole('button', { name: 'Go back', exact: true }).click();
+  await expectHome(page);
+});

@@ -1,0 +1,125 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Keyboard } from 'react-native';
+
+import { useChangePasswordMutation } from '../backend/apiSlice';
+import { LocalStore } from '../backend/LocalStore';
+import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
+import { UNEXPECTED_ERROR_TITLE, useBackendSubmit } from '../kit/useBackendSubmit';
+import { goBack, navigateTo } from '../navigation/navigationActions';
+import { showAlert } from '../platform/alert';
+import { BackButton } from '../ui/BackButton';
+import { FormScreen } from '../ui/FormScreen';
+import { describeFailure } from '../ui/formatters';
+import { LoadingModal } from '../ui/Loading';
+import { PasswordField } from '../ui/PasswordField';
+import { Sheet } from '../ui/Sheet';
+import { SuccessComponent } from '../ui/SuccessComponent';
+import { type ChangePasswordForm, changePasswordSchema } from './changePasswordSchema';
+
+const EMPTY_FORM: ChangePasswordForm = { current_password: '', new_password: '', confirm_password: '' };
+
+type FieldName = keyof ChangePasswordForm;
+
+const FIELDS: readonly { name: FieldName; label: string; placeholder: string; purpose: 'current' | 'new' }[] = [
+  { name: 'current_password', label: 'Current Password', placeholder: 'Enter your password', purpose: 'current' },
+  { name: 'new_password', label: 'New Password', placeholder: 'Enter new password', purpose: 'new' },
+  {
+    name: 'confirm_password',
+    label: 'Confirm New Password',
+    placeholder: 'Enter confirm new password',
+    purpose: 'new',
+  },
+];
+
+/** A signed-in player replaces the password; a change, or a lost sign-in, signs the player out here. */
+export function ChangePassword() {
+  const navigation = useNavigation();
+  const [changePassword] = useChangePasswordMutation();
+  const { run, busy } = useBackendSubmit();
+  const [changed, setChanged] = useState(false);
+  const { control, handleSubmit, reset, formState } = useForm<ChangePasswordForm>({
+    resolver: yupResolver(changePasswordSchema),
+    defaultValues: EMPTY_FORM,
+  });
+  const { errors } = formState;
+
+  // pressEvent: the sign-in on this device is over; "Login" goes on top, this screen stays below.
+  // A second run (the button and the backdrop at once) only returns to the "Login" already on top.
+  const signOut = async () => {
+    await LocalStore.removeMany(SIGN_OUT_SET);
+    navigateTo(navigation, 'Login');
+  };
+
+  const closeAndSignOut = async () => {
+    setChanged(false);
+    try {
+      await signOut();
+    } catch (failure) {
+      showAlert(UNEXPECTED_ERROR_TITLE, `Error : ${describeFailure(failure)}`);
+    }
+  };
+
+  const onSubmit = (values: ChangePasswordForm) =>
+    run(async (send) => {
+      const answer = await send(
+        async () => changePassword({ ...values, user_id: (await LocalStore.read(StoreKeys.userId)) ?? null }),
+        { onTransportError: (error) => showAlert('Error Found!', error.message) },
+      );
+      // Exact comparisons: any other status, true included, is no outcome at all.
+      if (answer?.status === 1) {
+        reset(EMPTY_FORM);
+        Keyboard.dismiss();
+        setChanged(true);
+      } else if (answer?.status === 501) {
+        await signOut();
+      }
+    });
+
+  return (
+    <FormScreen
+      title="Change Password"
+      back={<BackButton onPress={() => goBack(navigation)} />}
+      action={{ label: 'Submit', onPress: handleSubmit(onSubmit) }}
+      overlays={
+        <>
+          <LoadingModal visible={busy} />
+          <Sheet
+            visible={changed}
+            height={0.35}
+            onBackdropPress={closeAndSignOut}
+            accessibilityLabel="Password changed"
+          >
+            <SuccessComponent
+              message="Password Changed Successfully"
+              buttonTitle="Login"
+              pressEvent={closeAndSignOut}
+            />
+          </Sheet>
+        </>
+      }
+    >
+      {FIELDS.map(({ name, label, placeholder, purpose }) => (
+        <Controller
+          key={name}
+          control={control}
+          name={name}
+          render={({ field: { value, onChange, onBlur } }) => (
+            <PasswordField
+              purpose={purpose}
+              label={label}
+              required
+              placeholder={placeholder}
+              value={value}
+              onChangeText={onChange}
+              onBlur={onBlur}
+              error={errors[name]?.message}
+            />
+          )}
+        />
+      ))}
+    </FormScreen>
+  );
+}

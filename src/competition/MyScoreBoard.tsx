@@ -1,0 +1,157 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAddUserScoreMutation, useRemoveUserScoreMutation } from '../backend/apiSlice';
+import type { Outcome, ScoreRecord } from '../backend/contract';
+import { LocalStore } from '../backend/LocalStore';
+import { StoreKeys } from '../backend/storeKeys';
+import { type Send, type SendOptions, useBackendSubmit } from '../kit/useBackendSubmit';
+import { goBack } from '../navigation/navigationActions';
+import { showAlert } from '../platform/alert';
+import { BackButton } from '../ui/BackButton';
+import { ConfirmComponent } from '../ui/ConfirmComponent';
+import { FormScreen } from '../ui/FormScreen';
+import { LoadingModal } from '../ui/Loading';
+import { Sheet } from '../ui/Sheet';
+import { colors, textXlBold } from '../ui/styles';
+import { TextField } from '../ui/TextField';
+import { ScoreList } from './ScoreList';
+import { useScoreHistory } from './useScoreHistory';
+import { type ScoreboardForm, scoreboardSchema, shortestScore } from './scoreRule';
+
+// Both actions judge `status` themselves, exactly against 0 and 1, and title a transport failure their way.
+const ACTION_OPTIONS: SendOptions<Outcome> = {
+  isRefusal: () => false,
+  onTransportError: (error) => showAlert('Error Found!', error.message),
+};
+
+/** Status 0 and 1 have their alerts; any other status, true included, shows nothing. */
+function showOutcome(answer: Outcome | undefined): boolean {
+  if (answer?.status === 0) showAlert('Error found!', answer.message);
+  if (answer?.status !== 1) return false;
+  showAlert(answer.title ?? '', answer.message);
+  return true;
+}
+
+/** The player's own scores: add one, see the history, remove one after a confirmation. */
+export function MyScoreBoard() {
+  const navigation = useNavigation();
+  const { answer: history, loading: historyLoading, getScoreData } = useScoreHistory();
+  const [addUserScore] = useAddUserScoreMutation();
+  const [removeUserScore] = useRemoveUserScoreMutation();
+  // One flight each, so that a removal is not dropped while a submit is out.
+  const adding = useBackendSubmit();
+  const removing = useBackendSubmit();
+  const [selected, setSelected] = useState<ScoreRecord>();
+  const { control, handleSubmit, reset, formState } = useForm<ScoreboardForm>({
+    resolver: yupResolver(scoreboardSchema),
+    defaultValues: { scoreboard: '' },
+  });
+
+  const onSubmit = ({ scoreboard }: ScoreboardForm) =>
+    adding.run(async (send: Send) => {
+      const shortest = shortestScore(scoreboard);
+      if (shortest === undefined) {
+        showAlert('Invalid Number', 'Score must have valid number. Found invalid number. Kindly check it.');
+        return;
+      }
+      const user_id = (await LocalStore.read(StoreKeys.userId)) ?? null;
+      const answer = await send(() => addUserScore({ user_id, scoreboard: shortest }), ACTION_OPTIONS);
+      if (showOutcome(answer)) {
+        reset({ scoreboard: '' });
+        void getScoreData();
+      }
+    });
+
+  const removeScoreboardData = (record: ScoreRecord) =>
+    removing.run(async (send: Send) => {
+      const answer = await send(() => removeUserScore(record), ACTION_OPTIONS);
+      if (showOutcome(answer)) void getScoreData();
+    });
+
+  // Every close clears the selection, so the same row can open the sheet again.
+  const dismissModel = () => setSelected(undefined);
+
+  const handleConfirmClosePress = (choice: 'Yes' | 'No') => {
+    if (choice === 'Yes' && selected) void removeScoreboardData(selected);
+    dismissModel();
+  };
+
+  const list = history?.userScore;
+  let historyArea = null;
+  if (historyLoading) {
+    historyArea = (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.accent} />
+        <Text style={styles.processing}>Processing...</Text>
+      </View>
+    );
+  } else if (list?.length === 0) {
+    historyArea = <Text style={styles.empty}>No Score exist!</Text>;
+  } else if (list) {
+    historyArea = (
+      <View>
+        <Text style={[textXlBold.textlgAppBold, styles.heading]}>Scoreboard History</Text>
+        {list.map((record, index) => (
+          <ScoreList key={`${String(record.id ?? '')}:${index}`} score={record} callbackDelete={setSelected} />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <FormScreen
+      title="My Scoreboard"
+      back={<BackButton onPress={() => goBack(navigation)} />}
+      action={{ label: 'Submit', onPress: handleSubmit(onSubmit) }}
+      overlays={
+        <>
+          <LoadingModal visible={adding.busy || removing.busy} />
+          <Sheet
+            visible={selected !== undefined}
+            height={0.4}
+            onBackdropPress={dismissModel}
+            accessibilityLabel="Remove score"
+          >
+            <ConfirmComponent
+              message="Are you sure you want to remove your score?"
+              yesTitle="Yes"
+              noTitle="No"
+              pressEvent={handleConfirmClosePress}
+            />
+          </Sheet>
+        </>
+      }
+    >
+      <Controller
+        control={control}
+        name="scoreboard"
+        render={({ field: { value, onChange, onBlur } }) => (
+          <TextField
+            label="Scoreboard"
+            placeholder="Scoreboard"
+            keyboardType="decimal-pad"
+            autoComplete="off"
+            autoCorrect={false}
+            spellCheck={false}
+            value={value}
+            onChangeText={onChange}
+            onBlur={onBlur}
+            error={formState.errors.scoreboard?.message}
+          />
+        )}
+      />
+      {historyArea}
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { alignItems: 'center', paddingVertical: 24 },
+  processing: { color: colors.white, marginTop: 12 },
+  empty: { color: colors.white, textAlign: 'center', marginTop: 24, fontSize: 16 },
+  heading: { marginTop: 8, marginBottom: 12 },
+});

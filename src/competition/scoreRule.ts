@@ -1,0 +1,29 @@
+import * as yup from 'yup';
+
+/**
+ * Digits with at most one decimal point and at most two digits after it; a lone point passes
+ * here and is refused as a number at submit.
+ */
+export const SCORE_PATTERN = /^(?=.)\d*(\.\d{0,2})?$/;
+
+export const scoreboardSchema = yup.object({
+  scoreboard: yup
+    .string()
+    .required('Scoreboard is required.')
+    .matches(SCORE_PATTERN, 'Only numbers are allowed for scoreboard'),
+});
+
+export type ScoreboardForm = yup.InferType<typeof scoreboardSchema>;
+
+/**
+ * The score in its shortest form ("12.50" gives "12.5", "007" gives "7", ".5" gives "0.5"), or
+ * nothing when the text is no number (a lone point). Worked on the digits rather than through a
+ * float, so that a long score is neither rounded nor written with an exponent.
+ */
+export function shortestScore(text: string): string | undefined {
+  if (!SCORE_PATTERN.test(text) || !/\d/.test(text)) return undefined;
+  const [whole, fraction = ''] = text.split('.');
+  const digits = whole.replace(/^0+/, '') || '0';
+  const decimals = fraction.replace(/0+$/, '');
+  return decimals ? `${digits}.${decimals}` : digits;
+}

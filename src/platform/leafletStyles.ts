@@ -1,0 +1,68 @@
+import { colors } from '../ui/styles';
+
+const ID = 'centre-map-styles';
+
+// The part of Leaflet's stylesheet this map uses: panes, markers, the zoom control and popups.
+// Injected by the map itself, so the first page of the app never waits for a map stylesheet. The rules are inserted through the CSS object model into an empty style element, which the page's
+// content security policy allows, where a style element with text would be refused.
+const CSS = `
+.leaflet-pane,.leaflet-map-pane svg,.leaflet-marker-icon,.leaflet-zoom-box{position:absolute;left:0;top:0}
+.leaflet-container{overflow:hidden;-webkit-tap-highlight-color:transparent;touch-action:none;font:12px/1.5 sans-serif}
+.leaflet-container .leaflet-overlay-pane svg{max-width:none!important;max-height:none!important}
+.leaflet-marker-icon{display:block;user-select:none;-webkit-user-select:none}
+.leaflet-pane{z-index:400}.leaflet-overlay-pane{z-index:400}.leaflet-marker-pane{z-index:600}
+.leaflet-tooltip-pane{z-index:650}.leaflet-popup-pane{z-index:700}.leaflet-map-pane svg{z-index:200}
+.leaflet-zoom-box{border:2px dotted ${colors.accent};z-index:800}
+.leaflet-control{position:relative;z-index:800;pointer-events:auto;float:left;clear:both}
+.leaflet-top,.leaflet-bottom{position:absolute;z-index:1000;pointer-events:none}
+.leaflet-top{top:0}.leaflet-bottom{bottom:0}.leaflet-left{left:0}.leaflet-right{right:0}
+.leaflet-top .leaflet-control{margin-top:10px}.leaflet-bottom .leaflet-control{margin-bottom:10px}
+.leaflet-left .leaflet-control{margin-left:10px}.leaflet-right .leaflet-control{float:right;margin-right:10px}
+.leaflet-zoom-animated{transform-origin:0 0}
+.leaflet-zoom-anim .leaflet-zoom-animated{transition:transform .25s cubic-bezier(0,0,.25,1)}
+.leaflet-zoom-anim .leaflet-zoom-hide{visibility:hidden}
+.leaflet-pan-anim .leaflet-tile,.leaflet-zoom-anim .leaflet-tile{transition:none}
+.leaflet-grab{cursor:grab}.leaflet-dragging .leaflet-grab{cursor:move}.leaflet-interactive{cursor:pointer}
+.leaflet-marker-icon,.leaflet-pane>svg path{pointer-events:none}
+.leaflet-marker-icon.leaflet-interactive,.leaflet-pane>svg path.leaflet-interactive{pointer-events:auto}
+.leaflet-bar{border-radius:6px;overflow:hidden;border:1px solid ${colors.pillBorder}}
+.leaflet-bar a{display:block;width:32px;height:32px;text-align:center;text-decoration:none;
+  font:bold 20px/30px sans-serif;background:${colors.page};color:${colors.white};border-bottom:1px solid ${colors.pillBorder}}
+.leaflet-bar a:last-child{border-bottom:none}
+.leaflet-bar a.leaflet-disabled{cursor:default;color:${colors.grey}}
+.leaflet-popup{position:absolute;text-align:center;margin-bottom:20px}
+.leaflet-popup-content-wrapper{padding:1px;text-align:left;border-radius:10px;background:${colors.white};color:${colors.lightInk};
+  box-shadow:0 3px 14px ${colors.backdrop}}
+.leaflet-popup-content{margin:12px 28px 12px 14px;line-height:1.35;font-size:13px;min-height:1px}
+.leaflet-popup-content strong{display:block;font-size:14px;margin-bottom:2px}
+.leaflet-popup-tip-container{width:40px;height:20px;position:absolute;left:50%;margin-top:-1px;margin-left:-20px;
+  overflow:hidden;pointer-events:none}
+.leaflet-popup-tip{width:17px;height:17px;padding:1px;margin:-10px auto 0;transform:rotate(45deg);background:${colors.white}}
+.leaflet-container a.leaflet-popup-close-button{position:absolute;top:2px;right:2px;width:24px;height:24px;
+  font:18px/24px sans-serif;text-align:center;text-decoration:none;color:${colors.lightInkMuted};background:transparent}
+.leaflet-fade-anim .leaflet-popup{transition:opacity .2s linear}
+.leaflet-fade-anim .leaflet-map-pane .leaflet-popup{opacity:1}
+`;
+
+// No rule holds a brace of its own, so each ends at its closing brace.
+const RULES = CSS.split('}')
+  .map((rule) => rule.trim())
+  .filter((rule) => rule !== '')
+  .map((rule) => `${rule}}`);
+
+/** Adds the map's stylesheet to the page, once. */
+export function injectLeafletStyles(): void {
+  if (document.getElementById(ID)) return;
+  const style = document.createElement('style');
+  style.id = ID;
+  document.head.append(style);
+  const sheet = style.sheet;
+  if (!sheet) return;
+  for (const rule of RULES) {
+    try {
+      sheet.insertRule(rule, sheet.cssRules.length);
+    } catch {
+      // A browser that does not know a rule skips it, as it would in a stylesheet.
+    }
+  }
+}

@@ -1,0 +1,161 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { goBack } from '../navigation/navigationActions';
+import { MapView, type MapViewHandle } from '../platform/mapView';
+import { BackButton } from '../ui/BackButton';
+import { Icon } from '../ui/Icon';
+import { LoadingModal } from '../ui/Loading';
+import { buttonStyle, colors, pageStyles } from '../ui/styles';
+import { markersOf } from './centreLocations';
+import { type CentreSearchForm, centreSearchSchema } from './centreSearchSchema';
+import { CentreToastHost } from './CentreToast';
+import { openDirection } from './openDirection';
+import { useCentreFinder } from './useCentreFinder';
+
+/** Margins kept round the markers when the camera fits them: clear of the back control and the footer. */
+const FIT_PADDING = { top: 150, right: 50, bottom: 200, left: 50 };
+const FIT_DELAY_MS = 500;
+const IOS = Platform.OS === 'ios';
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+/** TrackMan centres on a map: those near the player when it opens, then those a search finds. */
+export function GolfMapTrack() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
+  const { region, centres, selected, busy, select, search } = useCentreFinder();
+  const map = useRef<MapViewHandle>(null);
+  const markers = useMemo(() => markersOf(centres), [centres]);
+  const { control, handleSubmit } = useForm<CentreSearchForm>({
+    resolver: yupResolver(centreSearchSchema),
+    defaultValues: { location: '' },
+  });
+
+  useEffect(() => {
+    if (markers.length === 0) return;
+    const ids = markers.map((marker) => marker.id);
+    // Unmounting clears the timer, so the fit only runs while the map still exists.
+    const timer = setTimeout(() => map.current?.fitToMarkers(ids, FIT_PADDING), FIT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [markers]);
+
+  const selectedCentre = selected === undefined ? undefined : centres[selected];
+  // An empty field fails the rule: nothing happens and nothing is said.
+  const onSearch = handleSubmit(({ location }) => search(location));
+  const lift = IOS ? keyboardHeight : 0;
+
+  return (
+    <View style={pageStyles.page}>
+      <MapView
+        ref={map}
+        style={styles.map}
+        region={region}
+        markers={markers}
+        onMarkerPress={(id) => select(Number(id.slice(2)))}
+      />
+
+      <View style={[styles.back, { top: insets.top + 8 }]}>
+        <BackButton variant="map" onPress={() => goBack(navigation)} />
+      </View>
+
+      {IOS && selectedCentre ? (
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.direction, { bottom: 110 + keyboardHeight }]}
+          onPress={() => void openDirection(selectedCentre).catch(() => undefined)}
+        >
+          <Icon name="directions" size={22} color={colors.page} />
+          <Text style={styles.directionText}>Get Direction</Text>
+        </Pressable>
+      ) : null}
+
+      <View style={[pageStyles.footer, styles.footer, { marginBottom: lift, paddingBottom: 14 + insets.bottom }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          TrackMan Centers Location
+        </Text>
+        <View style={styles.searchRow}>
+          <Controller
+            control={control}
+            name="location"
+            render={({ field: { value, onChange, onBlur } }) => (
+              <TextInput
+                style={styles.input}
+                accessibilityLabel="Search Location"
+                placeholder="Search Location"
+                placeholderTextColor={colors.grey}
+                value={value}
+                onChangeText={onChange}
+                onBlur={onBlur}
+                onSubmitEditing={onSearch}
+                returnKeyType="search"
+                autoCorrect={false}
+                autoComplete="off"
+                spellCheck={false}
+              />
+            )}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Search"
+            style={[buttonStyle.homeOutlineBtn, styles.searchButton]}
+            onPress={onSearch}
+          >
+            <Icon name="magnify" size={24} color={colors.accent} />
+          </Pressable>
+        </View>
+      </View>
+
+      <LoadingModal visible={busy} />
+      <CentreToastHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+  back: { position: 'absolute', left: 10 },
+  direction: {
+    position: 'absolute',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.accent,
+    borderRadius: 24,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  directionText: { color: colors.page, fontWeight: 'bold', marginLeft: 8 },
+  footer: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  title: { color: colors.white, fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    color: colors.white,
+    backgroundColor: colors.row,
+    borderColor: colors.inputBorder,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    marginRight: 10,
+  },
+  searchButton: { paddingHorizontal: 14 },
+});

@@ -1,0 +1,130 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { routeLanding, storedSignIn } from '../account/signInTestKit';
+import { LocalStore } from '../backend/LocalStore';
+import { StoreKeys } from '../backend/storeKeys';
+import { useHttpStub } from '../test/httpStub';
+import { currentRouteName, stackRouteNames } from '../test/renderApp';
+import { openProfileTab, SAM_PLAYER, SAM_USER, storeSignIn } from './profileTestKit';
+
+const stub = useHttpStub();
+
+const NO_SIGN_IN = { user: undefined, userId: undefined, access: undefined, playerInfo: undefined, isLogin: undefined };
+const LOGOUT_QUESTION = 'Are you sure you want to log out of your account?';
+
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  await LocalStore.removeMany(Object.values(StoreKeys));
+  routeLanding(stub);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => alert.mockRestore());
+
+describe('profile tab: header', () => {
+  it('shows the stored names, and the fallbacks when the records lack them', async () => {
+    await storeSignIn(SAM_USER, { ...SAM_PLAYER, last_name: '' });
+    await openProfileTab();
+    expect(screen.getByText('Sam Player')).toBeOnTheScreen();
+    expect(screen.getByText('Vantiro Shot')).toBeOnTheScreen();
+  });
+
+  it('reads the records again each time the tab is shown', async () => {
+    await storeSignIn(null, null);
+    const { user } = await openProfileTab();
+    expect(screen.getByText('Vantiro')).toBeOnTheScreen();
+    expect(screen.getByText('Vantiro Shot')).toBeOnTheScreen();
+
+    await LocalStore.write(StoreKeys.user, JSON.stringify({ ...SAM_USER, name: 'Sammy' }));
+    await LocalStore.write(StoreKeys.playerInfo, JSON.stringify({ first_name: 'Samuel', last_name: 'Carter' }));
+    await user.press(screen.getByRole('button', { name: /^Overview/ }));
+    await user.press(screen.getByRole('button', { name: /^Profile/ }));
+
+    expect(await screen.findByText('Sammy')).toBeOnTheScreen();
+    expect(screen.getByText('Samuel Carter')).toBeOnTheScreen();
+  });
+});
+
+describe('profile tab: menu', () => {
+  it('lists the six entries in order, the first titled "-"', async () => {
+    await storeSignIn();
+    await openProfileTab();
+    const titles = ['-', 'Profile Setting', 'Purchase History', 'Payment Method', 'Change Password', 'Logout'];
+    const subtitles = [
+      'My scoreboard',
+      'Edit your information',
+      'View all purchase',
+      'View all payment method',
+      'Change your password',
+      'Logout from the app',
+    ];
+    // A screen reader says the subtitle of the row titled "-".
+    const rowNames = ['My scoreboard', ...titles.slice(1)];
+    const buttons = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(buttons.filter((name) => rowNames.includes(name))).toEqual(rowNames);
+    titles.forEach((title, i) => {
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(subtitles[i])).toBeOnTheScreen();
+    });
+  });
+
+  it.each([
+    ['My scoreboard', 'MyScoreBoard'],
+    ['Profile Setting', 'ProfileSettings'],
+    ['Purchase History', 'PurchaseHistory'],
+    ['Payment Method', 'PaymentMethod'],
+    ['Change Password', 'ChangePassword'],
+  ])('"%s" pushes "%s" above the tabs', async (row, route) => {
+    await storeSignIn();
+    const { user } = await openProfileTab();
+    await user.press(screen.getByRole('button', { name: row }));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['NavTabs', route]));
+  });
+});
+
+describe('profile tab: logout', () => {
+  async function openLogout() {
+    await storeSignIn();
+    await LocalStore.write(StoreKeys.registerEmail, 'sam@vantiro.test');
+    const view = await openProfileTab();
+    await view.user.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText(LOGOUT_QUESTION)).toBeOnTheScreen();
+    return view;
+  }
+
+  it('"Yes" removes the five sign-in keys, keeps the others, and leaves "Login" alone on the stack', async () => {
+    const { user } = await openLogout();
+    await user.press(screen.getByRole('button', { name: 'Yes' }));
+
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Login']));
+    await expect(storedSignIn()).resolves.toEqual(NO_SIGN_IN);
+    await expect(LocalStore.read(StoreKeys.registerEmail)).resolves.toBe('sam@vantiro.test');
+    expect(screen.queryByText(LOGOUT_QUESTION)).toBeNull();
+    expect(await screen.findByText('Welcome to Vantiro Shot')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['"No"', () => fireEvent.press(screen.getByRole('button', { name: 'No' }))],
+    ['a tap on the backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+  ])('%s closes the sheet and keeps the sign-in', async (_, close) => {
+    await openLogout();
+    close();
+    await waitFor(() => expect(screen.queryByText(LOGOUT_QUESTION)).toBeNull());
+    expect(currentRouteName()).toBe('Profile');
+    expect((await storedSignIn()).access).toBe('bearer-token-42');
+  });
+
+  it('stays on the tab, with nothing shown, when the keys cannot be removed', async () => {
+    const { user } = await openLogout();
+    jest.mocked(AsyncStorage.multiRemove).mockRejectedValueOnce(new Error('disk full'));
+    await user.press(screen.getByRole('button', { name: 'Yes' }));
+
+    await waitFor(() => expect(screen.queryByText(LOGOUT_QUESTION)).toBeNull());
+    expect(stackRouteNames()).toEqual(['NavTabs']);
+    expect(currentRouteName()).toBe('Profile');
+    expect(alert).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,133 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LocalStore } from '../backend/LocalStore';
+import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
+import { useFocusAction } from '../kit/useFocusAction';
+import { navigateTo, resetTo } from '../navigation/navigationActions';
+import { ConfirmComponent } from '../ui/ConfirmComponent';
+import { Icon } from '../ui/Icon';
+import { Sheet } from '../ui/Sheet';
+import { colors, pageStyles, textXlBold } from '../ui/styles';
+import { PROFILE_MENU, type ProfileMenuEntry } from './profileMenu';
+import { DEFAULT_NAMES, profileNames } from './profileNames';
+
+/** The third tab: who is signed in, the way to each personal screen, and the logout. */
+export function ProfileScreen() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [names, setNames] = useState(DEFAULT_NAMES);
+  const [confirming, setConfirming] = useState(false);
+
+  // setUser: the names may have changed on the settings screen since the tab was last shown.
+  useFocusAction(async () => {
+    try {
+      const storedPlayer = await LocalStore.read(StoreKeys.playerInfo);
+      const storedUser = await LocalStore.read(StoreKeys.user);
+      setNames((shown) => profileNames(shown, storedPlayer, storedUser));
+    } catch {
+      // Unreadable: the header keeps what it showed.
+    }
+  });
+
+  const onPress = (target: ProfileMenuEntry['target']) => {
+    if (target === 'Logout') setConfirming(true);
+    else navigateTo(navigation, target);
+  };
+
+  const handleConfirmClosePress = async (choice: 'Yes' | 'No') => {
+    setConfirming(false);
+    if (choice !== 'Yes') return;
+    try {
+      await LocalStore.removeMany(SIGN_OUT_SET);
+    } catch {
+      // Not signed out: the player stays on the tab and may try again.
+      return;
+    }
+    resetTo(navigation, 'Login');
+  };
+
+  return (
+    <View style={pageStyles.page}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          Profile
+        </Text>
+        <View style={styles.header}>
+          <View style={styles.avatar}>
+            <Icon name="account-outline" size={44} color={colors.accent} />
+          </View>
+          <View style={styles.names}>
+            <Text style={styles.userName}>{names.userName}</Text>
+            <Text style={textXlBold.textAppGrey}>{names.playerName}</Text>
+          </View>
+        </View>
+        {PROFILE_MENU.map((entry) => (
+          <Pressable
+            key={entry.target}
+            accessibilityRole="button"
+            // The first title is a dash: a screen reader says the subtitle instead.
+            accessibilityLabel={entry.title === '-' ? entry.subtitle : entry.title}
+            style={styles.row}
+            onPress={() => onPress(entry.target)}
+          >
+            <View style={styles.rowIcon}>
+              <Icon name={entry.icon} size={26} color={colors.accent} />
+            </View>
+            <View style={styles.rowText}>
+              <Text style={styles.rowTitle}>{entry.title}</Text>
+              <Text style={textXlBold.textAppGrey}>{entry.subtitle}</Text>
+            </View>
+            <Icon name="chevron-right" size={26} color={colors.grey} />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Sheet
+        visible={confirming}
+        height={0.4}
+        onBackdropPress={() => setConfirming(false)}
+        accessibilityLabel="Log out"
+      >
+        <ConfirmComponent
+          message="Are you sure you want to log out of your account?"
+          yesTitle="Yes"
+          noTitle="No"
+          pressEvent={handleConfirmClosePress}
+        />
+      </Sheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  title: { color: colors.white, fontSize: 26, fontWeight: 'bold', marginTop: 8, marginBottom: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
+  avatar: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: colors.row,
+    borderColor: colors.accent,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  names: { marginLeft: 16, flex: 1 },
+  userName: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginBottom: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.row,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 10,
+    minHeight: 64,
+  },
+  rowIcon: { width: 40, alignItems: 'center' },
+  rowText: { flex: 1, marginLeft: 10 },
+  rowTitle: { color: colors.white, fontSize: 16, fontWeight: 'bold', marginBottom: 2 },
+});

@@ -1,0 +1,210 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
+import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+
+import { PlayerDetailsForm, type PlayerDetailsValues } from '../account/PlayerDetailsForm';
+import { type PlayerDetailsFields, playerDetailsSchema } from '../account/playerDetailsSchema';
+import type { PlayerDetailsExtras } from '../account/registerPlayerBody';
+import { useDeleteProfileMutation, useUpdateProfileMutation } from '../backend/apiSlice';
+import { LocalStore } from '../backend/LocalStore';
+import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
+import { useBackendSubmit } from '../kit/useBackendSubmit';
+import { useFocusAction } from '../kit/useFocusAction';
+import { goBack, navigateTo } from '../navigation/navigationActions';
+import { showAlert } from '../platform/alert';
+import { BackButton } from '../ui/BackButton';
+import { ConfirmComponent } from '../ui/ConfirmComponent';
+import { describeFailure } from '../ui/formatters';
+import { FormScreen } from '../ui/FormScreen';
+import { Icon } from '../ui/Icon';
+import { LoadingModal } from '../ui/Loading';
+import { Sheet } from '../ui/Sheet';
+import { colors } from '../ui/styles';
+import { SuccessComponent } from '../ui/SuccessComponent';
+import { TextField } from '../ui/TextField';
+import { profileFill, updateProfileBody } from './profileSettingsForm';
+
+const EMPTY_FIELDS: PlayerDetailsFields = { First_name: '', Last_name: '', Player_name: '', Nationality: undefined };
+const NO_EXTRAS: PlayerDetailsExtras = { birthday: '', gender: null, handicap: 0 };
+
+const readUserId = async () => (await LocalStore.read(StoreKeys.userId)) ?? null;
+
+// Neither a refusal nor a failed deletion has an alert of the backend's own: both show "Error!".
+const showError = (message: string | undefined) => showAlert('Error!', message ?? '');
+const ERROR_OPTIONS = {
+  isRefusal: () => false,
+  onTransportError: ({ message }: { message: string }) => showError(message),
+};
+
+/** The player's details, filled from the stored records, saved with `updateProfile`; and the account deletion. */
+export function ProfileSettings() {
+  const navigation = useNavigation();
+  const [updateProfile] = useUpdateProfileMutation();
+  const [deleteProfile] = useDeleteProfileMutation();
+  const saving = useBackendSubmit();
+  const deleting = useBackendSubmit();
+  const [email, setEmail] = useState('');
+  const [extras, setExtras] = useState(NO_EXTRAS);
+  // A new key each filling: the form's picker then opens at the stored birthday.
+  const [filling, setFilling] = useState(0);
+  const [successMessage, setSuccessMessage] = useState<string>();
+  const [confirming, setConfirming] = useState(false);
+  const [deleted, setDeleted] = useState(false);
+  const { control, handleSubmit, setValue, formState } = useForm<PlayerDetailsFields>({
+    resolver: yupResolver(playerDetailsSchema),
+    defaultValues: EMPTY_FIELDS,
+  });
+  const fields = useWatch({ control }) as PlayerDetailsFields;
+  const { errors } = formState;
+
+  // setUserInfo: on every focus, the form shows what is stored.
+  useFocusAction(async () => {
+    let fill;
+    try {
+      fill = profileFill(await LocalStore.read(StoreKeys.user), await LocalStore.read(StoreKeys.playerInfo));
+    } catch {
+      return;
+    }
+    if (fill.email_id !== undefined) setEmail(fill.email_id);
+    for (const [name, value] of Object.entries(fill.fields)) setValue(name as keyof PlayerDetailsFields, value);
+    setExtras((now) => ({ ...now, ...fill.extras }));
+    setFilling((n) => n + 1);
+  });
+
+  const onChange = <K extends keyof PlayerDetailsValues>(name: K, value: PlayerDetailsValues[K]) => {
+    if (name === 'birthday' || name === 'gender' || name === 'handicap')
+      setExtras((now) => ({ ...now, [name]: value }));
+    else
+      setValue(name as keyof PlayerDetailsFields, value as string, {
+        shouldValidate: formState.isSubmitted,
+        shouldDirty: true,
+      });
+  };
+
+  const onSubmit = (values: PlayerDetailsFields) =>
+    saving.run(async (send) => {
+      try {
+        const body = updateProfileBody(email, values, extras, await readUserId());
+        const answer = await send(() => updateProfile(body), ERROR_OPTIONS);
+        if (answer?.status === 0) showError(answer.message);
+        if (answer?.status !== 1) return;
+        // Only what came back replaces the stored records: userId, access and isLogin stay.
+        if (answer.user) await LocalStore.write(StoreKeys.user, JSON.stringify(answer.user));
+        if (answer.player) await LocalStore.write(StoreKeys.playerInfo, JSON.stringify(answer.player));
+        setSuccessMessage('Profile updated successfully.');
+        Keyboard.dismiss();
+      } catch {
+        // The screen stays as it is.
+      }
+    });
+
+  const handleConfirmClosePress = (choice: 'Yes' | 'No') => {
+    setConfirming(false);
+    if (choice !== 'Yes') return;
+    void deleting.run(async (send) => {
+      try {
+        const user = await readUserId();
+        const answer = await send(() => deleteProfile({ user }), ERROR_OPTIONS);
+        if (!answer) return;
+        if (answer.status !== 1) return showError(answer.message);
+        setDeleted(true);
+        setSuccessMessage('Profile deleted successfully.');
+      } catch {
+        // The screen stays as it is.
+      }
+    });
+  };
+
+  // handleClosePress: once the account is gone, every way out of the sheet signs out.
+  const handleClosePress = async () => {
+    setSuccessMessage(undefined);
+    setConfirming(false);
+    if (!deleted) return;
+    try {
+      await LocalStore.removeMany(SIGN_OUT_SET);
+      navigateTo(navigation, 'Login');
+    } catch (failure) {
+      showAlert('Unexcepted Error', `Error : ${describeFailure(failure)}`);
+    }
+  };
+
+  return (
+    <FormScreen
+      title="Profile Setting"
+      back={<BackButton onPress={() => goBack(navigation)} />}
+      action={{ label: 'Submit', onPress: handleSubmit(onSubmit) }}
+      overlays={
+        <>
+          <LoadingModal visible={saving.busy || deleting.busy} />
+          <Sheet
+            visible={successMessage !== undefined}
+            height={0.35}
+            onBackdropPress={handleClosePress}
+            accessibilityLabel="Profile saved"
+          >
+            <SuccessComponent message={successMessage ?? ''} buttonTitle="Ok" pressEvent={handleClosePress} />
+          </Sheet>
+          <Sheet
+            visible={confirming}
+            height={0.35}
+            onBackdropPress={handleClosePress}
+            accessibilityLabel="Delete account"
+          >
+            <ConfirmComponent
+              message="Are you sure to delete your profile?"
+              yesTitle="Yes"
+              noTitle="No"
+              pressEvent={handleConfirmClosePress}
+            />
+          </Sheet>
+        </>
+      }
+    >
+      <TextField
+        label="Email"
+        required
+        placeholder="Email"
+        value={email}
+        editable={false}
+        keyboardType="email-address"
+        autoComplete="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+      />
+      <PlayerDetailsForm
+        key={filling}
+        values={{ ...fields, ...extras }}
+        errors={{
+          First_name: errors.First_name?.message,
+          Last_name: errors.Last_name?.message,
+          Player_name: errors.Player_name?.message,
+        }}
+        onChange={onChange}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Delete Account"
+        style={styles.delete}
+        onPress={() => setConfirming(true)}
+      >
+        <Icon name="trash-can-outline" size={22} color={colors.danger} />
+        <Text style={styles.deleteText}>Delete Account</Text>
+      </Pressable>
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  delete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    marginTop: 8,
+    gap: 8,
+  },
+  deleteText: { color: colors.danger, fontSize: 16, fontWeight: 'bold' },
+});

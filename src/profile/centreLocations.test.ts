@@ -1,0 +1,85 @@
+import { centresFrom, markerDescription, markersOf } from './centreLocations';
+import { mapsAppUrl, webMapsUrl } from './directions';
+
+const ADDRESS = { street: '1 Dean St', city: 'London', zipCode: 'W1D 3RB', stateCode: 'LDN', countryName: 'UK' };
+const item = (
+  name: string,
+  address: object = ADDRESS,
+  worldLocation: object | null = { latitude: 51.5, longitude: -0.13 },
+) => ({
+  name,
+  address,
+  worldLocation,
+  id: `id-${name}`,
+  bookingUrl: 'https://book.test',
+});
+
+describe('centresFrom', () => {
+  it.each([
+    ['no data', undefined],
+    ['no locations', {}],
+    ['locations null', { locations: null }],
+    ['no items', { locations: {} }],
+    ['items not a list', { locations: { items: {} } }],
+  ])('reads %s as a failure', (_case, data) => {
+    expect(centresFrom(data)).toBeUndefined();
+  });
+
+  it('keeps the answer order and every field of each item, dropping what is not an object', () => {
+    const centres = centresFrom({ locations: { items: [item('B'), null, 'x', item('A')] } })!;
+    expect(centres.map((c) => c.name)).toEqual(['B', 'A']);
+    expect(centres[0].item).toMatchObject({ id: 'id-B', bookingUrl: 'https://book.test' });
+  });
+});
+
+describe('markerDescription', () => {
+  const describe_ = (address: object) =>
+    markerDescription(centresFrom({ locations: { items: [item('X', address)] } })![0]);
+  it.each([
+    ['a full address', ADDRESS, '1 Dean St, London - W1D 3RB, LDN, UK'],
+    [
+      'no stateCode: two separators in a row',
+      { ...ADDRESS, stateCode: undefined },
+      '1 Dean St, London - W1D 3RB, , UK',
+    ],
+    ['a stateCode of null', { ...ADDRESS, stateCode: null }, '1 Dean St, London - W1D 3RB, , UK'],
+    ['no address at all', {}, ',  - , , '],
+  ])('%s', (_case, address, text) => {
+    expect(describe_(address)).toBe(text);
+  });
+});
+
+describe('markersOf', () => {
+  it('gives "mk" and the index, the name as title and the address line', () => {
+    const centres = centresFrom({ locations: { items: [item('A'), item('B'), item('C')] } })!;
+    expect(markersOf(centres)).toEqual([
+      { id: 'mk0', coordinate: { latitude: 51.5, longitude: -0.13 }, title: 'A', description: expect.any(String) },
+      { id: 'mk1', coordinate: { latitude: 51.5, longitude: -0.13 }, title: 'B', description: expect.any(String) },
+      { id: 'mk2', coordinate: { latitude: 51.5, longitude: -0.13 }, title: 'C', description: expect.any(String) },
+    ]);
+  });
+
+  it('leaves out a centre without both coordinates; the others keep their places', () => {
+    const centres = centresFrom({
+      locations: { items: [item('A', ADDRESS, null), item('B', ADDRESS, { latitude: '51' }), item('C')] },
+    })!;
+    expect(markersOf(centres).map((m) => m.id)).toEqual(['mk2']);
+  });
+});
+
+describe('directions', () => {
+  const [centre] = centresFrom({
+    locations: { items: [item('Fish & Chips Golf Bar', ADDRESS, { latitude: 51.5, longitude: -0.1275 })] },
+  })!;
+
+  it('asks the maps application for the position', () => {
+    expect(mapsAppUrl(centre)).toBe('maps:0,0?q=51.5,-0.1275');
+  });
+
+  it.each([
+    ['https://www.google.com', 'https://www.google.com/maps/@51.5,-0.1275?q=Fish%20%26%20Chips%20Golf%20Bar'],
+    ['https://www.google.com/', 'https://www.google.com/maps/@51.5,-0.1275?q=Fish%20%26%20Chips%20Golf%20Bar'],
+  ])('falls back to %s with the name percent-encoded', (base, url) => {
+    expect(webMapsUrl(base, centre)).toBe(url);
+  });
+});
