@@ -3,7 +3,11 @@ module.exports = function (api) {
   api.cache.using(() => test);
   return {
     presets: ['babel-preset-expo'],
-    // Jest runs without ES module support, so lazy screens load through require there.
-    plugins: test ? ['dynamic-import-node'] : [],
+    plugins: [
+      // A library's `import { debounce } from 'lodash'` would bundle all of lodash: take the one function.
+      'lodash',
+      // Jest runs without ES module support, so lazy screens load through require there.
+      ...(test ? ['dynamic-import-node'] : []),
+    ],
   };
 };

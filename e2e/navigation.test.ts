@@ -94,8 +94,8 @@ test.describe('a screen that fails', () => {
 
   test('shows a message with a way back instead of a blank page, and loads on "Try again"', async ({ page }) => {
     await openApp(page);
-    // The e-mail sign-in screen is a file of its own: refuse it, as a dropped connection would.
-    await page.route(/LoginScreen-[^/]*\.js$/, (route) => route.abort());
+    // The screens off the first path come in a file of their own: refuse it, as a dropped connection would.
+    await page.route(/lazyScreens-[^/]*\.js$/, (route) => route.abort());
     await page.getByRole('button', { name: 'Login', exact: true }).click();
 
     const failure = page.getByRole('alert');
@@ -106,7 +106,7 @@ test.describe('a screen that fails', () => {
 
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(failure).toBeVisible();
-    await page.unroute(/LoginScreen-[^/]*\.js$/);
+    await page.unroute(/lazyScreens-[^/]*\.js$/);
     await failure.getByRole('button', { name: 'Try again', exact: true }).click();
     await expect(page.getByText('Forgot Password?', { exact: true })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);

@@ -1,155 +1,47 @@
-import L from 'leaflet';
-import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
-import landTopology from 'world-atlas/land-110m.json';
+import { forwardRef, lazy, Suspense, useCallback, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/styles';
-import { injectLeafletStyles } from './leafletStyles';
-import type { MapMarker, MapRegion, MapViewHandle } from './mapTypes';
+import type { MapViewProps } from './LeafletMapView';
+import type { EdgePadding, MapViewHandle } from './mapTypes';
 
+export type { MapViewProps } from './LeafletMapView';
 export type { EdgePadding, MapMarker, MapRegion, MapViewHandle } from './mapTypes';
 
-export interface MapViewProps {
-  /** The camera's region: the first one given is the initial camera, later ones move it. */
-  region?: MapRegion;
-  markers: readonly MapMarker[];
-  onMarkerPress?: (id: string) => void;
-  style?: StyleProp<ViewStyle>;
-}
+// Leaflet and the land outlines come in a file of their own, fetched when a map is first shown,
+// so that the screens loaded with the map's do not carry them.
+const LeafletMapView = lazy(() => import('./LeafletMapView').then((m) => ({ default: m.LeafletMapView })));
 
-// No tile server is reachable from the web build: the land is drawn from Natural Earth's outlines.
-const LAND = (() => {
-  const topology = landTopology as unknown as Topology<{ land: GeometryCollection }>;
-  return feature(topology, topology.objects.land);
-})();
+/** The web build's map: the Leaflet map once its code has arrived, with the camera fit it was asked for meanwhile. */
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
+  const inner = useRef<MapViewHandle | null>(null);
+  const pendingFit = useRef<{ ids: readonly string[]; padding: EdgePadding } | undefined>(undefined);
 
-const FIT_MAX_ZOOM = 15;
-
-// A pin drawn in the accent colour, so that no image has to be resolved for the map library.
-const PIN = L.divIcon({
-  className: 'centre-pin',
-  html:
-    `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="36" viewBox="0 0 28 36" aria-hidden="true">` +
-    `<path d="M14 35C14 35 2 21 2 13a12 12 0 0 1 24 0c0 8-12 22-12 22z" fill="${colors.accent}" stroke="${colors.page}" stroke-width="2"/>` +
-    `<circle cx="14" cy="13" r="4.5" fill="${colors.page}"/></svg>`,
-  iconSize: [28, 36],
-  iconAnchor: [14, 35],
-  popupAnchor: [0, -30],
-});
-
-/** The marker's title and address; built as DOM text so that nothing TrackMan sends is read as markup. */
-function popupContent(marker: MapMarker): HTMLElement {
-  const box = document.createElement('div');
-  const title = document.createElement('strong');
-  title.textContent = marker.title;
-  const address = document.createElement('div');
-  address.textContent = marker.description;
-  box.append(title, address);
-  return box;
-}
-
-const regionBounds = ({ latitude, longitude, latitudeDelta, longitudeDelta }: MapRegion): L.LatLngBoundsExpression => [
-  [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
-  [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
-];
-
-/**
- * The map of the web build, on Leaflet: pan, zoom, markers that show their title and address
- * when selected, and the same camera rules as the phones' map.
- */
-export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
-  { region, markers, onMarkerPress, style },
-  ref,
-) {
-  const container = useRef<View>(null);
-  const map = useRef<L.Map | null>(null);
-  const markerLayer = useRef<L.LayerGroup | null>(null);
-  const placed = useRef(new Map<string, L.Marker>());
-  const onPress = useRef(onMarkerPress);
-  useLayoutEffect(() => {
-    onPress.current = onMarkerPress;
-  });
-
-  useEffect(() => {
-    // react-native-web renders a View as a div and hands it out as the ref.
-    const element = container.current as unknown as HTMLElement;
-    injectLeafletStyles();
-    // Leaflet's own stylesheet paints its container grey: the sea is set inline, which wins.
-    element.style.background = colors.mapSea;
-    // Its own stacking context: Leaflet's panes and controls stay under what the screen draws over the map.
-    element.style.isolation = 'isolate';
-    const created = L.map(element, {
-      attributionControl: false,
-      // The back control sits at the top left: the zoom buttons go to the right.
-      zoomControl: false,
-      worldCopyJump: true,
-      minZoom: 1,
-      maxZoom: 18,
-      zoomSnap: 0.25,
-    });
-    created.setView([20, 0], 2);
-    L.control.zoom({ position: 'topright' }).addTo(created);
-    L.geoJSON(LAND, {
-      interactive: false,
-      style: { color: colors.mapCoast, weight: 1, fillColor: colors.mapLand, fillOpacity: 1 },
-    }).addTo(created);
-    markerLayer.current = L.layerGroup().addTo(created);
-    map.current = created;
-    // The footer and the keyboard change the map's size: Leaflet must be told.
-    const resized = new ResizeObserver(() => created.invalidateSize());
-    resized.observe(element);
-    return () => {
-      resized.disconnect();
-      created.remove();
-      map.current = null;
-      markerLayer.current = null;
-    };
+  const runPendingFit = useCallback(() => {
+    const fit = pendingFit.current;
+    if (!fit || !inner.current) return;
+    pendingFit.current = undefined;
+    inner.current.fitToMarkers(fit.ids, fit.padding);
   }, []);
-
-  useEffect(() => {
-    if (region) map.current?.fitBounds(regionBounds(region), { animate: true });
-  }, [region]);
-
-  useEffect(() => {
-    const layer = markerLayer.current;
-    if (!layer) return;
-    layer.clearLayers();
-    placed.current.clear();
-    for (const marker of markers) {
-      const { latitude, longitude } = marker.coordinate;
-      const placedMarker = L.marker([latitude, longitude], { icon: PIN, title: marker.title, alt: marker.title })
-        .bindPopup(() => popupContent(marker))
-        .on('click', () => onPress.current?.(marker.id));
-      placedMarker.addTo(layer);
-      placed.current.set(marker.id, placedMarker);
-    }
-  }, [markers]);
 
   useImperativeHandle(
     ref,
     () => ({
-      fitToMarkers(ids, { top, right, bottom, left }) {
-        const points = ids.flatMap((id) => {
-          const marker = placed.current.get(id);
-          return marker ? [marker.getLatLng()] : [];
-        });
-        if (!map.current || points.length === 0) return;
-        map.current.fitBounds(L.latLngBounds(points), {
-          paddingTopLeft: [left, top],
-          paddingBottomRight: [right, bottom],
-          maxZoom: FIT_MAX_ZOOM,
-          animate: true,
-        });
+      fitToMarkers(ids, padding) {
+        pendingFit.current = { ids, padding };
+        if (inner.current) runPendingFit();
       },
     }),
-    [],
+    [runPendingFit],
   );
 
-  return <View ref={container} style={[styles.map, style]} testID="centre-map" />;
+  return (
+    <Suspense fallback={<View style={[styles.loading, props.style]} />}>
+      <LeafletMapView {...props} ref={inner} onReady={runPendingFit} />
+    </Suspense>
+  );
 });
 
 const styles = StyleSheet.create({
-  map: { backgroundColor: colors.mapSea, overflow: 'hidden' },
+  loading: { backgroundColor: colors.mapSea },
 });

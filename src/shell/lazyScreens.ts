@@ -1,0 +1,19 @@
+// Every screen off the first path, in one module. The web export makes each lazily imported module a
+// file of its own, and moves whatever two such files share into a common file that the page loads at
+// start: with one file for all of them, the form libraries they share stay out of the start. The map
+// library is split off again inside the web map itself.
+export { ChangePassword } from '../account/ChangePassword';
+export { CreatePassword } from '../account/CreatePassword';
+export { ForgotPassword } from '../account/ForgotPassword';
+export { LoginScreen } from '../account/LoginScreen';
+export { OtpVerification } from '../account/OtpVerification';
+export { Register } from '../account/Register';
+export { YourInformation } from '../account/YourInformation';
+export { MyScoreBoard } from '../competition/MyScoreBoard';
+export { OverviewScreen } from '../competition/OverviewScreen';
+export { GolfMapTrack } from '../profile/GolfMapTrack';
+export { ProfileScreen } from '../profile/ProfileScreen';
+export { ProfileSettings } from '../profile/ProfileSettings';
+export { CheckOut } from '../purchase/CheckOut';
+export { PaymentMethod } from '../purchase/PaymentMethod';
+export { PurchaseHistory } from '../purchase/PurchaseHistory';
