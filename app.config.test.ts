@@ -1,5 +1,6 @@
-import type { ExpoConfig } from '@expo/config';
 import { execFileSync } from 'node:child_process';
+
+import type { ExpoConfig } from '@expo/config';
 
 // Expo caches an evaluated config per process, so each set of settings resolves in its own.
 function resolve(env: Record<string, string> = {}): ExpoConfig {

@@ -2,8 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 // Expo evaluates this file alone, with Node's own require: the app's URL rule is loaded through tsx.
-const { insecureUrlReason }: typeof import('./src/backend/urlPolicy') = requireTypeScript(
-  './src/backend/urlPolicy',
+const { insecureUrlReason }: typeof import('./src/net/urlPolicy') = requireTypeScript(
+  './src/net/urlPolicy',
   __filename,
 );
 

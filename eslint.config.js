@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const boundaries = require('eslint-plugin-boundaries');
 const reactNative = require('eslint-plugin-react-native');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // Native SDKs and device storage are reached only through these folders.
 const nativeOnly = [
@@ -14,6 +16,7 @@ const nativeOnly = [
   'expo-web-browser',
   'react-native-modal-datetime-picker',
   '@react-native-community/datetimepicker',
+  'leaflet',
 ];
 
 // The package index pulls in every icon set.
@@ -27,7 +30,67 @@ const fullIconSet = {
   message: 'Use Icon from src/ui/Icon (add the glyph there).',
 };
 
-const featureFolders = ['account', 'competition', 'purchase', 'profile'];
+// Who may import whom, as an allow-list: each folder of src/ is one element, and anything not allowed
+// here is an error. A feature may use another feature's shared pieces, never its screens.
+const sharedLayers = ['ui', 'backend', 'platform', 'navigation', 'net', 'kit'];
+const screenFiles = [
+  'HomeScreen',
+  'OverviewScreen',
+  'ProfileScreen',
+  'Login',
+  'LoginScreen',
+  'Register',
+  'CreatePassword',
+  'ForgotPassword',
+  'OtpVerification',
+  'YourInformation',
+  'CheckOut',
+  'GolfMapTrack',
+  'MyScoreBoard',
+  'ProfileSettings',
+  'PurchaseHistory',
+  'ChangePassword',
+  'PaymentMethod',
+];
+const boundarySettings = {
+  'boundaries/include': ['src/**/*'],
+  'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+  'boundaries/files': [
+    { pattern: `src/*/{${screenFiles.join(',')}}.tsx`, category: 'screen' },
+    { pattern: 'src/**', category: 'module' },
+  ],
+  'boundaries/elements': [
+    ...['shell', ...sharedLayers].map((type) => ({ type, pattern: `src/${type}/**`, partialMatch: false })),
+    { type: 'feature', pattern: 'src/*/**', partialMatch: false, capture: ['feature'] },
+  ],
+};
+const element = (type) => ({ element: { type } });
+const mayUse = (from, types) => ({ from: element(from), allow: types.map((type) => ({ to: element(type) })) });
+const boundaryPolicies = [
+  mayUse('shell', ['shell', ...sharedLayers, 'feature']),
+  mayUse('net', ['net']),
+  mayUse('navigation', ['navigation']),
+  mayUse('ui', ['ui']),
+  mayUse('platform', ['platform', 'net', 'ui']),
+  mayUse('backend', ['backend', 'net', 'platform']),
+  mayUse('kit', ['kit', 'ui', 'backend', 'platform', 'navigation', 'net']),
+  mayUse('feature', ['ui', 'backend', 'platform', 'navigation', 'net', 'kit']),
+  // Within a feature anything goes; across features only what is not a screen.
+  {
+    from: element('feature'),
+    allow: [{ to: { element: { type: 'feature', captured: { feature: '{{ from.element.captured.feature }}' } } } }],
+  },
+  {
+    from: element('feature'),
+    allow: [{ to: { ...element('feature'), file: { categories: { noneOf: ['screen'] } } } }],
+  },
+];
+
+// Colours come from the style tokens of src/ui/styles.ts.
+const colourLiteral = {
+  selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+  message: 'Use a colour token from src/ui/styles.ts.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -70,45 +133,25 @@ module.exports = defineConfig([
     files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
-  // ui/, backend/ and platform/ never reach into a feature or the app shell.
   {
-    files: ['src/ui/**', 'src/backend/**', 'src/platform/**', 'src/navigation/**'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests and their set-up reach wherever they must.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/startup/**', 'src/**/*TestKit.ts'],
+    plugins: { boundaries },
+    settings: boundarySettings,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [...featureFolders.map((f) => `**/${f}/**`), '**/shell/**'],
-              message: 'Shared layers must not import features or the app shell.',
-            },
-          ],
-        },
-      ],
+      'boundaries/dependencies': ['error', { default: 'disallow', policies: boundaryPolicies }],
+      'no-restricted-syntax': ['error', colourLiteral],
     },
   },
   {
-    files: featureFolders.map((f) => `src/${f}/**`),
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...nativeOnly.map((name) => ({ name, message: 'Use the adapter in src/platform/ or LocalStore.' })),
-            wholeIconPackage,
-            fullIconSet,
-          ],
-          patterns: [
-            {
-              group: ['**/shell/**', '!**/shell/PlaceholderScreen'],
-              message: 'Features must not import the app shell.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/ui/styles.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['**/*.{js,cjs,mjs,ts,tsx}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', '*.config.{js,ts}', 'jest.*'],

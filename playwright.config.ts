@@ -1,6 +1,7 @@
-import { defineConfig } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+
+import { defineConfig } from '@playwright/test';
 
 // The journeys run in Debian's Chromium, not in a browser that Playwright downloads.
 function chromiumPath(): string {

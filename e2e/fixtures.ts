@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page, test as base } from '@playwright/test';
 
 export interface JourneyOptions {
   /** Console errors a journey causes on purpose (for example requests cut off while offline). */

@@ -10,12 +10,13 @@
 // the longest frame (requestAnimationFrame deltas) and the longest task (PerformanceObserver
 // "longtask") while the list renders, and the longest frame while the list is scrolled.
 // Goals are printed for reference; the run fails only when a measurement cannot be made.
-import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import { chromium } from '@playwright/test';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const GOAL = { firstRowsMs: 500, frameMs: 100 };

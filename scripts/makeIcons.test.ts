@@ -1,8 +1,9 @@
-import { Resvg } from '@resvg/resvg-js';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
 
 /** Pixels are premultiplied RGBA, as resvg hands them out. */
 type Picture = { width: number; height: number; rgba: Buffer };

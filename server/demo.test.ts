@@ -1,11 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { type IncomingHttpHeaders, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { DEV_REQUEST_HEADER } from './backend/devRoutes';
 import { RATE_LIMITS } from './backend/rateLimits';
-import { parseCommand, startDemo, type RunningDemo } from './demo';
+import { parseCommand, type RunningDemo, startDemo } from './demo';
 
 const root = resolve(__dirname, '..');
 

@@ -15,6 +15,7 @@ import { chmodSync, mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+
 import type { FastifyInstance } from 'fastify';
 
 import { openDatabase } from './backend/backendPlugin';

@@ -6,10 +6,10 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import {
   backendDevRoutes,
-  backendPlugin,
-  RateLimitCounters,
   type BackendMode,
   type BackendOptions,
+  backendPlugin,
+  RateLimitCounters,
 } from './backend/backendPlugin';
 import type { BackendDatabase } from './backend/database';
 import { demoSite } from './demoSite';

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BUILD_STAMP, newestSource, readStamp, staleReason, webBuildSettings, type BuildState } from './webBuild';
+import { BUILD_STAMP, type BuildState, newestSource, readStamp, staleReason, webBuildSettings } from './webBuild';
 
 const SETTINGS = webBuildSettings('http://localhost:8091', {});
 const BUILT_AT = 1_000_000;

@@ -1,7 +1,7 @@
 import { createHash, randomInt } from 'node:crypto';
 
 import type { BackendDatabase } from './database';
-import { playerRecord, userRecord, type PlayerRow, type UserRow } from './records';
+import { playerRecord, type PlayerRow, userRecord, type UserRow } from './records';
 import { issueToken, type SessionStore } from './sessions';
 
 /** How long an e-mailed code keeps its address open for registration or a password reset. */

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import Database from 'better-sqlite3';
 import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
 import { backendDevRoutes, backendPlugin, openDatabase } from './backendPlugin';

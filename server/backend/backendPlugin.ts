@@ -12,9 +12,9 @@ import { scoreRoutes } from './scoreRoutes';
 import { DEFAULT_SESSION_POLICY, type SessionPolicy } from './sessions';
 import { signInRoutes } from './signInRoutes';
 
+export type { BackendMode } from './context';
 export { openDatabase, resetDatabase } from './database';
 export { backendDevRoutes } from './devRoutes';
-export type { BackendMode } from './context';
 export { RateLimitCounters } from './rateLimits';
 
 /**

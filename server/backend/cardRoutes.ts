@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { bodyOf, isObject, numberOf, textOf } from './bodyFields';
-import { signedIn, type BackendContext } from './context';
+import { type BackendContext, signedIn } from './context';
 import { cardRecord, type CardRow } from './records';
 
 /** The sandbox nonces that Square documents as failing, with what the player is told. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { BackendContext } from './context';
-import { donationTitle, dollars, packageRecord, type PackageRow } from './records';
+import { dollars, donationTitle, packageRecord, type PackageRow } from './records';
 
 export function setting(ctx: BackendContext, key: string): string {
   const row = ctx.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendDatabase } from './database';
 import type { Outbox } from './outbox';
 import type { UserRow } from './records';
-import { signedInUser, type SessionPolicy } from './sessions';
+import { type SessionPolicy, signedInUser } from './sessions';
 
 export type BackendMode = 'demo' | 'test' | 'production';
 

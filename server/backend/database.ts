@@ -1,5 +1,6 @@
-import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
+
+import Database from 'better-sqlite3';
 
 import { seedDatabase } from './seed';
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import Fastify from 'fastify';
 
 import { backendDevRoutes, openDatabase } from './backendPlugin';

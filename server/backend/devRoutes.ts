@@ -15,14 +15,15 @@
  */
 import { createHash } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
+
 import type { FastifyPluginAsync } from 'fastify';
 
 import { bodyOf, emailOf, textOf } from './bodyFields';
 import { assertIdpSecret, type BackendMode } from './context';
-import { resetDatabase, type BackendDatabase } from './database';
-import type { RateLimitCounters } from './rateLimits';
-import { DEV_IDP_ISSUER, signIdentityToken, type IdentityClaims } from './identityToken';
+import { type BackendDatabase, resetDatabase } from './database';
+import { DEV_IDP_ISSUER, type IdentityClaims, signIdentityToken } from './identityToken';
 import { codeOfMail } from './outbox';
+import type { RateLimitCounters } from './rateLimits';
 import { timestamp } from './records';
 
 export interface DevRoutesOptions {

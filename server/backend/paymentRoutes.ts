@@ -1,18 +1,19 @@
 import { createHash, randomInt } from 'node:crypto';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bodyOf, isObject, numberOf, textOf } from './bodyFields';
 import { donationOptions, setting } from './competitionRoutes';
-import { refuse, signedIn, type BackendContext } from './context';
+import { type BackendContext, refuse, signedIn } from './context';
 import { couponDiscount, toCents, usableCoupon } from './coupons';
 import {
+  type CardRow,
   dollars,
   dollarText,
-  packageRecord,
-  purchaseRecord,
-  type CardRow,
   type OrderRow,
+  packageRecord,
   type PackageRow,
+  purchaseRecord,
   type UserRow,
 } from './records';
 

@@ -1,4 +1,4 @@
-import { filledText, numberOf, pastDateOf, textOf, type Body } from './bodyFields';
+import { type Body, filledText, numberOf, pastDateOf, textOf } from './bodyFields';
 
 export const GENDERS = ['Male', 'Female', 'Non-Binary'];
 const MAX_TEXT = 100;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { findPlayer } from './accounts';
 import { bodyOf, textOf } from './bodyFields';
-import { refuse, signedIn, type BackendContext } from './context';
+import { type BackendContext, refuse, signedIn } from './context';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from './passwords';
 import { readPlayerDetails } from './playerDetails';
 import { playerRecord, userRecord, type UserRow } from './records';

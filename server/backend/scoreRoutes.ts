@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyOf, numberOf } from './bodyFields';
-import { refuse, signedIn, type BackendContext } from './context';
+import { type BackendContext, refuse, signedIn } from './context';
 import { scoreRecord, type ScoreRow } from './records';
 
 // Digits with at most one decimal point and two decimals, as the scoreboard form allows.

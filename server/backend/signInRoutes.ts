@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { findUserByEmail, recordCode, signInAnswer } from './accounts';
 import { bodyOf, emailOf, isObject, textOf } from './bodyFields';
 import { consumeMatchingCode } from './codeProof';
-import { refuse, type BackendContext } from './context';
+import { type BackendContext, refuse } from './context';
 import { verifyIdentityToken } from './identityToken';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from './passwords';
 import { readPlayerDetails } from './playerDetails';

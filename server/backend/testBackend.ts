@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
+
 import Fastify from 'fastify';
 
-import { backendDevRoutes, backendPlugin, openDatabase, RateLimitCounters, type BackendOptions } from './backendPlugin';
+import { backendDevRoutes, type BackendOptions, backendPlugin, openDatabase, RateLimitCounters } from './backendPlugin';
 import { DEV_REQUEST_HEADER } from './devRoutes';
 import { DEMO_ACCOUNT } from './seed';
 

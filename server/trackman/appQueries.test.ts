@@ -1,4 +1,5 @@
 import { FieldNode, Kind, ObjectValueNode, OperationDefinitionNode, parse, parseValue, validate } from 'graphql';
+
 import { graphqlString, nearbyLocationsQuery, searchLocationsQuery } from './appQueries';
 import { trackmanSchema } from './schema';
 

@@ -2,14 +2,15 @@ import {
   DocumentNode,
   execute,
   FragmentDefinitionNode,
+  getOperationAST,
   GraphQLError,
   GraphQLFormattedError,
-  getOperationAST,
   Kind,
   parse,
   SelectionSetNode,
   validate,
 } from 'graphql';
+
 import { queryCost, textNesting, valueNesting } from './queryCost';
 import { createRootValue } from './rootValue';
 import { trackmanSchema } from './schema';

@@ -4,15 +4,15 @@ import {
   getNamedType,
   getNullableType,
   GraphQLField,
+  type GraphQLNamedType,
   GraphQLSchema,
+  isInterfaceType,
   isListType,
   isObjectType,
-  isInterfaceType,
   Kind,
   OperationDefinitionNode,
   SelectionSetNode,
   valueFromAST,
-  type GraphQLNamedType,
 } from 'graphql';
 
 import { MAX_TAKE } from './rootValue';

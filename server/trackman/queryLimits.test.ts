@@ -2,7 +2,7 @@ import Fastify, { FastifyInstance } from 'fastify';
 
 import { locationSelection, nearbyLocationsQuery, searchLocationsQuery } from './appQueries';
 import { MAX_ANSWER_BYTES } from './executeTrackman';
-import { createSeedData, CURRENT_TOURNAMENT_ID, trackmanPlugin, type TrackmanData } from './trackmanPlugin';
+import { createSeedData, CURRENT_TOURNAMENT_ID, type TrackmanData, trackmanPlugin } from './trackmanPlugin';
 
 const seed = createSeedData();
 // Counts every read of the data, so a refused request can be shown to have run no search.

@@ -1,4 +1,5 @@
 import { GraphQLError } from 'graphql';
+
 import { findLocations, LocationHit } from './findLocations';
 import type { GeoPoint } from './geo';
 import { RankedEntry, rankLeaderboard } from './leaderboard';

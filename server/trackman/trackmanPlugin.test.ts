@@ -1,5 +1,6 @@
 import Fastify, { FastifyInstance } from 'fastify';
 import { getIntrospectionQuery } from 'graphql';
+
 import { leaderboardQuery, leaderboardVariables, nearbyLocationsQuery, searchLocationsQuery } from './appQueries';
 import { haversineMetres } from './geo';
 import { CURRENT_TOURNAMENT_ID, MAX_QUERY_BYTES, trackmanPlugin, UPCOMING_TOURNAMENT_ID } from './trackmanPlugin';

@@ -1,16 +1,17 @@
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
+
 import { executeTrackman } from './executeTrackman';
 import { seedData } from './seedData';
 import type { TrackmanData } from './trackmanData';
 
-export { executeTrackman, MAX_QUERY_BYTES, MAX_QUERY_DEPTH } from './executeTrackman';
 export type { TrackmanReply } from './executeTrackman';
+export { executeTrackman, MAX_QUERY_BYTES, MAX_QUERY_DEPTH } from './executeTrackman';
 export { trackmanSchema, trackmanSdl } from './schema';
 export {
   createSeedData,
-  seedData,
   CURRENT_TOURNAMENT_ID,
   PREVIOUS_TOURNAMENT_ID,
+  seedData,
   UPCOMING_TOURNAMENT_ID,
 } from './seedData';
 export type { TrackmanData } from './trackmanData';

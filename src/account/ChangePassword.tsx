@@ -11,8 +11,8 @@ import { UNEXPECTED_ERROR_TITLE, useBackendSubmit } from '../kit/useBackendSubmi
 import { goBack, navigateTo } from '../navigation/navigationActions';
 import { showAlert } from '../platform/alert';
 import { BackButton } from '../ui/BackButton';
-import { FormScreen } from '../ui/FormScreen';
 import { describeFailure } from '../ui/formatters';
+import { FormScreen } from '../ui/FormScreen';
 import { LoadingModal } from '../ui/Loading';
 import { PasswordField } from '../ui/PasswordField';
 import { Sheet } from '../ui/Sheet';

@@ -2,10 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 
-import { navigationRef } from '../shell/navigationRef';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { navigateTo } from '../navigation/navigationActions';
+import { navigationRef } from '../shell/navigationRef';
 import { gate, useHttpStub } from '../test/httpStub';
 import { renderAppNavigation, stackRouteNames } from '../test/renderApp';
 import { GLOBAL_ENTRIES, openLanding, routeLanding, SCOREBOARD, signedOut, TOURNAMENT } from './signInTestKit';

@@ -1,6 +1,6 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateTo, type AnyNavigation } from '../navigation/navigationActions';
+import { type AnyNavigation, navigateTo } from '../navigation/navigationActions';
 import { AppleSignInButton } from '../platform/appleSignIn';
 import { LoadingModal } from '../ui/Loading';
 import { buttonStyle, colors } from '../ui/styles';

@@ -6,11 +6,11 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { useRegisterPlayerMutation } from '../backend/apiSlice';
 import { LocalStore } from '../backend/LocalStore';
-import { BuildSettings } from '../backend/settings';
 import { StoreKeys } from '../backend/storeKeys';
-import { joinUrl } from '../backend/urlPolicy';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
 import { goBack, resetTo } from '../navigation/navigationActions';
+import { BuildSettings } from '../net/settings';
+import { joinUrl } from '../net/urlPolicy';
 import { showAlert } from '../platform/alert';
 import { openInAppBrowser } from '../platform/browser';
 import { BackButton } from '../ui/BackButton';
@@ -22,7 +22,7 @@ import { colors, textXlBold } from '../ui/styles';
 import { SuccessComponent } from '../ui/SuccessComponent';
 import { PlayerDetailsForm, type PlayerDetailsValues } from './PlayerDetailsForm';
 import { type PlayerDetailsFields, playerDetailsSchema } from './playerDetailsSchema';
-import { type PlayerDetailsExtras, parseRegisterData, registerPlayerBody } from './registerPlayerBody';
+import { parseRegisterData, type PlayerDetailsExtras, registerPlayerBody } from './registerPlayerBody';
 import { accountCreationWrite } from './signInWrite';
 
 const EMPTY_FIELDS: PlayerDetailsFields = { First_name: '', Last_name: '', Player_name: '', Nationality: undefined };

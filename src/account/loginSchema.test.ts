@@ -1,7 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import type { FieldErrors } from 'react-hook-form';
 
-import { loginSchema, type LoginForm } from './loginSchema';
+import { type LoginForm, loginSchema } from './loginSchema';
 
 // Through the resolver the screen uses, so the message shown is the one asserted (its first failing rule).
 async function messages(values: LoginForm) {

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useSocialRegisterMutation } from '../backend/apiSlice';
+import { type Send, useBackendSubmit } from '../kit/useBackendSubmit';
 import type { AnyNavigation } from '../navigation/navigationActions';
 import { replaceWith } from '../navigation/navigationActions';
 import { showAlert } from '../platform/alert';
 import * as AppleSignIn from '../platform/appleSignIn';
-import { signInWithGoogle, type GoogleIdentity } from '../platform/googleSignIn';
-import { type Send, useBackendSubmit } from '../kit/useBackendSubmit';
+import { type GoogleIdentity, signInWithGoogle } from '../platform/googleSignIn';
 import { decodeJwtPayload } from './decodeJwtPayload';
 import { signInWrite } from './signInWrite';
 

@@ -10,8 +10,8 @@ import {
   REGISTRATION_RESET_SET,
   RESET_MODE_RESEND_SET,
   SIGN_OUT_SET,
-  StoreKeys,
   type StoreKey,
+  StoreKeys,
 } from './storeKeys';
 
 const ALL_KEYS = Object.values(StoreKeys);

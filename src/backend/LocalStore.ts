@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { secureStorage, type KeyValueBackend } from '../platform/secureStorage';
+import { type KeyValueBackend, secureStorage } from '../platform/secureStorage';
 import { MEMORY_KEYS, SECURE_KEYS, type StoreKey } from './storeKeys';
 
 export interface LocalStoreApi {

@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { useHttpStub } from '../test/httpStub';
 import { renderWithProviders } from '../test/renderApp';
+import { createTestStore } from '../test/testStore';
 import {
   callAction,
   fetchQuery,
@@ -14,7 +15,6 @@ import {
 import { StoreProvider } from './apiStore';
 import { LocalStore } from './LocalStore';
 import { SIGN_OUT_SET, StoreKeys } from './storeKeys';
-import { createTestStore } from '../test/testStore';
 
 const stub = useHttpStub();
 

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { BuildSettings } from '../net/settings';
+import { httpStatusError, requestJson, TransportFailure } from '../net/transport';
+import { joinUrl } from '../net/urlPolicy';
 import { type AppStateContainer, type CallResult, type QueryEntry, useAppStore } from './apiStore';
 import * as C from './contract';
 import { LocalStore } from './LocalStore';
-import { BuildSettings } from './settings';
 import { StoreKeys } from './storeKeys';
-import { httpStatusError, requestJson, TransportFailure } from './transport';
-import { joinUrl } from './urlPolicy';
 
 export type { CallResult } from './apiStore';
 

@@ -1,6 +1,6 @@
 import { createContext, createElement, type ReactNode, useContext } from 'react';
 
-import type { TransportError } from './transport';
+import type { TransportError } from '../net/transport';
 
 /** What a screen gets back from one backend call: exactly one of the two. */
 export type CallResult<A = unknown> = { data: A; error?: undefined } | { data?: undefined; error: TransportError };

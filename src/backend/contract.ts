@@ -6,6 +6,7 @@
  * other members unchanged.
  */
 import {
+  type Reader,
   readListOf,
   readNumeric,
   readOpenShape,
@@ -13,7 +14,6 @@ import {
   readStatus,
   readText,
   readTextOrNumber,
-  type Reader,
 } from './guards';
 
 // ---- Records ----

@@ -1,4 +1,5 @@
 import {
+  type Reader,
   readListOf,
   readNumber,
   readNumeric,
@@ -8,7 +9,6 @@ import {
   readStatus,
   readText,
   readTextOrNumber,
-  type Reader,
 } from './guards';
 
 const ABSENT = undefined;

@@ -1,7 +1,7 @@
+import { BuildSettings } from '../net/settings';
+import { requestJson, TransportFailure } from '../net/transport';
+import { joinUrl } from '../net/urlPolicy';
 import { readRecord } from './guards';
-import { BuildSettings } from './settings';
-import { requestJson, TransportFailure } from './transport';
-import { joinUrl } from './urlPolicy';
 
 export interface TrackManRequest {
   query: string;

@@ -5,12 +5,12 @@ import * as WebBrowser from 'expo-web-browser';
 import { Alert, Share } from 'react-native';
 import { SQIPCore } from 'react-native-square-in-app-payments';
 
-import { navigationRef } from '../shell/navigationRef';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
+import { navigationRef } from '../shell/navigationRef';
 import { gate, type StubReply, useHttpStub } from '../test/httpStub';
-import { heldLocationPermission } from './useMapAccess';
 import { currentRouteName, renderAppNavigation, stackRouteNames } from '../test/renderApp';
+import { heldLocationPermission } from './useMapAccess';
 
 const stub = useHttpStub();
 

@@ -13,11 +13,11 @@ import {
 import { useSignInGate } from '../account/useSignInGate';
 import { useGetPackagesQuery, useGetTournamentIdQuery } from '../backend/apiSlice';
 import { LocalStore } from '../backend/LocalStore';
-import { BuildSettings } from '../backend/settings';
 import { StoreKeys } from '../backend/storeKeys';
-import { joinUrl } from '../backend/urlPolicy';
 import { useFocusAction } from '../kit/useFocusAction';
 import { navigateTo } from '../navigation/navigationActions';
+import { BuildSettings } from '../net/settings';
+import { joinUrl } from '../net/urlPolicy';
 import { showAlert } from '../platform/alert';
 import { openInAppBrowser } from '../platform/browser';
 import { shareMessage } from '../platform/share';

@@ -19,8 +19,8 @@ import { Sheet } from '../ui/Sheet';
 import { colors, textXlBold } from '../ui/styles';
 import { TextField } from '../ui/TextField';
 import { ScoreList } from './ScoreList';
-import { useScoreHistory } from './useScoreHistory';
 import { type ScoreboardForm, scoreboardSchema, shortestScore } from './scoreRule';
+import { useScoreHistory } from './useScoreHistory';
 
 // Both actions judge `status` themselves, exactly against 0 and 1, and title a transport failure their way.
 const ACTION_OPTIONS: SendOptions<Outcome> = {

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useGetPrizeMoneyQuery } from '../backend/apiSlice';
-import { BuildSettings } from '../backend/settings';
+import { BuildSettings } from '../net/settings';
 import { openInAppBrowser } from '../platform/browser';
 import { Icon } from '../ui/Icon';
 import { colors, pageStyles, textXlBold } from '../ui/styles';

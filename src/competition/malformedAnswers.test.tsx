@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 
+import { signedOut } from '../account/signInTestKit';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { useHttpStub } from '../test/httpStub';
 import { renderAppNavigation, stackRouteNames } from '../test/renderApp';
-import { signedOut } from '../account/signInTestKit';
 
 // One malformed element or member must cost only itself: the rest of the page stays, and a text of
 // the wrong type shows as nothing, never as "[object Object]".

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { readRecord, readTextOrNumber } from '../backend/guards';
 import { trackManApi } from '../backend/trackManApi';
-import { leaderboardRequest } from './leaderboardQuery';
 import { weeklyListFrom } from './leaderboardEntries';
+import { leaderboardRequest } from './leaderboardQuery';
 import type { WeeklyScoreEntry } from './WeeklyScoreBoard';
 
 export interface WeeklyLeaderboard {

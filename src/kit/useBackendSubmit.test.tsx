@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Alert, Pressable, Text } from 'react-native';
 
 import { useUserLoginMutation } from '../backend/apiSlice';
-import type { TransportError } from '../backend/transport';
+import type { TransportError } from '../net/transport';
 import { gate, type StubReply, useHttpStub } from '../test/httpStub';
 import { renderWithProviders } from '../test/renderApp';
 import { LoadingModal } from '../ui/Loading';

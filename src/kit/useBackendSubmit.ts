@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CallResult } from '../backend/apiStore';
 import { readText } from '../backend/guards';
-import type { TransportError } from '../backend/transport';
+import type { TransportError } from '../net/transport';
 import { showAlert } from '../platform/alert';
 import { describeFailure } from '../ui/formatters';
 

@@ -1,8 +1,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../shell/navigationRef';
 import { LocalStore } from '../backend/LocalStore';
 import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
+import { navigationRef } from '../shell/navigationRef';
 import { useHttpStub } from '../test/httpStub';
 import { currentRouteName, renderAppNavigation, stackRouteNames } from '../test/renderApp';
 import { navigateTo, replaceWith, resetTo } from './navigationActions';

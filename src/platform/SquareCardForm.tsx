@@ -3,8 +3,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogFrame } from '../ui/DialogFrame';
 import { colors } from '../ui/styles';
-import { type CardFormInput, sandboxCardDetails } from './squareSandbox';
 import type { SquareCardDetails } from './squarePayments';
+import { type CardFormInput, sandboxCardDetails } from './squareSandbox';
 
 export interface SquareCardFormProps {
   /** A valid card was entered: resolves to the message to show in the form, or nothing when it closes. */

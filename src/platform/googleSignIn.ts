@@ -1,7 +1,7 @@
 import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
 import { Platform } from 'react-native';
 
-import { BuildSettings } from '../backend/settings';
+import { BuildSettings } from '../net/settings';
 
 /** What a Google sign-in yields: the account's profile as the provider gives it, and its identity token. */
 export interface GoogleIdentity {

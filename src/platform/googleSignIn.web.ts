@@ -1,8 +1,8 @@
 import { createElement, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { BuildSettings } from '../backend/settings';
-import { requestJson } from '../backend/transport';
+import { BuildSettings } from '../net/settings';
+import { requestJson } from '../net/transport';
 import { DialogFrame } from '../ui/DialogFrame';
 import { colors } from '../ui/styles';
 import type { GoogleIdentity } from './googleSignIn';

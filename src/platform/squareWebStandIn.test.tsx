@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { sandboxCardDetails } from './squareSandbox';
 import { type CardEntryHandlers, CardEntryHost, startCardEntry } from './squarePayments.web';
+import { sandboxCardDetails } from './squareSandbox';
 
 const NOW = new Date(2026, 11, 16);
 

@@ -5,7 +5,10 @@ import { AlertHost, showAlert } from './alert.web';
 
 // The test renderer finds a role only on accessibility elements; the web build sees the panel's role.
 const alertDialogs = () =>
-  screen.UNSAFE_root.findAll((node: { type: unknown; props: Record<string, unknown> }) => typeof node.type === 'string' && node.props.role === 'alertdialog');
+  screen.UNSAFE_root.findAll(
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      typeof node.type === 'string' && node.props.role === 'alertdialog',
+  );
 function dialog() {
   const [only, ...more] = alertDialogs();
   expect(more).toEqual([]);

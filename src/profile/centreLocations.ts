@@ -1,4 +1,4 @@
-import { readListOf, readNumber, readRecord, readShape, readText, type Reader } from '../backend/guards';
+import { type Reader, readListOf, readNumber, readRecord, readShape, readText } from '../backend/guards';
 
 /** One centre of TrackMan's answer: what the map shows of it, and the item as it came. */
 export interface CentreLocation {

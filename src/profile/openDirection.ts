@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { BuildSettings } from '../backend/settings';
+import { BuildSettings } from '../net/settings';
 import type { CentreLocation } from './centreLocations';
 import { mapsAppUrl, webMapsUrl } from './directions';
 

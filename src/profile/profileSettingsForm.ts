@@ -1,4 +1,4 @@
-import { transportToDisplay, displayToTransport } from '../account/birthday';
+import { displayToTransport, transportToDisplay } from '../account/birthday';
 import type { PlayerDetailsFields } from '../account/playerDetailsSchema';
 import type { PlayerDetailsExtras } from '../account/registerPlayerBody';
 import type { UpdateProfileBody } from '../backend/contract';

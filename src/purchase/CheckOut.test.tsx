@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { navigationRef } from '../shell/navigationRef';
-import { gate, useHttpStub, type StubReply } from '../test/httpStub';
+import { gate, type StubReply, useHttpStub } from '../test/httpStub';
 import { currentRouteName, renderAppNavigation, stackRouteNames } from '../test/renderApp';
 import {
   cardsAnswer,

@@ -13,11 +13,11 @@ import {
   readPackageRecord,
 } from '../backend/contract';
 import { LocalStore } from '../backend/LocalStore';
-import { BuildSettings } from '../backend/settings';
 import { CHECKOUT_OPENING_SET, COUPON_SET, StoreKeys } from '../backend/storeKeys';
-import { joinUrl } from '../backend/urlPolicy';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
 import { goBack, navigateTo } from '../navigation/navigationActions';
+import { BuildSettings } from '../net/settings';
+import { joinUrl } from '../net/urlPolicy';
 import { showAlert } from '../platform/alert';
 import { openInAppBrowser } from '../platform/browser';
 import { BackButton } from '../ui/BackButton';

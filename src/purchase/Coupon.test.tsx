@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
-import { gate, useHttpStub, type StubReply } from '../test/httpStub';
+import { gate, type StubReply, useHttpStub } from '../test/httpStub';
 import { renderWithProviders } from '../test/renderApp';
 import { Coupon } from './Coupon';
 import { PARTIAL_COUPON } from './purchaseTestKit';

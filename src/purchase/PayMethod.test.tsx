@@ -3,8 +3,8 @@ import { Alert } from 'react-native';
 
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
+import { gate, type StubReply, useHttpStub } from '../test/httpStub';
 import { squareNativeModules } from '../test/nativeModuleStubs';
-import { gate, useHttpStub, type StubReply } from '../test/httpStub';
 import { renderWithProviders } from '../test/renderApp';
 import { PaymentIcon } from './PaymentIcon';
 import { PayMethod } from './PayMethod';

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View, type ColorValue, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { type ColorValue, type StyleProp, StyleSheet, Text, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/styles';
 import { BrandGlyph, type BrandGlyphName } from './BrandGlyph';
-import { BRAND_NAMES, brandIcon, type BrandIcon } from './cardBrand';
+import { BRAND_NAMES, type BrandIcon, brandIcon } from './cardBrand';
 
 export interface PaymentIconProps extends Omit<ViewProps, 'style'> {
   /** A brand name, lower-cased; one the table lacks, or none, draws the generic card. */

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import { navigationRef } from '../shell/navigationRef';
-import { gate, useHttpStub, type StubReply } from '../test/httpStub';
+import { gate, type StubReply, useHttpStub } from '../test/httpStub';
 import { renderAppNavigation } from '../test/renderApp';
 import { routePurchaseBackend, settle, signInForPurchase } from './purchaseTestKit';
 

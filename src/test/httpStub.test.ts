@@ -1,4 +1,4 @@
-import { BuildSettings } from '../backend/settings';
+import { BuildSettings } from '../net/settings';
 import { useHttpStub } from './httpStub';
 
 // Two servers in one worker stand for two workers or two runs at once: a port derived from anything

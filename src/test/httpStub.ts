@@ -1,6 +1,7 @@
-import { act } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+
+import { act } from '@testing-library/react-native';
 
 import { pointSettingsAt } from './testEnvironment';
 

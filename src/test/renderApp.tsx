@@ -6,8 +6,8 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { StoreProvider } from '../backend/apiStore';
 import { AlertHost } from '../platform/alert';
 import { FullNavigator as WebFullNavigator } from '../shell/FullNavigator.web';
-import { NavTab } from '../shell/NavTab';
 import { navigationRef } from '../shell/navigationRef';
+import { NavTab } from '../shell/NavTab';
 import type { AppStore } from '../shell/store';
 import { createTestStore } from './testStore';
 

@@ -1,4 +1,4 @@
-import { makeStore, type AppStore } from '../shell/store';
+import { type AppStore, makeStore } from '../shell/store';
 
 /** A fresh state container for one test. */
 export function createTestStore(): AppStore {

@@ -1,7 +1,7 @@
-import { Icon } from './Icon';
 import { useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from './Icon';
 import { colors } from './styles';
 
 export interface BackButtonProps {
@@ -31,7 +31,7 @@ export function BackButton({ onPress, variant = 'page', guarded = true }: BackBu
         onPress();
       }}
     >
-      <Icon name="chevron-left" size={map ? 36 : 40} color={map ? '#000000' : colors.chevron} />
+      <Icon name="chevron-left" size={map ? 36 : 40} color={map ? colors.chevronOnMap : colors.chevron} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, type Ref } from 'react';
+import { type Ref, useCallback } from 'react';
 import { Platform, StyleSheet, Text, type TextInput, type TextInputProps, View } from 'react-native';
 import {
   CodeField as SegmentedField,

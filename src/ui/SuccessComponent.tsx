@@ -1,7 +1,7 @@
-import { Icon } from './Icon';
 import { Pressable, Text, View } from 'react-native';
 
 import { panelStyles } from './ConfirmComponent';
+import { Icon } from './Icon';
 import { colors, pageStyles } from './styles';
 
 export interface SuccessProps {

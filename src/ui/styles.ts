@@ -11,6 +11,12 @@ export const colors = {
   grey: '#FFFFFF7A',
   greyLight: '#FFFFFFC2',
   chevron: '#e0e0e0',
+  // The back control drawn over the map.
+  chevronOnMap: '#000000',
+  loadingVeil: 'rgba(128,128,128,0.4)',
+  shadow: '#000000',
+  sheetBackdrop: 'rgba(0,0,0,0.55)',
+  sheetHandle: '#FFFFFF55',
   error: '#FF4D4D',
   inputBorder: '#3A3A3A',
   backdrop: 'rgba(0,0,0,0.6)',
