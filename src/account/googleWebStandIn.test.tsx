@@ -26,6 +26,19 @@ describe('Google sign-in stand-in (web)', () => {
     await expect(signInWithGoogle()).rejects.toThrow('not mounted');
   });
 
+  it('a build without the demo identity provider (a release export) shows no chooser and sends nothing', async () => {
+    const given = process.env.EXPO_PUBLIC_DEV_IDENTITY_URL;
+    delete process.env.EXPO_PUBLIC_DEV_IDENTITY_URL;
+    try {
+      render(<GoogleSignInHost />);
+      await expect(signInWithGoogle()).rejects.toThrow('not available');
+      expect(screen.queryByText('Choose an account')).toBeNull();
+      expect(stub.requests).toEqual([]);
+    } finally {
+      process.env.EXPO_PUBLIC_DEV_IDENTITY_URL = given;
+    }
+  });
+
   it("lists the demo accounts, says it is a stand-in, and yields the chosen account's profile and token", async () => {
     identityProvider(200, { token: 'signed.identity.token', profile: PROFILE });
     const user = userEvent.setup();

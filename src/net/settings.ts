@@ -58,7 +58,8 @@ export const BuildSettings: Readonly<Settings> = Object.freeze({
     return positiveInt(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30000);
   },
   get devIdentityUrl() {
-    return text(process.env.EXPO_PUBLIC_DEV_IDENTITY_URL, 'http://localhost:8080/__idp__/token');
+    // Only the web builds made for the demo and the tests set it: a release export has no Google stand-in.
+    return text(process.env.EXPO_PUBLIC_DEV_IDENTITY_URL, '');
   },
 });
 

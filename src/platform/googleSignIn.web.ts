@@ -59,6 +59,9 @@ export function configureGoogleSignIn(): void {}
 
 /** Opens the demo account chooser; fails when the player cancels or the identity provider refuses. */
 export function signInWithGoogle(): Promise<GoogleIdentity> {
+  if (BuildSettings.devIdentityUrl === '') {
+    return Promise.reject(new Error('Google sign-in is not available in this web build.'));
+  }
   if (hosts.size === 0) return Promise.reject(new Error('The Google sign-in stand-in is not mounted.'));
   // A second request supersedes the first, which ends as cancelled.
   settle()?.reject(new GoogleSignInCancelled());
