@@ -9,9 +9,9 @@ import { useBackendSubmit } from '../kit/useBackendSubmit';
 import { goBack, navigateTo } from '../navigation/navigationActions';
 import { showAlert } from '../platform/alert';
 import { BackButton } from '../ui/BackButton';
+import { EmailField } from '../ui/EmailField';
 import { FormScreen } from '../ui/FormScreen';
 import { LoadingModal } from '../ui/Loading';
-import { TextField } from '../ui/TextField';
 import { type EmailForm, emailFormSchema } from './emailFormSchema';
 import { sentCodeOf, storeSentCode } from './sentCode';
 
@@ -60,7 +60,7 @@ export function ForgotPassword() {
         control={control}
         name="email_id"
         render={({ field: { value, onChange, onBlur } }) => (
-          <TextField
+          <EmailField
             label="Email"
             required
             placeholder="Enter registered email"
@@ -68,12 +68,6 @@ export function ForgotPassword() {
             onChangeText={onChange}
             onBlur={onBlur}
             error={formState.errors.email_id?.message}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
           />
         )}
       />

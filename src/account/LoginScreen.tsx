@@ -7,11 +7,11 @@ import { useUserLoginMutation } from '../backend/apiSlice';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
 import { navigateTo, resetTo } from '../navigation/navigationActions';
 import { BackButton } from '../ui/BackButton';
+import { EmailField } from '../ui/EmailField';
 import { FormScreen } from '../ui/FormScreen';
 import { LoadingModal } from '../ui/Loading';
 import { PasswordField } from '../ui/PasswordField';
 import { textXlBold } from '../ui/styles';
-import { TextField } from '../ui/TextField';
 import { type LoginForm, loginSchema } from './loginSchema';
 import { signInWrite } from './signInWrite';
 
@@ -50,7 +50,7 @@ export function LoginScreen() {
         control={control}
         name="email_id"
         render={({ field: { value, onChange, onBlur } }) => (
-          <TextField
+          <EmailField
             label="Email"
             required
             placeholder="Email"
@@ -58,12 +58,6 @@ export function LoginScreen() {
             onChangeText={onChange}
             onBlur={onBlur}
             error={errors.email_id?.message}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
           />
         )}
       />

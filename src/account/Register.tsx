@@ -8,9 +8,9 @@ import { REGISTRATION_RESET_SET, StoreKeys } from '../backend/storeKeys';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
 import { goBack, navigateTo } from '../navigation/navigationActions';
 import { BackButton } from '../ui/BackButton';
+import { EmailField } from '../ui/EmailField';
 import { FormScreen } from '../ui/FormScreen';
 import { LoadingModal } from '../ui/Loading';
-import { TextField } from '../ui/TextField';
 import { type EmailForm, emailFormSchema } from './emailFormSchema';
 import { sentCodeOf, storeSentCode } from './sentCode';
 
@@ -52,7 +52,7 @@ export function Register() {
         control={control}
         name="email_id"
         render={({ field: { value, onChange, onBlur } }) => (
-          <TextField
+          <EmailField
             label="Email"
             required
             placeholder="Email"
@@ -60,12 +60,6 @@ export function Register() {
             onChangeText={onChange}
             onBlur={onBlur}
             error={formState.errors.email_id?.message}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
           />
         )}
       />

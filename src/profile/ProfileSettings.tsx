@@ -16,6 +16,7 @@ import { goBack, navigateTo } from '../navigation/navigationActions';
 import { showAlert } from '../platform/alert';
 import { BackButton } from '../ui/BackButton';
 import { ConfirmComponent } from '../ui/ConfirmComponent';
+import { EmailField } from '../ui/EmailField';
 import { describeFailure } from '../ui/formatters';
 import { FormScreen } from '../ui/FormScreen';
 import { Icon } from '../ui/Icon';
@@ -23,7 +24,6 @@ import { LoadingModal } from '../ui/Loading';
 import { Sheet } from '../ui/Sheet';
 import { colors } from '../ui/styles';
 import { SuccessComponent } from '../ui/SuccessComponent';
-import { TextField } from '../ui/TextField';
 import { profileFill, updateProfileBody } from './profileSettingsForm';
 
 const EMPTY_FIELDS: PlayerDetailsFields = { First_name: '', Last_name: '', Player_name: '', Nationality: undefined };
@@ -162,18 +162,7 @@ export function ProfileSettings() {
         </>
       }
     >
-      <TextField
-        label="Email"
-        required
-        placeholder="Email"
-        value={email}
-        editable={false}
-        keyboardType="email-address"
-        autoComplete="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-      />
+      <EmailField label="Email" required placeholder="Email" value={email} editable={false} />
       <PlayerDetailsForm
         key={filling}
         values={{ ...fields, ...extras }}
