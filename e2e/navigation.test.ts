@@ -90,7 +90,7 @@ test('switching tabs shows each tab, and the home tab comes back as it was, not 
 test.describe('a screen that fails', () => {
   // The refused file, and React's report of the error its boundary caught. One pattern: the
   // option's value is an array, which Playwright would read as a [value, options] pair.
-  test.use({ expectedConsoleErrors: [/net::ERR_FAILED|Loading module .*LoginScreen.* failed/] });
+  test.use({ expectedConsoleErrors: [/net::ERR_FAILED|Loading module .*lazyScreens.* failed/] });
 
   test('shows a message with a way back instead of a blank page, and loads on "Try again"', async ({ page }) => {
     await openApp(page);
