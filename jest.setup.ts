@@ -3,15 +3,11 @@
  * the library mocks left below are the ones whose JavaScript API the screen tests still drive directly.
  */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { configure } from '@testing-library/react-native';
 
 import { installNativeModuleStubs } from './src/test/nativeModuleStubs';
 import { configureTestEnvironment } from './src/test/testEnvironment';
 
 configureTestEnvironment();
-// The screens talk to a real HTTP server: on a loaded machine a chain of answers (a refetch, then the
-// request it leads to) can take longer than the default second that findBy and waitFor allow.
-configure({ asyncUtilTimeout: 5000 });
 // Google sign-in, Square, the maps and the safe area run their own JavaScript over these.
 installNativeModuleStubs();
 

@@ -66,9 +66,12 @@ async function renderSignedInHome() {
 }
 
 /** Leaves the home tab for the overview and comes back: one blur, one focus. */
-function leaveAndReturn() {
-  // A synchronous press: the answers of the focus work then land inside the test's waits.
+async function leaveAndReturn() {
   fireEvent.press(screen.getByRole('button', { name: /^Overview/ }));
+  // The home tab must have seen its blur before the press that brings it back, or no focus is counted.
+  await waitFor(() => expect(currentRouteName()).toBe('Overview'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  // The answers of the focus work that follows land inside the test's own waits.
   fireEvent.press(screen.getByRole('button', { name: /^VantiroShot/ }));
 }
 
@@ -164,7 +167,7 @@ describe('weekly leaderboard', () => {
   ])('%s empties the list on the next focus', async (_case, reply) => {
     await renderSignedInHome();
     stub.on('POST', TRACKMAN, reply);
-    leaveAndReturn();
+    await leaveAndReturn();
     await waitFor(() => expect(stub.requestsTo(TRACKMAN)).toHaveLength(2));
     await waitFor(() => expect(screen.queryByText('Ann Lee')).toBeNull());
     expect(screen.queryByTestId('weekly-row-1')).toBeNull();
@@ -178,7 +181,7 @@ describe('weekly leaderboard', () => {
   ])('%s keeps the rows it had', async (_case, reply) => {
     await renderSignedInHome();
     stub.on('POST', TRACKMAN, reply);
-    leaveAndReturn();
+    await leaveAndReturn();
     await waitFor(() => expect(stub.requestsTo(TRACKMAN)).toHaveLength(2));
     await waitFor(() => expect(screen.getByText('Ann Lee')).toBeOnTheScreen());
     expect(screen.queryByText('Processing...')).toBeNull();
@@ -205,12 +208,12 @@ describe('weekly leaderboard', () => {
     await renderSignedInHome();
     stub.on('GET', '/api/tournament-id', { json: { status: 1, records: { tournamentId: 'T2' } } });
     stub.on('POST', TRACKMAN, leaderboardAnswer([weeklyItem('Cy New', 1.5)]));
-    leaveAndReturn();
+    await leaveAndReturn();
     expect(await screen.findByText('Cy New')).toBeOnTheScreen();
     // The focus itself ran for T1; the changed answer ran for T2.
     expect(stub.requestsTo(TRACKMAN).map((r) => r.json.variables.publishedTournamentId)).toEqual(['T1', 'T1', 'T2']);
 
-    leaveAndReturn();
+    await leaveAndReturn();
     await waitFor(() => expect(stub.requestsTo('/api/tournament-id')).toHaveLength(3));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(stub.requestsTo(TRACKMAN).map((r) => r.json.variables.publishedTournamentId)).toEqual([
@@ -238,7 +241,7 @@ describe('weekly leaderboard: the latest request wins', () => {
       replies[request.json.variables.publishedTournamentId as 'T1' | 'T2'].handler(request),
     );
     stub.on('GET', '/api/tournament-id', { json: { status: 1, records: { tournamentId: 'T2' } } });
-    leaveAndReturn();
+    await leaveAndReturn();
     await waitFor(() =>
       expect(stub.requestsTo(TRACKMAN).map((r) => r.json.variables.publishedTournamentId)).toEqual(['T1', 'T1', 'T2']),
     );
@@ -260,7 +263,7 @@ describe('weekly leaderboard: the latest request wins', () => {
       (request.json.variables.publishedTournamentId === 'T1' ? old : fresh).handler(request),
     );
     stub.on('GET', '/api/tournament-id', { json: { status: 1, records: { tournamentId: 'T2' } } });
-    leaveAndReturn();
+    await leaveAndReturn();
     await waitFor(() => expect(stub.requestsTo(TRACKMAN)).toHaveLength(3));
     await screen.findByText('Liam Carter');
 
@@ -287,7 +290,7 @@ describe('focus work', () => {
     const weekly = gate(leaderboardAnswer([weeklyItem('Di Ro', 4.44)]));
     stub.on('GET', '/api/manual-scoreboard', global.handler);
     stub.on('POST', TRACKMAN, weekly.handler);
-    leaveAndReturn();
+    await leaveAndReturn();
 
     await waitFor(() => expect(screen.getAllByText('Processing...')).toHaveLength(2));
     expect(screen.queryByText('Ann Lee')).toBeNull();
@@ -313,13 +316,13 @@ describe('focus work', () => {
   it('a failed global scoreboard keeps its rows; an answer without data empties them', async () => {
     await renderSignedInHome();
     stub.on('GET', '/api/manual-scoreboard', { status: 502, json: { message: 'bad gateway' } });
-    leaveAndReturn();
+    await leaveAndReturn();
     await waitFor(() => expect(stub.requestsTo('/api/manual-scoreboard')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
     expect(screen.getByText('Liam Carter')).toBeOnTheScreen();
 
     stub.on('GET', '/api/manual-scoreboard', { json: { status: 1 } });
-    leaveAndReturn();
+    await leaveAndReturn();
     await waitFor(() => expect(screen.queryByText('Liam Carter')).toBeNull());
     expect(screen.queryByTestId('global-row-1')).toBeNull();
   });

@@ -1,0 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
+// The screens talk to a real HTTP server: on a loaded machine a chain of answers (a refetch, then the
+// request it leads to) can take longer than the default second that findBy and waitFor allow.
+configure({ asyncUtilTimeout: 5000 });
