@@ -207,7 +207,12 @@ describe('weekly leaderboard', () => {
   it('runs again for a changed tournament that arrives while in view, not for the same one', async () => {
     await renderSignedInHome();
     stub.on('GET', '/api/tournament-id', { json: { status: 1, records: { tournamentId: 'T2' } } });
-    stub.on('POST', TRACKMAN, leaderboardAnswer([weeklyItem('Cy New', 1.5)]));
+    // Each tournament has its own players, so the rows tell which answer was applied.
+    stub.on('POST', TRACKMAN, (request) =>
+      leaderboardAnswer([
+        request.json.variables.publishedTournamentId === 'T2' ? weeklyItem('Cy New', 1.5) : weeklyItem('Ann Lee', 2),
+      ]),
+    );
     await leaveAndReturn();
     expect(await screen.findByText('Cy New')).toBeOnTheScreen();
     // The focus itself ran for T1; the changed answer ran for T2.
