@@ -4,8 +4,8 @@ const appTransformIgnorePatterns = [
 ];
 
 module.exports = {
-  // A cold cache transforms React Native inside the first test of a file: allow for it.
-  testTimeout: 20000,
+  // A cold cache transforms React Native, and the lazily loaded screens, inside the first test of a file: allow for it.
+  testTimeout: 40000,
   projects: [
     {
       displayName: 'app',
