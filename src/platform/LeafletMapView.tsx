@@ -2,7 +2,6 @@ import L from 'leaflet';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import landTopology from 'world-atlas/land-110m.json';
 
 import { colors } from '../ui/styles';
@@ -23,10 +22,8 @@ interface LeafletMapViewProps extends MapViewProps {
 }
 
 // No tile server is reachable from the web build: the land is drawn from Natural Earth's outlines.
-const LAND = (() => {
-  const topology = landTopology as unknown as Topology<{ land: GeometryCollection }>;
-  return feature(topology, topology.objects.land);
-})();
+// The outlines come as one topology whose object "land" holds every coast.
+const LAND = feature(landTopology as unknown as Parameters<typeof feature>[0], 'land');
 
 const FIT_MAX_ZOOM = 15;
 
