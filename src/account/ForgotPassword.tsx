@@ -1,21 +1,13 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
-import { Controller, useForm } from 'react-hook-form';
 
 import { useEmailExistMutation } from '../backend/apiSlice';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
-import { goBack, navigateTo } from '../navigation/navigationActions';
+import { navigateTo } from '../navigation/navigationActions';
 import { showAlert } from '../platform/alert';
-import { BackButton } from '../ui/BackButton';
-import { EmailField } from '../ui/EmailField';
-import { FormScreen } from '../ui/FormScreen';
-import { LoadingModal } from '../ui/Loading';
-import { type EmailForm, emailFormSchema } from './emailFormSchema';
+import { EmailStepScreen } from './EmailStepScreen';
 import { sentCodeOf, storeSentCode } from './sentCode';
-
-const EMPTY_FORM: EmailForm = { email_id: '' };
 
 export const NOT_REGISTERED = {
   title: 'Email Not Registered With Us',
@@ -28,12 +20,8 @@ export function ForgotPassword() {
   const navigation = useNavigation();
   const [emailExist] = useEmailExistMutation();
   const { run, busy } = useBackendSubmit({ busyWhile: 'flow' });
-  const { control, handleSubmit, reset, formState } = useForm<EmailForm>({
-    resolver: yupResolver(emailFormSchema),
-    defaultValues: EMPTY_FORM,
-  });
 
-  const submit = ({ email_id }: EmailForm) =>
+  const submit = (email_id: string, clearForm: () => void) =>
     run(async (send) => {
       // For type "forgot" the status reads the other way round: 0 means registered and a code was sent.
       const answer = await send(() => emailExist({ email: email_id, type: 'forgot' }), { isRefusal: () => false });
@@ -45,32 +33,9 @@ export function ForgotPassword() {
       const code = sentCodeOf(answer);
       await LocalStore.write(StoreKeys.forgotEmail, email_id);
       await storeSentCode(code, Date.now());
-      reset(EMPTY_FORM);
+      clearForm();
       navigateTo(navigation, 'OtpVerification');
     });
 
-  return (
-    <FormScreen
-      title="Forgot Password"
-      back={<BackButton onPress={() => goBack(navigation)} />}
-      action={{ label: 'Submit', onPress: handleSubmit(submit) }}
-      overlays={<LoadingModal visible={busy} />}
-    >
-      <Controller
-        control={control}
-        name="email_id"
-        render={({ field: { value, onChange, onBlur } }) => (
-          <EmailField
-            label="Email"
-            required
-            placeholder="Enter registered email"
-            value={value}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            error={formState.errors.email_id?.message}
-          />
-        )}
-      />
-    </FormScreen>
-  );
+  return <EmailStepScreen title="Forgot Password" placeholder="Enter registered email" busy={busy} onSubmit={submit} />;
 }
