@@ -1,3 +1,6 @@
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const boundaries = require('eslint-plugin-boundaries');
@@ -33,25 +36,13 @@ const fullIconSet = {
 // Who may import whom, as an allow-list: each folder of src/ is one element, and anything not allowed
 // here is an error. A feature may use another feature's shared pieces, never its screens.
 const sharedLayers = ['ui', 'backend', 'platform', 'navigation', 'net', 'kit'];
+// A screen is a file named after a key of the screen table, which the navigators draw from.
+const screenTable = readFileSync(join(__dirname, 'src/shell/screens.ts'), 'utf8');
 const screenFiles = [
-  'HomeScreen',
-  'OverviewScreen',
-  'ProfileScreen',
-  'Login',
-  'LoginScreen',
-  'Register',
-  'CreatePassword',
-  'ForgotPassword',
-  'OtpVerification',
-  'YourInformation',
-  'CheckOut',
-  'GolfMapTrack',
-  'MyScoreBoard',
-  'ProfileSettings',
-  'PurchaseHistory',
-  'ChangePassword',
-  'PaymentMethod',
-];
+  ...screenTable
+    .slice(screenTable.indexOf('export const screens = {'), screenTable.indexOf('} satisfies'))
+    .matchAll(/^ {2}(\w+)[,:]/gm),
+].map((match) => match[1]);
 const boundarySettings = {
   'boundaries/include': ['src/**/*'],
   'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
