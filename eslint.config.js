@@ -1,5 +1,4 @@
 const { readFileSync } = require('node:fs');
-const { join } = require('node:path');
 
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -37,7 +36,7 @@ const fullIconSet = {
 // here is an error. A feature may use another feature's shared pieces, never its screens.
 const sharedLayers = ['ui', 'backend', 'platform', 'navigation', 'net', 'kit'];
 // A screen is a file named after a key of the screen table, which the navigators draw from.
-const screenTable = readFileSync(join(__dirname, 'src/shell/screens.ts'), 'utf8');
+const screenTable = readFileSync(require.resolve('./src/shell/screens.ts'), 'utf8');
 const screenFiles = [
   ...screenTable
     .slice(screenTable.indexOf('export const screens = {'), screenTable.indexOf('} satisfies'))
