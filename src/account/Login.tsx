@@ -67,6 +67,9 @@ export function Login() {
           </View>
         ) : (
           <FlatList
+            // A scrolling region the keyboard can reach on the web.
+            tabIndex={0}
+            accessibilityLabel="Global Scoreboard"
             data={entries}
             renderItem={renderEntry}
             keyExtractor={entryKey}

@@ -197,7 +197,12 @@ export function CheckOut() {
       >
         <Coupon handleClosePress={ClosePressCoupon} selPackage={selectedPackage} />
       </Sheet>
-      <Sheet visible={sheet === 'success'} height={0.45} onBackdropPress={() => setSheet(undefined)}>
+      <Sheet
+        visible={sheet === 'success'}
+        height={0.45}
+        onBackdropPress={() => setSheet(undefined)}
+        accessibilityLabel="Payment completed"
+      >
         <SuccessComponent
           message={THANKS}
           buttonTitle="Back Home"

@@ -28,6 +28,8 @@ export function PricingSection({ loading, packages, selected, onPackagePress }: 
                 key={`${String(pkg.id ?? '')}:${index}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: isSelected }}
+                // The web reads a radio's state only from aria-checked.
+                aria-checked={isSelected}
                 accessibilityLabel={`${pkg.package_name ?? ''}, $${String(pkg.package_amount ?? '')}`}
                 style={[styles.row, isSelected ? pageStyles.checkoutSelEffect : pageStyles.checkoutEffect]}
                 onPress={() => onPackagePress(pkg)}

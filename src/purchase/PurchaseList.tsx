@@ -48,5 +48,6 @@ const styles = StyleSheet.create({
   detail: { color: colors.greyLight, fontSize: 13 },
   amounts: { alignItems: 'flex-end' },
   paid: { color: colors.accent, fontSize: 22, fontWeight: 'bold' },
-  struck: { color: colors.danger, textDecorationLine: 'line-through', fontSize: 14 },
+  // The lighter red keeps the small struck price readable on the row.
+  struck: { color: colors.error, textDecorationLine: 'line-through', fontSize: 14 },
 });
