@@ -30,6 +30,7 @@ export function CheckoutFooter({
         <Pressable
           accessibilityRole="checkbox"
           accessibilityState={{ checked: termsAccepted }}
+          aria-checked={termsAccepted}
           accessibilityLabel="I have read and agreed to the terms and conditions"
           hitSlop={8}
           onPress={onToggleTerms}

@@ -40,6 +40,7 @@ export function DonationSection({ loading, answer, ticked, onToggle }: DonationS
                   style={styles.option}
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: isTicked }}
+                  aria-checked={isTicked}
                   accessibilityLabel={option.title ?? ''}
                   onPress={() => onToggle(id)}
                 >
