@@ -1,6 +1,9 @@
+// The screens the app loads lazily, loaded here before any test starts: on a cold transform cache
+// they take longer to transform than a test may wait for its first screen.
+import './src/shell/lazyScreens';
+
 import { configure } from '@testing-library/react-native';
 
 // The screens talk to a real HTTP server: on a loaded machine a chain of answers (a refetch, then the
-// request it leads to) can take longer than the default second that findBy and waitFor allow, and on a cold transform cache
-// the first screen loaded lazily in a file is transformed while the test waits for it.
+// request it leads to) can take longer than the default second that findBy and waitFor allow.
 configure({ asyncUtilTimeout: 15000 });
