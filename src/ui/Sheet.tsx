@@ -65,14 +65,7 @@ export function Sheet({
   }
 
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      onRequestClose={onRequestClose ?? onBackdropPress}
-      // The web draws the modal as the dialog element, which needs the sheet's name; phones name the panel.
-      aria-label={Platform.OS === 'web' ? accessibilityLabel : undefined}
-    >
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose ?? onBackdropPress}>
       <View style={styles.fill}>
         <Pressable
           style={styles.backdrop}
