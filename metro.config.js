@@ -1,14 +1,22 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// react-hook-form ships an ES module and a CommonJS build side by side. Our imports took the first
-// and @hookform/resolvers' CommonJS build the second, so phones carried the library twice: every
-// import now gets the one CommonJS build.
+// Packages whose index loads much more than the app draws: the app's imports get a smaller entry
+// (see shims/).
+const slimEntries = {
+  'react-native-maps': path.join(__dirname, 'shims', 'react-native-maps.js'),
+  'react-native-element-dropdown': path.join(__dirname, 'shims', 'react-native-element-dropdown.js'),
+};
+
+// react-hook-form ships an ES module and a CommonJS build; on Hermes the CommonJS one is the smaller.
 const reactHookForm = require.resolve('react-hook-form');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-hook-form') return { type: 'sourceFile', filePath: reactHookForm };
+  if (Object.hasOwn(slimEntries, moduleName)) return { type: 'sourceFile', filePath: slimEntries[moduleName] };
   return context.resolveRequest(context, moduleName, platform);
 };
 

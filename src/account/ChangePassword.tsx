@@ -1,4 +1,3 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -7,6 +6,7 @@ import { Keyboard } from 'react-native';
 import { useChangePasswordMutation } from '../backend/apiSlice';
 import { LocalStore } from '../backend/LocalStore';
 import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
+import { rulesResolver } from '../kit/formRules';
 import { UNEXPECTED_ERROR_TITLE, useBackendSubmit } from '../kit/useBackendSubmit';
 import { goBack, navigateTo } from '../navigation/navigationActions';
 import { showAlert } from '../platform/alert';
@@ -41,7 +41,7 @@ export function ChangePassword() {
   const { run, busy } = useBackendSubmit();
   const [changed, setChanged] = useState(false);
   const { control, handleSubmit, reset, formState } = useForm<ChangePasswordForm>({
-    resolver: yupResolver(changePasswordSchema),
+    resolver: rulesResolver(changePasswordSchema),
     defaultValues: EMPTY_FORM,
   });
   const { errors } = formState;

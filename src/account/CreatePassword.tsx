@@ -1,4 +1,3 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -7,6 +6,7 @@ import { Keyboard } from 'react-native';
 import { useResetPasswordMutation } from '../backend/apiSlice';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
+import { rulesResolver } from '../kit/formRules';
 import { type Send, useBackendSubmit } from '../kit/useBackendSubmit';
 import { goBack, navigateTo } from '../navigation/navigationActions';
 import { showAlert } from '../platform/alert';
@@ -33,7 +33,7 @@ export function CreatePassword() {
   const [buttonLabel, setButtonLabel] = useState<'Next' | 'Submit'>('Next');
   const [succeeded, setSucceeded] = useState(false);
   const { control, handleSubmit, reset, formState } = useForm<CreatePasswordForm>({
-    resolver: yupResolver(createPasswordSchema),
+    resolver: rulesResolver(createPasswordSchema),
     defaultValues: EMPTY_FORM,
   });
   const { errors } = formState;

@@ -1,7 +1,7 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
 import { Controller, useForm } from 'react-hook-form';
 
+import { rulesResolver } from '../kit/formRules';
 import { goBack } from '../navigation/navigationActions';
 import { BackButton } from '../ui/BackButton';
 import { EmailField } from '../ui/EmailField';
@@ -23,7 +23,7 @@ interface EmailStepScreenProps {
 export function EmailStepScreen({ title, placeholder, busy, onSubmit }: EmailStepScreenProps) {
   const navigation = useNavigation();
   const { control, handleSubmit, reset, formState } = useForm<EmailForm>({
-    resolver: yupResolver(emailFormSchema),
+    resolver: rulesResolver(emailFormSchema),
     defaultValues: EMPTY_FORM,
   });
   const submit = ({ email_id }: EmailForm) => onSubmit(email_id, () => reset(EMPTY_FORM));

@@ -1,9 +1,9 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
 import { Controller, useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useUserLoginMutation } from '../backend/apiSlice';
+import { rulesResolver } from '../kit/formRules';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
 import { navigateTo, resetTo } from '../navigation/navigationActions';
 import { BackButton } from '../ui/BackButton';
@@ -23,7 +23,7 @@ export function LoginScreen() {
   const [userLogin] = useUserLoginMutation();
   const { run, busy } = useBackendSubmit();
   const { control, handleSubmit, reset, formState } = useForm<LoginForm>({
-    resolver: yupResolver(loginSchema),
+    resolver: rulesResolver(loginSchema),
     defaultValues: EMPTY_FORM,
   });
   const { errors } = formState;

@@ -1,4 +1,3 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
@@ -7,6 +6,7 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 import { useRegisterPlayerMutation } from '../backend/apiSlice';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
+import { rulesResolver } from '../kit/formRules';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
 import { goBack, resetTo } from '../navigation/navigationActions';
 import { BuildSettings } from '../net/settings';
@@ -44,7 +44,7 @@ export function YourInformation() {
   const [extras, setExtras] = useState(NO_EXTRAS);
   const [created, setCreated] = useState(false);
   const { control, handleSubmit, setValue, formState } = useForm<PlayerDetailsFields>({
-    resolver: yupResolver(playerDetailsSchema),
+    resolver: rulesResolver(playerDetailsSchema),
     defaultValues: EMPTY_FIELDS,
   });
   const fields = useWatch({ control }) as PlayerDetailsFields;

@@ -1,20 +1,20 @@
-import * as yup from 'yup';
+import { type FormRules, minLength, required, sameAs } from '../kit/formRules';
 
 const TOO_SHORT = 'Your password must be at least 6 characters long.';
 
-/** The current password and the new one twice; the values are sent as typed. */
-export const changePasswordSchema = yup.object({
-  current_password: yup.string().required('Current password is required.').min(6, TOO_SHORT),
-  new_password: yup.string().required('New password is required.').min(6, TOO_SHORT),
-  confirm_password: yup
-    .string()
-    .required('Confirm new password is required.')
-    // A test, not oneOf: yup checks oneOf before required, and an empty field must say it is required.
-    .test(
-      'matches',
-      'Password does not match with new password.',
-      (value, context) => value === context.parent.new_password,
-    ),
-});
+export interface ChangePasswordForm {
+  current_password: string;
+  new_password: string;
+  confirm_password: string;
+}
 
-export type ChangePasswordForm = yup.InferType<typeof changePasswordSchema>;
+/** The current password and the new one twice; the values are sent as typed. */
+export const changePasswordSchema: FormRules<ChangePasswordForm> = {
+  current_password: [required('Current password is required.'), minLength(6, TOO_SHORT)],
+  new_password: [required('New password is required.'), minLength(6, TOO_SHORT)],
+  // An empty field must say it is required before it says it differs.
+  confirm_password: [
+    required('Confirm new password is required.'),
+    sameAs<ChangePasswordForm>('new_password', 'Password does not match with new password.'),
+  ],
+};

@@ -1,8 +1,7 @@
-import type * as yup from 'yup';
+import type { FormRules } from '../kit/formRules';
+import { emailRules, type LoginForm } from './loginSchema';
 
-import { loginSchema } from './loginSchema';
+export type EmailForm = Pick<LoginForm, 'email_id'>;
 
 /** The one e-mail field of registration and of the forgotten password: the sign-in rule, as typed. */
-export const emailFormSchema = loginSchema.pick(['email_id']);
-
-export type EmailForm = yup.InferType<typeof emailFormSchema>;
+export const emailFormSchema: FormRules<EmailForm> = { email_id: emailRules };

@@ -1,11 +1,11 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import type { FieldErrors } from 'react-hook-form';
 
+import { rulesResolver } from '../kit/formRules';
 import { type LoginForm, loginSchema } from './loginSchema';
 
 // Through the resolver the screen uses, so the message shown is the one asserted (its first failing rule).
 async function messages(values: LoginForm) {
-  const resolve = yupResolver(loginSchema);
+  const resolve = rulesResolver(loginSchema);
   const result = await resolve(values, undefined, { fields: {}, shouldUseNativeValidation: false });
   const errors = result.errors as FieldErrors<LoginForm>;
   return { email_id: errors.email_id?.message, password: errors.password?.message };
@@ -32,7 +32,7 @@ describe('loginSchema', () => {
   });
 
   it('keeps the values as typed', async () => {
-    const resolve = yupResolver(loginSchema);
+    const resolve = rulesResolver(loginSchema);
     const result = await resolve({ email_id: ' Sam@Vantiro.Test', password: ' pass word ' }, undefined, {
       fields: {},
       shouldUseNativeValidation: false,

@@ -1,16 +1,11 @@
-import { playerDetailsSchema } from './playerDetailsSchema';
+import { firstFailures } from '../kit/formRules';
+import { type PlayerDetailsFields, playerDetailsSchema } from './playerDetailsSchema';
 
 const valid = { First_name: 'Jane', Last_name: 'Doe', Player_name: 'J-D 7', Nationality: undefined };
 
 /** The message of each field's first failing rule, as the form shows it. */
-async function failures(values: object) {
-  try {
-    await playerDetailsSchema.validate(values, { abortEarly: false });
-    return {};
-  } catch (error) {
-    const { inner } = error as { inner: { path: string; message: string }[] };
-    return Object.fromEntries(inner.reverse().map((failure) => [failure.path, failure.message]));
-  }
+async function failures(values: PlayerDetailsFields) {
+  return firstFailures(playerDetailsSchema, values);
 }
 
 const LETTERS = 'Numbers and special characters are not allowed';

@@ -1,4 +1,3 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -8,6 +7,7 @@ import { useAddUserScoreMutation, useRemoveUserScoreMutation } from '../backend/
 import type { Outcome, ScoreRecord } from '../backend/contract';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
+import { rulesResolver } from '../kit/formRules';
 import { type Send, type SendOptions, useBackendSubmit } from '../kit/useBackendSubmit';
 import { goBack } from '../navigation/navigationActions';
 import { showAlert } from '../platform/alert';
@@ -47,7 +47,7 @@ export function MyScoreBoard() {
   const removing = useBackendSubmit();
   const [selected, setSelected] = useState<ScoreRecord>();
   const { control, handleSubmit, reset, formState } = useForm<ScoreboardForm>({
-    resolver: yupResolver(scoreboardSchema),
+    resolver: rulesResolver(scoreboardSchema),
     defaultValues: { scoreboard: '' },
   });
 

@@ -1,13 +1,7 @@
+import { firstFailures } from '../kit/formRules';
 import { scoreboardSchema, shortestScore } from './scoreRule';
 
-const ruleMessage = async (scoreboard: string) => {
-  try {
-    await scoreboardSchema.validate({ scoreboard });
-    return undefined;
-  } catch (failure) {
-    return (failure as Error).message;
-  }
-};
+const ruleMessage = async (scoreboard: string) => firstFailures(scoreboardSchema, { scoreboard }).scoreboard;
 
 describe('scoreboard rule', () => {
   it.each([

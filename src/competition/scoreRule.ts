@@ -1,4 +1,4 @@
-import * as yup from 'yup';
+import { type FormRules, matches, required } from '../kit/formRules';
 
 /**
  * Digits with at most one decimal point and at most two digits after it; a lone point passes
@@ -6,14 +6,13 @@ import * as yup from 'yup';
  */
 export const SCORE_PATTERN = /^(?=.)\d*(\.\d{0,2})?$/;
 
-export const scoreboardSchema = yup.object({
-  scoreboard: yup
-    .string()
-    .required('Scoreboard is required.')
-    .matches(SCORE_PATTERN, 'Only numbers are allowed for scoreboard'),
-});
+export interface ScoreboardForm {
+  scoreboard: string;
+}
 
-export type ScoreboardForm = yup.InferType<typeof scoreboardSchema>;
+export const scoreboardSchema: FormRules<ScoreboardForm> = {
+  scoreboard: [required('Scoreboard is required.'), matches(SCORE_PATTERN, 'Only numbers are allowed for scoreboard')],
+};
 
 /**
  * The score in its shortest form ("12.50" gives "12.5", "007" gives "7", ".5" gives "0.5"), or

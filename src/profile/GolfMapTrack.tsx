@@ -1,10 +1,10 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { rulesResolver } from '../kit/formRules';
 import { goBack } from '../navigation/navigationActions';
 import { MapView, type MapViewHandle } from '../platform/mapView';
 import { BackButton } from '../ui/BackButton';
@@ -44,7 +44,7 @@ export function GolfMapTrack() {
   const map = useRef<MapViewHandle>(null);
   const markers = useMemo(() => markersOf(centres), [centres]);
   const { control, handleSubmit } = useForm<CentreSearchForm>({
-    resolver: yupResolver(centreSearchSchema),
+    resolver: rulesResolver(centreSearchSchema),
     defaultValues: { location: '' },
   });
 

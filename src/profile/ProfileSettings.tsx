@@ -1,4 +1,3 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
@@ -10,6 +9,7 @@ import type { PlayerDetailsExtras } from '../account/registerPlayerBody';
 import { useDeleteProfileMutation, useUpdateProfileMutation } from '../backend/apiSlice';
 import { LocalStore } from '../backend/LocalStore';
 import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
+import { rulesResolver } from '../kit/formRules';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
 import { useFocusAction } from '../kit/useFocusAction';
 import { goBack, navigateTo } from '../navigation/navigationActions';
@@ -53,7 +53,7 @@ export function ProfileSettings() {
   const [confirming, setConfirming] = useState(false);
   const [deleted, setDeleted] = useState(false);
   const { control, handleSubmit, setValue, formState } = useForm<PlayerDetailsFields>({
-    resolver: yupResolver(playerDetailsSchema),
+    resolver: rulesResolver(playerDetailsSchema),
     defaultValues: EMPTY_FIELDS,
   });
   const fields = useWatch({ control }) as PlayerDetailsFields;

@@ -1,8 +1,10 @@
-import * as yup from 'yup';
+import { type FormRules, required } from '../kit/formRules';
+
+export interface CentreSearchForm {
+  location: string;
+}
 
 /** The map's search field. Blanks pass the rule (and run the nearby query); an empty field fails it silently. */
-export const centreSearchSchema = yup.object({
-  location: yup.string().required(),
-});
-
-export type CentreSearchForm = yup.InferType<typeof centreSearchSchema>;
+export const centreSearchSchema: FormRules<CentreSearchForm> = {
+  location: [required('location is a required field')],
+};

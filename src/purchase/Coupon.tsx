@@ -1,4 +1,3 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useApplyOfferMutation } from '../backend/apiSlice';
 import type { CouponRecord, PackageRecord } from '../backend/contract';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
+import { rulesResolver } from '../kit/formRules';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
 import { showAlert } from '../platform/alert';
 import { Icon } from '../ui/Icon';
@@ -34,7 +34,7 @@ export function Coupon({ handleClosePress, selPackage }: CouponProps) {
   const [success, setSuccess] = useState<string>();
   const [refusal, setRefusal] = useState<CouponRecord>();
   const { control, handleSubmit, formState } = useForm<CouponForm>({
-    resolver: yupResolver(couponSchema),
+    resolver: rulesResolver(couponSchema),
     defaultValues: { coupon: '' },
   });
 

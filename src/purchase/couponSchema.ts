@@ -1,8 +1,10 @@
-import * as yup from 'yup';
+import { type FormRules, required } from '../kit/formRules';
+
+export interface CouponForm {
+  coupon: string;
+}
 
 /** The code is sent as typed: no trimming, no pattern. */
-export const couponSchema = yup.object({
-  coupon: yup.string().required('Coupon code is required'),
-});
-
-export type CouponForm = yup.InferType<typeof couponSchema>;
+export const couponSchema: FormRules<CouponForm> = {
+  coupon: [required('Coupon code is required')],
+};
