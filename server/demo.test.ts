@@ -175,6 +175,43 @@ describe('the test and identity-provider routes of the demo as `npm run demo` st
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
     expect(preflight.headers['access-control-allow-headers']).toBeUndefined();
   });
+
+  describe('the app of `npm run web`, served by the Expo dev server at port 8081', () => {
+    const DEV_ORIGIN = 'http://localhost:8081';
+    const preflight = (path: string, origin: string) =>
+      send(demo.port, path, {
+        method: 'OPTIONS',
+        headers: {
+          host,
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type',
+        },
+      });
+
+    it.each(['/api/user-login', '/trackman/graphql/'])('may call %s', async (path) => {
+      const answer = await preflight(path, DEV_ORIGIN);
+      expect(answer.status).toBe(204);
+      expect(answer.headers['access-control-allow-origin']).toBe(DEV_ORIGIN);
+      expect(answer.headers['access-control-allow-headers']).toMatch(/authorization/);
+      expect(answer.headers['access-control-allow-credentials']).toBeUndefined();
+
+      const packages = await send(demo.port, '/api/packages', { headers: { host, origin: DEV_ORIGIN } });
+      expect(packages.status).toBe(200);
+      expect(packages.headers['access-control-allow-origin']).toBe(DEV_ORIGIN);
+    });
+
+    it.each([
+      ['the routes for tests, from the dev server', '/__test__/reset', DEV_ORIGIN],
+      ['the identity-provider stand-in, from the dev server', '/__idp__/token', DEV_ORIGIN],
+      ['the backend, from another port', '/api/user-login', 'http://localhost:3000'],
+      ['the backend, from another site', '/api/user-login', 'https://attacker.example'],
+    ])('gives no cross-origin access to %s', async (_case, path, origin) => {
+      const answer = await preflight(path, origin);
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      expect(answer.headers['access-control-allow-methods']).toBeUndefined();
+    });
+  });
 });
 
 describe('the production mode of the demo', () => {
@@ -224,6 +261,14 @@ describe('the production mode of the demo', () => {
     expect(statuses.at(-1)).toBe(429);
     expect(statuses.slice(0, -1).every((status) => status === 200)).toBe(true);
     expect((await ask('198.51.100.2', 99)).status).toBe(200);
+  });
+
+  it('lets no other origin call it, the Expo dev server included', async () => {
+    const answer = await send(demo.port, '/api/packages', {
+      headers: { host: `localhost:${demo.port}`, origin: 'http://localhost:8081' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('keeps its database and mails apart from the demo', () => {

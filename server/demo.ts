@@ -21,7 +21,7 @@ import type { FastifyInstance } from 'fastify';
 import { openDatabase } from './backend/backendPlugin';
 import type { BackendDatabase } from './backend/database';
 import { DEMO_ACCOUNT } from './backend/seed';
-import { buildDemoServer } from './demoServer';
+import { buildDemoServer, EXPO_DEV_SERVER_ORIGINS } from './demoServer';
 import { ensureWebBuild, webBuildSettings } from './webBuild';
 
 const PROJECT_ROOT = resolve(__dirname, '..');
@@ -132,6 +132,8 @@ export async function startDemo({
       // Only a proxy on this machine can reach a server bound to loopback; its forwarding headers name the client.
       trustProxy: mode === 'production' ? 'loopback' : false,
       sessions: sessionLifetimeMs === undefined ? undefined : { lifetimeMs: sessionLifetimeMs },
+      // The app of `npm run web` is served by Expo's dev server and calls this one.
+      devServerOrigins: mode === 'demo' ? EXPO_DEV_SERVER_ORIGINS : undefined,
       logger: { level: 'warn' },
     });
     await app.listen({ host: '127.0.0.1', port });

@@ -4,12 +4,15 @@ import { request as httpRequest } from 'node:http';
 import { type AddressInfo, connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
 import { openDatabase } from './backend/backendPlugin';
 import { DEV_REQUEST_HEADER } from './backend/devRoutes';
-import { buildDemoServer } from './demoServer';
+import { buildDemoServer, IMMUTABLE } from './demoServer';
+import { COMMON_HEADERS } from './securityHeaders';
+import { searchLocationsQuery } from './trackman/appQueries';
 
 const PAGE = '<!doctype html><title>app</title><div id="root">APP PAGE</div>';
 const SCRIPT = 'console.log("bundle");';
@@ -19,6 +22,7 @@ interface RawAnswer {
   status: number;
   type: string;
   cacheControl: string;
+  headers: Record<string, string | string[] | undefined>;
   body: string;
 }
 
@@ -41,6 +45,7 @@ function raw(
           status: res.statusCode ?? 0,
           type: String(res.headers['content-type'] ?? ''),
           cacheControl: String(res.headers['cache-control'] ?? ''),
+          headers: res.headers,
           body: text,
         }),
       );
@@ -270,5 +275,150 @@ describe('request and connection time-outs', () => {
     expect(defaults.server.requestTimeout).toBeGreaterThan(0);
     expect(defaults.server.timeout).toBeGreaterThan(0);
     await defaults.close();
+  });
+});
+
+describe('caching and compression of the build', () => {
+  // Names as `expo export -p web` writes them: bundles end in -<md5>.js, pictures and fonts in .<md5>.<ext>.
+  const BUNDLE = '/_expo/static/js/web/index-51a247212c6b7fd7f33d3483ecc15954.js';
+  const PICTURE = '/assets/assets/icons/logo.ee5041361f2842521487ac12f585f298.png';
+  const FONT = '/assets/node_modules/icons/Fonts/Icons.6e435534bd35da5fef04168860a9b8fa.ttf';
+  // Well over the 1 KB below which nothing is compressed.
+  const bundleText = 'var answer = 42; '.repeat(400);
+  const pageText = `<!doctype html><title>Vantiro Shot</title>${'<p>page</p>'.repeat(200)}`;
+
+  let dist: string;
+  let app: FastifyInstance;
+  let db: ReturnType<typeof openDatabase>;
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'demo-cache-'));
+    const write = (path: string, text: string) => {
+      mkdirSync(join(dist, path, '..'), { recursive: true });
+      writeFileSync(join(dist, path), text);
+    };
+    write('index.html', pageText);
+    write(BUNDLE, bundleText);
+    write(PICTURE, 'png');
+    write(FONT, 'font');
+    write('/favicon.ico', 'ico');
+    write('/metadata.json', '{}');
+    write('/_expo/static/js/web/entry.js', bundleText);
+    // A hash-like name outside the folders the export hashes is not taken for one.
+    write('/logo.ee5041361f2842521487ac12f585f298.png', 'png');
+    db = openDatabase(':memory:');
+    app = await buildDemoServer({ mode: 'test', distDir: dist, db, idpSecret: randomBytes(32) });
+  });
+  afterAll(async () => {
+    await app.close();
+    db.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const decoders: Record<string, (data: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+
+  it.each([
+    ['br', 'br, gzip', 'br'],
+    ['gzip', 'gzip, deflate', 'gzip'],
+    ['br when both are offered as a browser does', 'gzip, deflate, br', 'br'],
+  ])('compresses a hashed bundle with %s', async (_what, accept, expected) => {
+    const answer = await app.inject({ url: BUNDLE, headers: { 'accept-encoding': accept } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(expected);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.headers['cache-control']).toBe(IMMUTABLE);
+    expect(answer.rawPayload.length).toBeLessThan(bundleText.length / 10);
+    expect(decoders[expected](answer.rawPayload).toString('utf8')).toBe(bundleText);
+  });
+
+  it.each([
+    ['no accept-encoding', undefined],
+    ['identity only', 'identity'],
+    ['only an encoding we do not offer', 'deflate'],
+  ])('sends the bundle as stored for %s', async (_what, accept) => {
+    const answer = await app.inject({ url: BUNDLE, headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toBe(bundleText);
+  });
+
+  it('answers HEAD with the headers of the GET and no body', async () => {
+    // Over a real connection: Node's server drops what HEAD answers carry, which inject would still show.
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const head = await raw(port, BUNDLE, 'HEAD', undefined, { 'accept-encoding': 'br, gzip' });
+    const get = await raw(port, BUNDLE, 'GET', undefined, { 'accept-encoding': 'br, gzip' });
+    expect(head.status).toBe(200);
+    for (const name of ['content-encoding', 'cache-control', 'content-type', 'etag', 'vary'])
+      expect([name, head.headers[name]]).toEqual([name, get.headers[name]]);
+    expect(head.headers['content-encoding']).toBe('br');
+    expect(head.body).toBe('');
+  });
+
+  it('answers a range with the bytes as stored, never compressed', async () => {
+    const answer = await app.inject({
+      url: BUNDLE,
+      headers: { 'accept-encoding': 'br, gzip', range: 'bytes=4-9' },
+    });
+    expect(answer.statusCode).toBe(206);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['content-range']).toBe(`bytes 4-9/${bundleText.length}`);
+    expect(answer.body).toBe(bundleText.slice(4, 10));
+  });
+
+  it.each([
+    ['a hashed bundle', BUNDLE, IMMUTABLE],
+    ['a hashed picture', PICTURE, IMMUTABLE],
+    ['a hashed font', FONT, IMMUTABLE],
+    ['the page at /', '/', 'no-cache'],
+    ['the page by name', '/index.html', 'no-cache'],
+    ['the page for an app path', '/NavTabs/HomeScreen', 'no-cache'],
+    ['favicon.ico', '/favicon.ico', 'no-cache'],
+    ['metadata.json', '/metadata.json', 'no-cache'],
+    ['an unhashed file among the bundles', '/_expo/static/js/web/entry.js', 'no-cache'],
+    ['a hash-like name outside the hashed folders', '/logo.ee5041361f2842521487ac12f585f298.png', 'no-cache'],
+  ])('caches %s as %s', async (_what, url, cacheControl) => {
+    for (const method of ['GET', 'HEAD'] as const) {
+      const answer = await app.inject({ method, url });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['cache-control']).toBe(cacheControl);
+    }
+  });
+
+  it.each(['/', '/NavTabs/HomeScreen'])('compresses the page sent for %s', async (url) => {
+    const answer = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+    expect(answer.headers['content-type']).toMatch(/text\/html/);
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(answer.rawPayload).toString('utf8')).toBe(pageText);
+  });
+
+  it('leaves a small API answer as it is, with the security headers', async () => {
+    const answer = await app.inject({ url: '/api/packages', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.json()).toMatchObject({ status: 1 });
+    expect(answer.headers).toMatchObject(COMMON_HEADERS);
+    expect(answer.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+  });
+
+  it('compresses a large TrackMan answer into JSON that decodes whole', async () => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/trackman/graphql/',
+      headers: { 'accept-encoding': 'br, gzip', 'content-type': 'application/json' },
+      payload: JSON.stringify({ query: searchLocationsQuery('') }),
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(answer.headers).toMatchObject(COMMON_HEADERS);
+    const json = JSON.parse(brotliDecompressSync(answer.rawPayload).toString('utf8'));
+    expect(json.errors).toBeUndefined();
+    expect(json.data.locations.items.length).toBeGreaterThan(10);
+  });
+
+  it('still answers an unknown API path with a JSON 404', async () => {
+    const answer = await app.inject({ url: '/api/no-such-endpoint', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json().message).toMatch(/no-such-endpoint/);
   });
 });

@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
@@ -32,7 +34,15 @@ export interface DemoServerOptions {
   /** Request and connection time-outs; the defaults unless a test needs them short. */
   timeouts?: Partial<ServerTimeouts>;
   sessions?: BackendOptions['sessions'];
+  /**
+   * Pages on other origins that may call /api/ and /trackman/ from a browser: the Expo dev server's
+   * (`npm run web`), whose app talks to this server. None unless given.
+   */
+  devServerOrigins?: readonly string[];
 }
+
+/** Where `npm run web` serves the app: Expo's dev server on its default port. */
+export const EXPO_DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 export interface ServerTimeouts {
   /** The whole request, headers and body, must arrive within this. */
@@ -64,6 +74,22 @@ export function isAppPath(path: string): boolean {
   return !lastSegment.includes('.');
 }
 
+// The web export names its bundles and pictures after their content: a new build makes new names.
+const HASHED_FOLDERS = ['_expo/static/', 'assets/'];
+const CONTENT_HASH = /[.-][0-9a-f]{32}(\.[A-Za-z0-9]+)+$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** The cache rule for a file of the build, by its path inside the build. */
+export function cacheControlFor(pathInBuild: string): string {
+  const path = pathInBuild.split(sep).join('/');
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const hashed = HASHED_FOLDERS.some((folder) => path.startsWith(folder)) && CONTENT_HASH.test(name);
+  // Everything else (the page, favicon.ico, metadata.json) keeps its name across builds: check it each time.
+  return hashed ? IMMUTABLE : REVALIDATE;
+}
+
 /**
  * One server for the whole app: the web build, the backend at /api/, TrackMan at /trackman/graphql/,
  * the product site's pages at /site/, and in demo and test mode the routes for tests and the demo sign-in.
@@ -81,6 +107,39 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
       headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
       connectionsCheckingInterval: timeouts.checkEveryMs,
     },
+  });
+
+  const devOrigins = new Set(options.devServerOrigins ?? []);
+  if (devOrigins.size > 0) {
+    // Only the services, only the named origins, and no cookies: the app sends its token as a header.
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      const path = request.url.split('?')[0];
+      const service = path.startsWith('/api/') || path.startsWith('/trackman/');
+      if (!service) return;
+      reply.header('vary', 'origin');
+      if (origin === undefined || !devOrigins.has(origin)) return;
+      reply.header('access-control-allow-origin', origin);
+      if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
+        return reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, POST')
+          .header('access-control-allow-headers', 'authorization, content-type, idempotency-key')
+          .header('access-control-max-age', '600')
+          .send();
+      }
+    });
+  }
+
+  // Before every route, so that each gets the hook. Answers under 1 KB (most of the API's) stay as they are;
+  // partial content (Range) is never compressed, since its byte offsets count the file as stored.
+  // The app sends no compressed bodies, so requests are taken as they come.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    // Quality 5 makes the main bundle about 7% smaller than the plugin's 4 for a few more milliseconds.
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+    globalDecompression: false,
   });
 
   const rateLimits = new RateLimitCounters();
@@ -101,6 +160,10 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
     prefix: '/',
     index: 'index.html',
     dotfiles: 'ignore',
+    cacheControl: false,
+    setHeaders: (res, path) => {
+      res.setHeader('cache-control', cacheControlFor(relative(options.distDir, path)));
+    },
   });
 
   // The policy follows the build being served: the inline parts of its page, the services it was built for.
@@ -111,9 +174,9 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
   );
 
   app.addHook('onSend', async (request, reply, payload) => {
-    // Pages must be checked again after a rebuild; the bundles they name carry a content hash.
+    // Pages must be checked again after a rebuild (the site's too); the bundles they name carry a content hash.
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html'))
-      reply.header('cache-control', 'no-cache');
+      reply.header('cache-control', REVALIDATE);
     for (const [name, value] of Object.entries(COMMON_HEADERS)) reply.header(name, value);
     const path = request.url.split('?')[0];
     const onSite = path === '/site' || path.startsWith('/site/');

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert, View } from 'react-native';
 
@@ -90,16 +90,20 @@ describe('HandicapCounter inside the form', () => {
 describe('birthday', () => {
   const picker = () => screen.getByTestId('date-picker');
   const scrollTo = (date: Date) => fireEvent(picker(), 'onChange', { nativeEvent: { timestamp: date.getTime() } });
+  // The picker's sheet slides in and out for 300 ms on the JavaScript driver: its frames belong inside act.
+  const slid = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
   it('offers no date after today, opens at today, and sets the date confirmed', async () => {
     const { user, last } = setUp();
     expect(screen.getByText('DD/MM/YYYY')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Birthday, not chosen' }));
+    await slid();
     expect(picker().props.maximumDate).toBe(endOfToday().getTime());
     expect(new Date(picker().props.date).toDateString()).toBe(new Date().toDateString());
 
     scrollTo(new Date(1990, 2, 5));
     await user.press(screen.getByRole('button', { name: 'Confirm' }));
+    await slid();
     expect(last('birthday')).toBe('05/03/1990');
     expect(await screen.findByText('05/03/1990')).toBeOnTheScreen();
   });
@@ -107,8 +111,10 @@ describe('birthday', () => {
   it('cancelling changes nothing', async () => {
     const { user, reported } = setUp({ ...EMPTY, birthday: '05/03/1990' });
     await user.press(screen.getByRole('button', { name: 'Birthday, 05/03/1990' }));
+    await slid();
     scrollTo(new Date(1985, 6, 1));
     await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    await slid();
     expect(reported).not.toHaveBeenCalled();
     expect(screen.getByText('05/03/1990')).toBeOnTheScreen();
   });
@@ -116,6 +122,7 @@ describe('birthday', () => {
   it('a form filled from a stored date shows it and opens the picker there', async () => {
     const { user } = setUp({ ...EMPTY, birthday: '31/12/2000' });
     await user.press(screen.getByRole('button', { name: 'Birthday, 31/12/2000' }));
+    await slid();
     expect(picker().props.date).toBe(new Date(2000, 11, 31).getTime());
   });
 });

@@ -83,6 +83,8 @@ describe('Google sign-in', () => {
     await user.press(screen.getByRole('button', { name: 'Sign in with Google' }));
 
     await waitFor(() => expect(stackRouteNames()).toEqual(['NavTabs']));
+    // The home tab asks for its lists; let those answers land before the checks that follow.
+    await stub.settled();
     expect(hasPlayServices).toHaveBeenCalledWith({ showPlayServicesUpdateDialog: true });
     hasPlayServices.mockRestore();
     const [request] = stub.requestsTo(SOCIAL);
@@ -214,6 +216,8 @@ describe('Apple sign-in', () => {
     await user.press(screen.getByLabelText('Sign in with Apple'));
 
     await waitFor(() => expect(stackRouteNames()).toEqual(['NavTabs']));
+    // The home tab asks for its lists; let those answers land before the checks that follow.
+    await stub.settled();
     expect(AppleAuthentication.signInAsync).toHaveBeenCalledWith({
       requestedScopes: [
         AppleAuthentication.AppleAuthenticationScope.FULL_NAME,

@@ -85,6 +85,8 @@ describe('the home tab with malformed answers', () => {
     await screen.findByText('Weekly Leaderboard');
     await waitFor(() => expect(stub.requestsTo(TRACKMAN)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
+    // The list draws its rows in batches on timers after the answers: let those land inside act too.
+    await stub.settled();
     expect(screen.getByRole('button', { name: 'Buy Now' })).toBeOnTheScreen();
     expect(screen.getByText('Global Scoreboard')).toBeOnTheScreen();
   }

@@ -34,6 +34,12 @@ export interface HttpStub {
   /** Requests to one path. */
   requestsTo(path: string): StubRequest[];
   reset(): void;
+  /**
+   * Waits, inside act, until no request has been out for `quietMs`: the answers, what the app does
+   * with them and the requests that leads to all land within it. For screens whose last answers show
+   * nothing a test could wait for.
+   */
+  settled(quietMs?: number): Promise<void>;
 }
 
 /**
@@ -47,6 +53,9 @@ export function useHttpStub(): HttpStub {
   const requests: StubRequest[] = [];
   let server: Server | undefined;
   const sockets = new Set<Socket>();
+  // Requests being answered (a hanging one is never answered, so it does not count), and when one last came or went.
+  let answering = 0;
+  let lastActivity = 0;
 
   const stub: HttpStub = {
     on(method, path, reply) {
@@ -58,10 +67,37 @@ export function useHttpStub(): HttpStub {
       routes.clear();
       requests.length = 0;
     },
+    async settled(quietMs = 50) {
+      // React draws what arrived only when the act ends, and that drawing may send more: repeat until
+      // a whole window passes with nothing sent or answered.
+      const giveUpAt = Date.now() + 5000;
+      let busy = true;
+      while (busy && Date.now() < giveUpAt) {
+        await act(async () => {
+          const start = Date.now();
+          busy = false;
+          while (Date.now() < giveUpAt) {
+            await new Promise((resolve) => setTimeout(resolve, 5));
+            if (lastActivity >= start) busy = true;
+            if (answering === 0 && Date.now() - Math.max(lastActivity, start) >= quietMs) return;
+          }
+        });
+      }
+    },
   };
 
   beforeAll(async () => {
     server = createServer((req, res) => {
+      answering += 1;
+      lastActivity = Date.now();
+      let counted = true;
+      const done = () => {
+        if (!counted) return;
+        counted = false;
+        answering -= 1;
+        lastActivity = Date.now();
+      };
+      res.on('close', done);
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', async () => {
@@ -79,7 +115,7 @@ export function useHttpStub(): HttpStub {
         const reply: StubReply = handler
           ? await handler(request)
           : { status: 404, json: { message: `no stub for ${request.method} ${path}` } };
-        if ('hang' in reply) return;
+        if ('hang' in reply) return done();
         if ('drop' in reply) {
           req.socket.destroy();
           return;
