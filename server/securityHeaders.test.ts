@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -94,5 +94,22 @@ describe('inlineHashes', () => {
     ['no inline element', '<div>script</div>', 'style', []],
   ])('hashes %s', (_case, html, tag, expected) => {
     expect(inlineHashes(html, tag)).toEqual(expected);
+  });
+});
+
+// The policy allows the page's inline <style> and <script> elements by hash; inline attributes would
+// need 'unsafe-hashes' or 'unsafe-inline', and other origins are not allowed at all.
+describe('the web page template', () => {
+  const template = readFileSync(join(__dirname, '../public/index.html'), 'utf8');
+  const tags = [...template.matchAll(/<[a-z][^>]*>/gi)].map(([tag]) => tag);
+
+  it('has no style attribute, event handler or javascript: address', () => {
+    expect(tags.filter((tag) => /\s(style|on[a-z]+)\s*=|javascript:/i.test(tag))).toEqual([]);
+  });
+
+  it('loads everything it names from its own origin', () => {
+    const addresses = tags.flatMap((tag) => [...tag.matchAll(/\s(?:src|href)\s*=\s*"([^"]*)"/gi)].map((m) => m[1]));
+    expect(addresses.length).toBeGreaterThan(0);
+    expect(addresses.filter((address) => !/^\/(?!\/)/.test(address))).toEqual([]);
   });
 });

@@ -29,8 +29,12 @@ const ASSIGNED = new Set(
   ).split(' '),
 );
 
-/** Shown for a missing code or one that names no country: a white flag, so the names still line up. */
-export const NO_COUNTRY_FLAG = '\u{1F3F3}\u{FE0F}';
+/**
+ * Shown for a missing code or one that names no country: a plain black flag, so the names still line
+ * up. Not the white flag: the flags-only font the web build adds for browsers without flag emoji has
+ * no white flag, and draws a box for it.
+ */
+export const NO_COUNTRY_FLAG = '\u{1F3F4}';
 
 const REGIONAL_INDICATOR_A = 0x1f1e6;
 

@@ -2,8 +2,9 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 /**
  * The Material Design Icons glyphs this app draws, with their code points.
- * The full set's name table weighs about 200 KB in the bundle; this subset uses the same
- * font file. Add a glyph here (its code point is in the vector-icons glyph map) before using it.
+ * The full set's name table weighs about 200 KB in the bundle and its font 1.3 MB: both are cut
+ * down to these. Add a glyph here (its code point is in the vector-icons glyph map), then run
+ * `npm run fonts:subset` to rewrite assets/fonts/vantiro-icons.ttf.
  */
 export const glyphMap = {
   'account-circle-outline': 985941,
@@ -57,9 +58,13 @@ export const glyphMap = {
 
 export type IconName = keyof typeof glyphMap;
 
+// A family name of its own, so that the full set, if anything loads it, can't stand in for the subset.
+const FONT_FAMILY = 'vantiro-icons';
+
+// expo-font's source form with a display: on the web the @font-face gets `font-display: swap`, so
+// text never waits hidden for the icon font. createIconSet hands the source to expo-font unchanged;
+// its type only names the bare asset.
+const fontSource = { uri: require('../../assets/fonts/vantiro-icons.ttf'), display: 'swap' } as unknown as number;
+
 /** Material Design Icons, limited to the glyphs above. */
-export const Icon = createIconSet(
-  glyphMap,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-);
+export const Icon = createIconSet(glyphMap, FONT_FAMILY, fontSource);
