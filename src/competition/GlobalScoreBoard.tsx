@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '../backend/guards';
+import { flagFontFamily } from '../platform/flagFont';
 import { colors, pageStyles, textXlBold } from '../ui/styles';
 import { countryFlag } from './countryFlag';
 import { globalDistanceText } from './leaderboardDistance';
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   // A fixed block, so that names line up whatever the place's width.
   placeBlock: { width: 50 },
-  flag: { fontSize: 15, marginRight: 8 },
+  flag: { fontSize: 15, marginRight: 8, fontFamily: flagFontFamily },
   name: { color: colors.white, fontSize: 13, fontWeight: 'normal', maxWidth: '75%', flexShrink: 1 },
   spacer: { flexGrow: 1, minWidth: 8 },
 });
