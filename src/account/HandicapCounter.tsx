@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { decorative } from '../competition/webSemantics';
 import { showAlert } from '../platform/alert';
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/styles';
@@ -60,7 +61,7 @@ export function HandicapCounter({ defaultCount, handicalValue }: HandicapCounter
         style={styles.button}
         onPress={() => step(-1)}
       >
-        <Icon name="minus" size={24} color={colors.accent} />
+        <Icon name="minus" size={24} color={colors.accent} {...decorative} />
       </Pressable>
       <TextInput
         accessibilityLabel="Handicap"
@@ -80,7 +81,7 @@ export function HandicapCounter({ defaultCount, handicalValue }: HandicapCounter
         style={styles.button}
         onPress={() => step(1)}
       >
-        <Icon name="plus" size={24} color={colors.accent} />
+        <Icon name="plus" size={24} color={colors.accent} {...decorative} />
       </Pressable>
     </View>
   );

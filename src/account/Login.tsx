@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetTournamentIdQuery, useGlobalScoreMutation } from '../backend/apiSlice';
 import { GlobalScoreBoard, type GlobalScoreEntry } from '../competition/GlobalScoreBoard';
+import { decorative, listItemCell, listRole } from '../competition/webSemantics';
 import { useFocusAction } from '../kit/useFocusAction';
 import { Sheet } from '../ui/Sheet';
 import { colors, pageStyles } from '../ui/styles';
@@ -54,6 +55,7 @@ export function Login() {
           source={require('../../assets/icons/trophy.png')}
           style={styles.trophy}
           accessibilityIgnoresInvertColors
+          {...decorative}
         />
         <Text style={styles.heading} accessibilityRole="header">
           Global Scoreboard
@@ -70,6 +72,8 @@ export function Login() {
             // A scrolling region the keyboard can reach on the web.
             tabIndex={0}
             accessibilityLabel="Global Scoreboard"
+            {...listRole()}
+            CellRendererComponent={listItemCell()}
             data={entries}
             renderItem={renderEntry}
             keyExtractor={entryKey}

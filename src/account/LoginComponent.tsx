@@ -1,5 +1,6 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { decorative, subheading } from '../competition/webSemantics';
 import { type AnyNavigation, navigateTo } from '../navigation/navigationActions';
 import { AppleSignInButton } from '../platform/appleSignIn';
 import { LoadingModal } from '../ui/Loading';
@@ -13,7 +14,7 @@ export function LoginComponent({ navigation }: { navigation: AnyNavigation }) {
 
   return (
     <View style={styles.panel}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...subheading()}>
         Welcome to Vantiro Shot
       </Text>
       <Pressable
@@ -34,6 +35,7 @@ export function LoginComponent({ navigation }: { navigation: AnyNavigation }) {
         source={require('../../assets/icons/divider.png')}
         style={styles.divider}
         accessibilityIgnoresInvertColors
+        {...decorative}
       />
       <View style={styles.socialRow}>
         <Pressable
@@ -65,7 +67,8 @@ const styles = StyleSheet.create({
   button: { marginBottom: 12 },
   loginText: { color: colors.page, fontSize: 16, fontWeight: 'bold' },
   registerText: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
-  divider: { alignSelf: 'center', width: '100%', height: 20, resizeMode: 'contain', marginVertical: 6 },
+  // divider.png is 600 by 8: drawn at its own ratio, with the spacing the old 20 px box gave it.
+  divider: { alignSelf: 'center', width: '100%', aspectRatio: 600 / 8, marginVertical: 14 },
   socialRow: { flexDirection: 'row', marginTop: 8, gap: 12 },
   // Alone on Android the Google button fills the row; on iOS it shares it with the Apple slot.
   google: {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
+import { decorative } from '../competition/webSemantics';
 import { DatePicker } from '../platform/datePicker';
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/styles';
@@ -83,7 +84,7 @@ export function PlayerDetailsForm({ values, errors = {}, onChange }: PlayerDetai
         onPress={() => setPickerOpen(true)}
       >
         <Text style={values.birthday ? styles.boxText : styles.placeholder}>{values.birthday || 'DD/MM/YYYY'}</Text>
-        <Icon name="calendar" size={22} color={colors.grey} />
+        <Icon name="calendar" size={22} color={colors.grey} {...decorative} />
       </Pressable>
 
       <Text style={styles.label}>Gender</Text>
@@ -96,9 +97,9 @@ export function PlayerDetailsForm({ values, errors = {}, onChange }: PlayerDetai
         placeholder="Gender"
         value={values.gender}
         onChange={(option) => onChange('gender', option.value)}
-        style={styles.box}
-        placeholderStyle={styles.placeholder}
-        selectedTextStyle={styles.boxText}
+        style={[styles.box, styles.dropdownBox]}
+        placeholderStyle={[styles.placeholder, styles.dropdownText]}
+        selectedTextStyle={[styles.boxText, styles.dropdownText]}
         containerStyle={styles.menu}
         itemTextStyle={styles.boxText}
         activeColor={colors.inputBorder}
@@ -151,5 +152,9 @@ const styles = StyleSheet.create({
   },
   boxText: { color: colors.white, fontSize: 16 },
   placeholder: { color: colors.grey, fontSize: 16 },
+  // The dropdown's own touchable lies inside the box: stretched across it and 44 high, it is the
+  // whole field to a tap and a touch target of its own size.
+  dropdownBox: { flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center' },
+  dropdownText: { paddingVertical: 12 },
   menu: { backgroundColor: colors.row, borderColor: colors.inputBorder, borderRadius: 10 },
 });

@@ -6,6 +6,7 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 import { useRegisterPlayerMutation } from '../backend/apiSlice';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
+import { pageLink } from '../competition/webSemantics';
 import { rulesResolver } from '../kit/formRules';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
 import { goBack, resetTo } from '../navigation/navigationActions';
@@ -28,9 +29,11 @@ import { accountCreationWrite } from './signInWrite';
 const EMPTY_FIELDS: PlayerDetailsFields = { First_name: '', Last_name: '', Player_name: '', Nationality: undefined };
 const NO_EXTRAS: PlayerDetailsExtras = { birthday: '', gender: null, handicap: 0 };
 
+const legalPageUrl = (): string => joinUrl(BuildSettings.websiteUrl, 'legal/');
+
 async function openLegalPage() {
   try {
-    await openInAppBrowser(joinUrl(BuildSettings.websiteUrl, 'legal/'));
+    await openInAppBrowser(legalPageUrl());
   } catch (failure) {
     showAlert(describeFailure(failure));
   }
@@ -96,7 +99,11 @@ export function YourInformation() {
       footerNote={
         <Text style={styles.terms}>
           By clicking Create Account, you agree to the{' '}
-          <Text accessibilityRole="link" style={[textXlBold.textAppEffect, styles.link]} onPress={openLegalPage}>
+          <Text
+            accessibilityRole="link"
+            style={[textXlBold.textAppEffect, styles.link]}
+            {...pageLink(legalPageUrl(), openLegalPage)}
+          >
             Terms and Conditions
           </Text>
         </Text>

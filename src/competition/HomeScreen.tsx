@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   SectionList,
   type SectionListRenderItem,
@@ -25,44 +26,54 @@ import { useSquareSetUp } from '../purchase/useSquareSetUp';
 import { describeFailure } from '../ui/formatters';
 import { Icon } from '../ui/Icon';
 import { colors, pageStyles } from '../ui/styles';
-import { GlobalScoreBoard, type GlobalScoreEntry } from './GlobalScoreBoard';
-import { LeaderboardCardBody, LeaderboardCardEnd, LeaderboardCardTop } from './LeaderboardCard';
+import { LeaderboardCardEnd, LeaderboardCardTop } from './LeaderboardCard';
+import {
+  type LeaderboardBoard,
+  type LeaderboardEntry,
+  LeaderboardList,
+  leaderboardRow,
+  leaderboardRowKey,
+} from './LeaderboardList';
 import { PackageCard } from './PackageCard';
 import { firstPackage } from './packageOffer';
 import { useGlobalScoreboard } from './useGlobalScoreboard';
 import { useMapAccess } from './useMapAccess';
 import { useWeeklyLeaderboard } from './useWeeklyLeaderboard';
-import { WeeklyScoreBoard, type WeeklyScoreEntry } from './WeeklyScoreBoard';
+import { decorative, pageLink } from './webSemantics';
 
 const shareMessageText = (): string =>
   `Join the Vantiro Shot Amateur Golf Competition to be in the prize pool for $10 Million USD - See ${BuildSettings.websiteUrl} for more details`;
 
+const legalPageUrl = (): string => joinUrl(BuildSettings.websiteUrl, 'legal/');
+
+/** A row of a card, or (on the web) all of them at once. */
+type SectionItem = LeaderboardEntry | readonly LeaderboardEntry[];
+
 interface LeaderboardSection {
-  key: 'weekly' | 'global';
+  key: LeaderboardBoard;
   title: string;
   loading: boolean;
-  data: readonly (WeeklyScoreEntry | GlobalScoreEntry)[];
+  data: readonly SectionItem[];
 }
 
 const NO_ROWS: readonly never[] = [];
 
-// Places come from the position in the list, never from the entry.
-const renderRow: SectionListRenderItem<WeeklyScoreEntry | GlobalScoreEntry, LeaderboardSection> = ({
-  item,
-  index,
-  section,
-}) => (
-  <LeaderboardCardBody>
-    {section.key === 'weekly' ? (
-      <WeeklyScoreBoard userScore={item} winNo={index + 1} />
-    ) : (
-      <GlobalScoreBoard userScore={item} avg_score={index + 1} />
-    )}
-  </LeaderboardCardBody>
-);
+// On the web each card's rows are one item of the page, a list of their own, so that they read as
+// a list of items; on phones every row is an item of the page's one list.
+const sectionData = (rows: readonly LeaderboardEntry[]): readonly SectionItem[] =>
+  Platform.OS === 'web' ? (rows.length > 0 ? [rows] : NO_ROWS) : rows;
 
-const rowKey = (entry: WeeklyScoreEntry | GlobalScoreEntry, index: number): string =>
-  `${String(entry.playerId ?? entry.id ?? '')}:${index}`;
+const isRowList = (item: SectionItem): item is readonly LeaderboardEntry[] => Array.isArray(item);
+
+const renderRow: SectionListRenderItem<SectionItem, LeaderboardSection> = ({ item, index, section }) =>
+  isRowList(item) ? (
+    <LeaderboardList board={section.key} title={section.title} rows={item} />
+  ) : (
+    leaderboardRow(section.key, item, index)
+  );
+
+const rowKey = (item: SectionItem, index: number): string =>
+  isRowList(item) ? 'rows' : leaderboardRowKey(item, index);
 
 const renderSectionHeader = ({ section }: { section: LeaderboardSection }) => (
   <LeaderboardCardTop title={section.title} />
@@ -122,7 +133,7 @@ export function HomeScreen() {
 
   const openLegalPage = useCallback(async () => {
     try {
-      await openInAppBrowser(joinUrl(BuildSettings.websiteUrl, 'legal/'));
+      await openInAppBrowser(legalPageUrl());
     } catch (failure) {
       showAlert(describeFailure(failure));
     }
@@ -135,13 +146,13 @@ export function HomeScreen() {
         key: 'weekly',
         title: 'Weekly Leaderboard',
         loading: weekly.loading,
-        data: weekly.loading ? NO_ROWS : weekly.list,
+        data: weekly.loading ? NO_ROWS : sectionData(weekly.list),
       },
       {
         key: 'global',
         title: 'Global Scoreboard',
         loading: global.loading,
-        data: global.loading ? NO_ROWS : global.list,
+        data: global.loading ? NO_ROWS : sectionData(global.list),
       },
     ],
     [weekly.loading, weekly.list, global.loading, global.list],
@@ -150,7 +161,9 @@ export function HomeScreen() {
   const header = useMemo(
     () => (
       <>
-        <Text style={styles.title}>VantiroShot</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          VantiroShot
+        </Text>
         <PackageCard offer={offer} loading={packagesLoading} onBuy={pageChangeCheckout} onShare={openSharer} />
       </>
     ),
@@ -159,7 +172,7 @@ export function HomeScreen() {
 
   const footer = useMemo(
     () => (
-      <Pressable accessibilityRole="link" onPress={openLegalPage} style={styles.legal}>
+      <Pressable accessibilityRole="link" {...pageLink(legalPageUrl(), openLegalPage)} style={styles.legal}>
         <Text style={styles.legalText}>Legal Information</Text>
       </Pressable>
     ),
@@ -195,7 +208,7 @@ export function HomeScreen() {
 
       <View style={styles.pillDock} pointerEvents="box-none">
         <Pressable accessibilityRole="button" style={styles.pill} onPress={openMap}>
-          <Icon name="map" color={colors.white} size={24} />
+          <Icon name="map" color={colors.white} size={24} {...decorative} />
           <Text style={styles.pillText}>TrackMan Map</Text>
         </Pressable>
       </View>
@@ -212,7 +225,8 @@ const styles = StyleSheet.create({
   // The end of the page stays clear of the floating map pill.
   content: { paddingTop: 56, paddingHorizontal: 14, paddingBottom: PILL_HEIGHT + PILL_BOTTOM * 2 },
   title: { color: colors.white, fontSize: 28, fontWeight: 'bold', marginBottom: 14 },
-  legal: { alignSelf: 'center', paddingVertical: 8 },
+  // The link's own box is the touch target: at least 44 high.
+  legal: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   legalText: { color: colors.accent, fontWeight: '600', textAlign: 'center' },
   pillDock: { position: 'absolute', left: 0, right: 0, bottom: PILL_BOTTOM, alignItems: 'center' },
   pill: {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/styles';
+import { decorative, subheading } from './webSemantics';
 
 // The home page is one virtualised list, so a leaderboard card is drawn in three parts: its top
 // (the section header), one body slice per row, and its end (the section footer).
@@ -9,8 +10,8 @@ import { colors } from '../ui/styles';
 export function LeaderboardCardTop({ title }: { title: string }) {
   return (
     <View style={[styles.slice, styles.top]}>
-      <Image source={require('../../assets/icons/trophy.png')} style={styles.trophy} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Image source={require('../../assets/icons/trophy.png')} style={styles.trophy} {...decorative} />
+      <Text style={styles.title} accessibilityRole="header" {...subheading()}>
         {title}
       </Text>
     </View>

@@ -21,6 +21,7 @@ import { TextField } from '../ui/TextField';
 import { ScoreList } from './ScoreList';
 import { type ScoreboardForm, scoreboardSchema, shortestScore } from './scoreRule';
 import { useScoreHistory } from './useScoreHistory';
+import { listItemRole, listRole, subheading } from './webSemantics';
 
 // Both actions judge `status` themselves, exactly against 0 and 1, and title a transport failure their way.
 const ACTION_OPTIONS: SendOptions<Outcome> = {
@@ -94,10 +95,16 @@ export function MyScoreBoard() {
   } else if (list) {
     historyArea = (
       <View>
-        <Text style={[textXlBold.textlgAppBold, styles.heading]}>Scoreboard History</Text>
-        {list.map((record, index) => (
-          <ScoreList key={`${String(record.id ?? '')}:${index}`} score={record} callbackDelete={setSelected} />
-        ))}
+        <Text style={[textXlBold.textlgAppBold, styles.heading]} accessibilityRole="header" {...subheading()}>
+          Scoreboard History
+        </Text>
+        <View {...listRole()}>
+          {list.map((record, index) => (
+            <View key={`${String(record.id ?? '')}:${index}`} {...listItemRole()}>
+              <ScoreList score={record} callbackDelete={setSelected} />
+            </View>
+          ))}
+        </View>
       </View>
     );
   }

@@ -8,6 +8,7 @@ import { openInAppBrowser } from '../platform/browser';
 import { Icon } from '../ui/Icon';
 import { colors, pageStyles, textXlBold } from '../ui/styles';
 import { prizeList } from './prizeRows';
+import { decorative, listItemRole, listRole, pageLink, subheading } from './webSemantics';
 import { WinPosition } from './WinPosition';
 
 const BANNER = [colors.packageGreen, colors.page] as const;
@@ -35,20 +36,22 @@ export function OverviewScreen() {
         </Text>
 
         <LinearGradient colors={BANNER} style={styles.banner}>
-          <Image source={require('../../assets/icons/prize.png')} style={styles.bannerMedal} />
+          <Image source={require('../../assets/icons/prize.png')} style={styles.bannerMedal} {...decorative} />
           <Text style={styles.bannerText}>
             World&apos;s First Amateur Golf Competition With A $10 Million Prize On Offer
           </Text>
         </LinearGradient>
 
-        <Text style={styles.heading}>Guaranteed Prize Money</Text>
+        <Text style={styles.heading} accessibilityRole="header" {...subheading()}>
+          Guaranteed Prize Money
+        </Text>
         <LinearGradient colors={PRIZE_CARD} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.prizeCard}>
-          <Image source={require('../../assets/icons/trophy.png')} style={styles.prizeTrophy} />
+          <Image source={require('../../assets/icons/trophy.png')} style={styles.prizeTrophy} {...decorative} />
           <Text style={textXlBold.textXlEffect}>$10 Million</Text>
           <Text style={styles.pool}>Vantiro Shot - Prize Pool</Text>
         </LinearGradient>
 
-        <View style={styles.prizes}>
+        <View style={styles.prizes} {...(list.kind === 'rows' ? listRole() : null)}>
           {list.kind === 'loading' ? (
             <View style={styles.loading}>
               <ActivityIndicator size="large" color={colors.accent} />
@@ -58,12 +61,16 @@ export function OverviewScreen() {
             <Text style={styles.none}>No records!</Text>
           ) : (
             list.positions.map((position, index) => (
-              <WinPosition key={index} positionData={position} winNo={index + 1} />
+              <View key={index} {...listItemRole()}>
+                <WinPosition positionData={position} winNo={index + 1} />
+              </View>
             ))
           )}
         </View>
 
-        <Text style={[styles.heading, styles.centred]}>6000+ Locations Globally</Text>
+        <Text style={[styles.heading, styles.centred]} accessibilityRole="header" {...subheading()}>
+          6000+ Locations Globally
+        </Text>
         <View
           style={styles.world}
           accessible
@@ -73,11 +80,13 @@ export function OverviewScreen() {
           <Icon name="earth" size={150} color={colors.accent} />
         </View>
 
-        <Text style={styles.heading}>Partners &amp; The Sponsorship Opportunity</Text>
+        <Text style={styles.heading} accessibilityRole="header" {...subheading()}>
+          Partners &amp; The Sponsorship Opportunity
+        </Text>
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Sponsorship partner"
-          onPress={openSponsorLink}
+          {...pageLink(BuildSettings.sponsorUrl, openSponsorLink)}
           style={styles.partner}
         >
           <Image source={require('../../assets/icons/logo.png')} style={styles.partnerLogo} resizeMode="contain" />

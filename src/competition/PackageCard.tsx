@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PackageRecord } from '../backend/contract';
 import { Icon } from '../ui/Icon';
 import { buttonStyle, colors, textXlBold } from '../ui/styles';
+import { decorative } from './webSemantics';
 
 export interface PackageCardProps {
   /** The package on offer, as the backend sent it; undefined when there is none. */
@@ -28,17 +29,17 @@ export const PackageCard = memo(function PackageCard({ offer, loading, onBuy, on
             accessibilityRole="button"
             accessibilityLabel="Share"
             hitSlop={6}
-            style={[buttonStyle.shareOutlineBtn, styles.share]}
+            style={[buttonStyle.shareOutlineBtn, styles.target, styles.share]}
             onPress={onShare}
           >
-            <Icon name="share-variant-outline" color={colors.accent} size={24} />
+            <Icon name="share-variant-outline" color={colors.accent} size={24} {...decorative} />
           </Pressable>
-          <Pressable accessibilityRole="button" style={buttonStyle.homeOutlineBtn} onPress={onBuy}>
+          <Pressable accessibilityRole="button" style={[buttonStyle.homeOutlineBtn, styles.target]} onPress={onBuy}>
             <Text style={textXlBold.textAppBold}>Buy Now</Text>
           </Pressable>
         </View>
       </View>
-      <Image source={require('../../assets/icons/divider.png')} style={styles.divider} />
+      <Image source={require('../../assets/icons/divider.png')} style={styles.divider} {...decorative} />
       {loading ? (
         <Text style={styles.note}>Packages are loading...</Text>
       ) : offer ? (
@@ -60,8 +61,11 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   logo: { width: 96, height: 48, resizeMode: 'contain' },
   actions: { flexDirection: 'row', alignItems: 'center' },
+  // The buttons' own boxes are the touch targets (hitSlop does not count on the web).
+  target: { minWidth: 44, minHeight: 44 },
   share: { marginRight: 8 },
-  divider: { width: '100%', height: 2, marginVertical: 12, resizeMode: 'stretch' },
+  // divider.png is 600 by 8: drawn at its own ratio, not squashed to 2 px.
+  divider: { width: '100%', aspectRatio: 600 / 8, marginVertical: 11 },
   note: { color: colors.white, textAlign: 'center', paddingVertical: 6 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { color: colors.packageName, fontSize: 20, fontWeight: 'bold', flexShrink: 1, marginRight: 10 },

@@ -4,6 +4,7 @@ import type { ScoreRecord } from '../backend/contract';
 import { Icon } from '../ui/Icon';
 import { colors, pageStyles } from '../ui/styles';
 import { scoreDate } from './scoreDate';
+import { decorative } from './webSemantics';
 
 export interface ScoreListProps {
   score: ScoreRecord;
@@ -26,7 +27,7 @@ export function ScoreList({ score, callbackDelete }: ScoreListProps) {
           style={styles.remove}
           onPress={() => callbackDelete(score)}
         >
-          <Icon name="trash-can-outline" size={24} color={colors.accent} />
+          <Icon name="trash-can-outline" size={24} color={colors.accent} {...decorative} />
         </Pressable>
       </View>
     </View>

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { PrizePosition } from '../backend/contract';
 import { colors, pageStyles, textXlBold } from '../ui/styles';
 import { placeLabel, placeLabelText, prizeAmountText } from './prizeRows';
+import { decorative } from './webSemantics';
 
 export interface WinPositionProps {
   positionData: PrizePosition;
@@ -25,7 +26,7 @@ export const WinPosition = memo(function WinPosition({ positionData, winNo }: Wi
   const label = placeLabel(winNo);
   return (
     <View style={[pageStyles.appbgLightBlack, styles.row]} testID={`prize-row-${winNo}`}>
-      <Image source={require('../../assets/icons/trophy.png')} style={styles.trophy} />
+      <Image source={require('../../assets/icons/trophy.png')} style={styles.trophy} {...decorative} />
       <View style={styles.place} accessible accessibilityLabel={placeLabelText(label)}>
         {label.kind === 'place' ? (
           <Ordinal number={label.number} suffix={label.suffix} />

@@ -4,6 +4,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { decorative } from '../competition/webSemantics';
 import { rulesResolver } from '../kit/formRules';
 import { goBack } from '../navigation/navigationActions';
 import { MapView, type MapViewHandle } from '../platform/mapView';
@@ -81,7 +82,7 @@ export function GolfMapTrack() {
           style={[styles.direction, { bottom: 110 + keyboardHeight }]}
           onPress={() => void openDirection(selectedCentre).catch(() => undefined)}
         >
-          <Icon name="directions" size={22} color={colors.page} />
+          <Icon name="directions" size={22} color={colors.page} {...decorative} />
           <Text style={styles.directionText}>Get Direction</Text>
         </Pressable>
       ) : null}
@@ -117,7 +118,7 @@ export function GolfMapTrack() {
             style={[buttonStyle.homeOutlineBtn, styles.searchButton]}
             onPress={onSearch}
           >
-            <Icon name="magnify" size={24} color={colors.accent} />
+            <Icon name="magnify" size={24} color={colors.accent} {...decorative} />
           </Pressable>
         </View>
       </View>

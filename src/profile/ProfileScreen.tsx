@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocalStore } from '../backend/LocalStore';
 import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
+import { decorative } from '../competition/webSemantics';
 import { useFocusAction } from '../kit/useFocusAction';
 import { navigateTo, resetTo } from '../navigation/navigationActions';
 import { ConfirmComponent } from '../ui/ConfirmComponent';
@@ -57,7 +58,7 @@ export function ProfileScreen() {
         </Text>
         <View style={styles.header}>
           <View style={styles.avatar}>
-            <Icon name="account-outline" size={44} color={colors.accent} />
+            <Icon name="account-outline" size={44} color={colors.accent} {...decorative} />
           </View>
           <View style={styles.names}>
             <Text style={styles.userName}>{names.userName}</Text>
@@ -74,13 +75,13 @@ export function ProfileScreen() {
             onPress={() => onPress(entry.target)}
           >
             <View style={styles.rowIcon}>
-              <Icon name={entry.icon} size={26} color={colors.accent} />
+              <Icon name={entry.icon} size={26} color={colors.accent} {...decorative} />
             </View>
             <View style={styles.rowText}>
               <Text style={styles.rowTitle}>{entry.title}</Text>
               <Text style={textXlBold.textAppGrey}>{entry.subtitle}</Text>
             </View>
-            <Icon name="chevron-right" size={26} color={colors.grey} />
+            <Icon name="chevron-right" size={26} color={colors.grey} {...decorative} />
           </Pressable>
         ))}
       </ScrollView>

@@ -9,6 +9,7 @@ import type { PlayerDetailsExtras } from '../account/registerPlayerBody';
 import { useDeleteProfileMutation, useUpdateProfileMutation } from '../backend/apiSlice';
 import { LocalStore } from '../backend/LocalStore';
 import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
+import { decorative } from '../competition/webSemantics';
 import { rulesResolver } from '../kit/formRules';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
 import { useFocusAction } from '../kit/useFocusAction';
@@ -179,7 +180,7 @@ export function ProfileSettings() {
         style={styles.delete}
         onPress={() => setConfirming(true)}
       >
-        <Icon name="trash-can-outline" size={22} color={colors.danger} />
+        <Icon name="trash-can-outline" size={22} color={colors.danger} {...decorative} />
         <Text style={styles.deleteText}>Delete Account</Text>
       </Pressable>
     </FormScreen>

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { decorative, subheading } from '../competition/webSemantics';
 import { CardEntryHost } from '../platform/squarePayments';
 import { LoadingModal } from '../ui/Loading';
 import { colors } from '../ui/styles';
@@ -11,11 +12,16 @@ export function AddMethod() {
   const { onStartCardEntry, saving } = useCardEntry();
   return (
     <View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" {...subheading()}>
         Add Method
       </Text>
       <View style={styles.row}>
-        <Image source={require('../../assets/icons/card.png')} style={styles.card} accessibilityIgnoresInvertColors />
+        <Image
+          source={require('../../assets/icons/card.png')}
+          style={styles.card}
+          accessibilityIgnoresInvertColors
+          {...decorative}
+        />
         <Text style={styles.label}>Credit or debit card</Text>
         <Pressable accessibilityRole="button" style={styles.addNew} onPress={onStartCardEntry}>
           <Text style={styles.addNewText}>Add New</Text>
@@ -46,7 +52,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 16,
     paddingVertical: 6,
-    minHeight: 32,
+    // The button's own box is the touch target.
+    minHeight: 44,
     justifyContent: 'center',
   },
   addNewText: { color: colors.accent, fontWeight: 'bold' },

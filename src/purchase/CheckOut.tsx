@@ -42,6 +42,8 @@ const TALL_SHEET = Platform.OS === 'ios' ? 0.95 : 0.98;
 const THANKS =
   'Thanks for purchasing the Vantiro Shot qualifying shots, please check your email for competition details';
 
+const termsUrl = (): string => joinUrl(BuildSettings.websiteUrl, 'legal/');
+
 /** The checkout: package, donations, card and coupon, the terms, and one payment request. */
 export function CheckOut() {
   const navigation = useNavigation();
@@ -144,7 +146,7 @@ export function CheckOut() {
     setTicked((current) => (current.includes(id) ? current.filter((each) => each !== id) : [...current, id]));
 
   const openTerms = () =>
-    openInAppBrowser(joinUrl(BuildSettings.websiteUrl, 'legal/')).catch((failure: unknown) =>
+    openInAppBrowser(termsUrl()).catch((failure: unknown) =>
       showAlert('Unexcepted Error', `Error : ${describeFailure(failure)}`),
     );
 
@@ -173,6 +175,7 @@ export function CheckOut() {
       <CheckoutFooter
         termsAccepted={termsAccepted}
         onToggleTerms={() => setTermsAccepted((accepted) => !accepted)}
+        termsUrl={termsUrl()}
         onOpenTerms={() => void openTerms()}
         total={selectedPackage ? total : undefined}
         onMakePayment={() =>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pageLink } from '../competition/webSemantics';
 import { currencyFormat } from '../ui/formatters';
 import { colors, pageStyles } from '../ui/styles';
 import { TickBox } from './TickBox';
@@ -8,6 +9,8 @@ import { TickBox } from './TickBox';
 export interface CheckoutFooterProps {
   termsAccepted: boolean;
   onToggleTerms: () => void;
+  /** The terms page, linked from "T&Cs". */
+  termsUrl: string;
   onOpenTerms: () => void;
   /** Shown in brackets before "Make Payment" while a package is selected. */
   total: number | undefined;
@@ -18,6 +21,7 @@ export interface CheckoutFooterProps {
 export function CheckoutFooter({
   termsAccepted,
   onToggleTerms,
+  termsUrl,
   onOpenTerms,
   total,
   onMakePayment,
@@ -33,13 +37,14 @@ export function CheckoutFooter({
           aria-checked={termsAccepted}
           accessibilityLabel="I have read and agreed to the terms and conditions"
           hitSlop={8}
+          style={styles.tick}
           onPress={onToggleTerms}
         >
           <TickBox checked={termsAccepted} />
         </Pressable>
         <Text style={styles.termsText}>
           I have read and agreed to the terms and conditions as stated in{' '}
-          <Text accessibilityRole="link" style={styles.link} onPress={onOpenTerms}>
+          <Text accessibilityRole="link" style={styles.link} {...pageLink(termsUrl, onOpenTerms)}>
             T&Cs
           </Text>
           <Text style={styles.required}> *</Text>
@@ -53,7 +58,17 @@ export function CheckoutFooter({
 }
 
 const styles = StyleSheet.create({
-  terms: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 12 },
+  terms: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
+  // A 44 by 44 target round the drawn box; the negative margins keep the box where it was drawn.
+  tick: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: -14,
+    marginTop: -12,
+    marginBottom: -12,
+  },
   termsText: { flex: 1, color: colors.white, fontSize: 14, lineHeight: 20 },
   link: { color: colors.accent, textDecorationLine: 'underline' },
   required: { color: colors.danger },

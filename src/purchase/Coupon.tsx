@@ -7,6 +7,7 @@ import { useApplyOfferMutation } from '../backend/apiSlice';
 import type { CouponRecord, PackageRecord } from '../backend/contract';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
+import { decorative } from '../competition/webSemantics';
 import { rulesResolver } from '../kit/formRules';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
 import { showAlert } from '../platform/alert';
@@ -86,13 +87,13 @@ export function Coupon({ handleClosePress, selPackage }: CouponProps) {
         />
         {success ? (
           <View style={styles.panel}>
-            <Icon name="check-circle" size={28} color={colors.accent} />
+            <Icon name="check-circle" size={28} color={colors.accent} {...decorative} />
             <Text style={styles.success}>{success}</Text>
           </View>
         ) : null}
         {refusal ? (
           <View style={styles.panel}>
-            <Icon name="close-circle" size={28} color={colors.refusal} />
+            <Icon name="close-circle" size={28} color={colors.refusal} {...decorative} />
             <Text style={styles.refusal}>{refusal.message ?? ''}</Text>
           </View>
         ) : null}

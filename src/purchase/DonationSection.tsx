@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DonationAnswer } from '../backend/contract';
+import { subheading } from '../competition/webSemantics';
 import { colors } from '../ui/styles';
 import type { DonationId } from './checkoutTotal';
 import { checkoutSection } from './PricingSection';
@@ -21,7 +22,7 @@ export function DonationSection({ loading, answer, ticked, onToggle }: DonationS
   const options = answer?.['donaion-options'] ?? [];
   return (
     <View style={checkoutSection.section}>
-      <Text style={checkoutSection.heading} accessibilityRole="header">
+      <Text style={checkoutSection.heading} accessibilityRole="header" {...subheading()}>
         {CHARITY_NAME}
       </Text>
       <View style={checkoutSection.panel}>
@@ -60,6 +61,14 @@ export function DonationSection({ loading, answer, ticked, onToggle }: DonationS
 
 const styles = StyleSheet.create({
   message: { color: colors.greyLight, padding: 10, lineHeight: 20 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 10, paddingVertical: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    // The whole row is the control; 44 high at least, as a touch target.
+    minHeight: 44,
+  },
   title: { color: colors.white, fontSize: 16 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CardRecord } from '../backend/contract';
+import { decorative, subheading } from '../competition/webSemantics';
 import { currencyFormat } from '../ui/formatters';
 import { Icon, type IconName } from '../ui/Icon';
 import { colors } from '../ui/styles';
@@ -17,9 +18,9 @@ export interface PaymentRowsProps {
 function Row({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.row} onPress={onPress}>
-      <Icon name={icon} size={24} color={colors.accent} />
+      <Icon name={icon} size={24} color={colors.accent} {...decorative} />
       <Text style={styles.label}>{label}</Text>
-      <Icon name="chevron-right" size={26} color={colors.chevron} />
+      <Icon name="chevron-right" size={26} color={colors.chevron} {...decorative} />
     </Pressable>
   );
 }
@@ -28,7 +29,7 @@ function Row({ icon, label, onPress }: { icon: IconName; label: string; onPress:
 export function PaymentRows({ card, couponCode, discount, onSelectCard, onEnterCoupon }: PaymentRowsProps) {
   return (
     <View style={checkoutSection.section}>
-      <Text style={checkoutSection.heading} accessibilityRole="header">
+      <Text style={checkoutSection.heading} accessibilityRole="header" {...subheading()}>
         Payment
       </Text>
       <View style={checkoutSection.panel}>

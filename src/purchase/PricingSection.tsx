@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PackageRecord } from '../backend/contract';
+import { decorative, subheading } from '../competition/webSemantics';
 import { colors, pageStyles } from '../ui/styles';
 
 export interface PricingSectionProps {
@@ -14,10 +15,10 @@ export interface PricingSectionProps {
 export function PricingSection({ loading, packages, selected, onPackagePress }: PricingSectionProps) {
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" {...subheading()}>
         Pricing Detail
       </Text>
-      <View style={styles.panel}>
+      <View style={styles.panel} accessibilityRole="radiogroup" accessibilityLabel="Pricing Detail">
         {loading ? (
           <Text style={styles.note}>Packages are loading...</Text>
         ) : packages && packages.length > 0 ? (
@@ -38,6 +39,7 @@ export function PricingSection({ loading, packages, selected, onPackagePress }: 
                   source={require('../../assets/icons/logo.png')}
                   style={styles.picture}
                   accessibilityIgnoresInvertColors
+                  {...decorative}
                 />
                 <Text style={styles.name}>{pkg.package_name}</Text>
                 <Text style={styles.price}>${String(pkg.package_amount ?? '')}</Text>

@@ -7,6 +7,7 @@ import { useGetPaymentHistoryMutation } from '../backend/apiSlice';
 import type { PaymentHistoryAnswer } from '../backend/contract';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
+import { listItemRole, listRole } from '../competition/webSemantics';
 import { goBack } from '../navigation/navigationActions';
 import { showAlert } from '../platform/alert';
 import { BackButton } from '../ui/BackButton';
@@ -55,9 +56,13 @@ export function PurchaseHistory() {
           Purchase History
         </Text>
         {busy ? null : orders.length > 0 ? (
-          orders.map((record, index) => (
-            <PurchaseList key={`${String(record.id ?? record.order_code ?? '')}:${index}`} record={record} />
-          ))
+          <View {...listRole()}>
+            {orders.map((record, index) => (
+              <View key={`${String(record.id ?? record.order_code ?? '')}:${index}`} {...listItemRole()}>
+                <PurchaseList record={record} />
+              </View>
+            ))}
+          </View>
         ) : (
           <Text style={styles.empty}>No Purchase History</Text>
         )}

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PurchaseRecord } from '../backend/contract';
+import { decorative } from '../competition/webSemantics';
 import { colors } from '../ui/styles';
 import { purchaseDateTime } from './purchaseDate';
 
@@ -16,6 +17,7 @@ export function PurchaseList({ record }: { record: PurchaseRecord }) {
         style={styles.logo}
         tintColor={colors.grey}
         accessibilityIgnoresInvertColors
+        {...decorative}
       />
       <View style={styles.middle}>
         <Text style={styles.name}>{record.package?.package_name}</Text>

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useGetCardDetailsQuery } from '../backend/apiSlice';
 import type { CardRecord } from '../backend/contract';
+import { listItemRole, listRole, subheading } from '../competition/webSemantics';
 import { colors } from '../ui/styles';
 import { CreditCard } from './CreditCard';
 
@@ -28,16 +29,16 @@ export function SavedCards({ onPick }: SavedCardsProps) {
   if (cards.length === 0) return null;
   return (
     <View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" {...subheading()}>
         Payment Method
       </Text>
-      {cards.map((card, index) => (
-        <CreditCard
-          key={`${String(card.id ?? '')}:${index}`}
-          cardData={card}
-          onPress={onPick ? () => onPick(card) : undefined}
-        />
-      ))}
+      <View {...listRole()}>
+        {cards.map((card, index) => (
+          <View key={`${String(card.id ?? '')}:${index}`} {...listItemRole()}>
+            <CreditCard cardData={card} onPress={onPick ? () => onPick(card) : undefined} />
+          </View>
+        ))}
+      </View>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { decorative, subheading } from '../competition/webSemantics';
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/styles';
 
@@ -7,11 +8,17 @@ import { colors } from '../ui/styles';
 export function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...subheading()}>
         {title}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Close ${title}`} hitSlop={10} onPress={onClose}>
-        <Icon name="close" size={28} color={colors.white} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Close ${title}`}
+        hitSlop={10}
+        style={styles.close}
+        onPress={onClose}
+      >
+        <Icon name="close" size={28} color={colors.white} {...decorative} />
       </Pressable>
     </View>
   );
@@ -26,4 +33,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   title: { color: colors.white, fontSize: 22, fontWeight: 'bold' },
+  // The control's own box is the touch target; the negative margin keeps the cross where it was.
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginRight: -8 },
 });

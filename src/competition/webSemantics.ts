@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { createElement } from 'react';
+import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
+
+// Props that only the web build understands (react-native-web turns them into elements and ARIA);
+// React Native's types lack some of them, and on phones they would mean nothing or the wrong thing.
+const onWeb = () => Platform.OS === 'web';
+const none = {} as const;
+
+/** A section heading under the screen's title: level 2 on the web, where the title is the page's one h1. */
+export const subheading = (): object => (onWeb() ? { 'aria-level': 2 } : none);
+
+/** A container of repeated rows, read as a list on the web. */
+export const listRole = (): object => (onWeb() ? { role: 'list' } : none);
+
+/** One row of such a container. */
+export const listItemRole = (): object => (onWeb() ? { role: 'listitem' } : none);
+
+/**
+ * A glyph or picture that repeats the text or label beside it: left out of the control's name and
+ * of what a screen reader visits, on every platform.
+ */
+export const decorative = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/**
+ * What makes a control that opens `url` a real link: on the web an anchor to the page, opened in a
+ * new tab by the browser itself (so no press handler, or the tab would open twice); on phones the
+ * press handler, which opens the in-app browser.
+ */
+export function pageLink(url: string, open: () => void): object {
+  return onWeb() ? { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } } : { onPress: open };
+}
+
+interface CellProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  onLayout?: unknown;
+  onFocusCapture?: unknown;
+}
+
+/**
+ * A virtualised list's cell as a list item on the web: the cells are the list's own children there,
+ * so the item role belongs on them rather than on the row inside.
+ */
+function ListItemCell({ children, style, onLayout, onFocusCapture }: CellProps) {
+  return createElement(View, { style, onLayout, onFocusCapture, role: 'listitem' } as object, children);
+}
+
+/** For FlatList's CellRendererComponent: list items on the web, the default cells on phones. */
+export const listItemCell = () => (onWeb() ? ListItemCell : undefined);
