@@ -7,26 +7,13 @@
 //   node scripts/bench-bundle.mjs --measure <export folder>   sizes of an existing export, as JSON
 //
 // Budgets are printed for reference only; the run fails only when an export or a measurement fails.
-import { spawn } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, dirname, join, posix, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join, posix, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { benchFolder, excerpt, expoExport, ROOT, stopRunningExport, writeBlankApp } from './benchExport.mjs';
+
 const BUDGET = { webGzip: 2.5, android: 1.8 };
-const EXPORT_TIMEOUT_MS = 15 * 60 * 1000;
 
 // ---- measuring an export folder ----
 
@@ -117,101 +104,6 @@ function measureFolder(outDir) {
   return result;
 }
 
-// ---- exporting ----
-
-/** A blank app (one Text) that resolves everything from this project's node_modules. */
-function writeBlankApp(dir) {
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank-bench', version: '1.0.0', private: true, main: 'index.js' }, null, 2),
-  );
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank-bench', slug: 'blank-bench' } }, null, 2));
-  writeFileSync(
-    join(dir, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text } from 'react-native';",
-      '',
-      'function App() {',
-      '  return <Text>Blank</Text>;',
-      '}',
-      '',
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-  );
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-}
-
-/** The start of a log (where Expo names the error) and its end (how it stopped). */
-function excerpt(text, head = 10, tail = 10) {
-  const lines = text.trimEnd().split('\n');
-  if (lines.length <= head + tail + 1) return lines.join('\n');
-  return [...lines.slice(0, head), `  ... ${lines.length - head - tail} lines ...`, ...lines.slice(-tail)].join('\n');
-}
-
-let running = null;
-
-// The export runs in its own process group (Metro starts workers), so stop the whole group.
-function stopRunning() {
-  if (!running) return;
-  try {
-    process.kill(-running.pid, 'SIGKILL');
-  } catch {
-    running.kill('SIGKILL');
-  }
-}
-
-/** Runs `expo export`; resolves to { ok, ms, log } and never rejects, so one failure does not stop the others. */
-function expoExport(projectDir, platform, outDir, logFile) {
-  const started = Date.now();
-  return new Promise((done) => {
-    const expo = join(ROOT, 'node_modules', '.bin', 'expo');
-    const child = spawn(expo, ['export', '-p', platform, '--output-dir', outDir], {
-      cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    let log = '';
-    const collect = (chunk) => (log += chunk);
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    running = child;
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      stopRunning();
-    }, EXPORT_TIMEOUT_MS);
-    let settled = false;
-    const finish = (ok, extra = '') => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      running = null;
-      log += extra;
-      writeFileSync(logFile, log);
-      done({ ok, ms: Date.now() - started, log });
-    };
-    child.on('error', (error) => finish(false, `\n${error.message}\n`));
-    child.on('close', (code, signal) => {
-      if (timedOut) finish(false, `\nexport did not finish within ${EXPORT_TIMEOUT_MS / 60000} minutes\n`);
-      else if (code !== 0) finish(false, `\nexport exited with ${signal ?? `code ${code}`}\n`);
-      else finish(true);
-    });
-  });
-}
-
-function benchFolder() {
-  // Beside the project, so the blank app sits on the same disk and no tool treats it as part of the app.
-  try {
-    return mkdtempSync(join(dirname(ROOT), `.${basename(ROOT)}-bench-`));
-  } catch {
-    return mkdtempSync(join(tmpdir(), 'bundle-bench-'));
-  }
-}
-
 // ---- report ----
 
 // Decimal units, as expo export prints them.
@@ -260,7 +152,7 @@ async function fullRun(keep) {
     if (!keep) rmSync(work, { recursive: true, force: true });
   };
   process.on('SIGINT', () => {
-    stopRunning();
+    stopRunningExport();
     cleanUp();
     process.exit(130);
   });

@@ -1,0 +1,694 @@
+#!/usr/bin/env node
+// Lighthouse benchmark of the web build: the app's landing and its signed-in home tab against a blank
+// Expo app built from the same installed packages, both served by the demo server's own code in test
+// mode. Lighthouse's default mobile settings (simulated throttling), a fresh Chromium for every run,
+// the median of the runs.
+//
+//   npm run bench:web                                   full run (several minutes)
+//   npm run bench:web -- --runs 5 --keep                more runs; keep the reports and logs
+//   npm run bench:web -- --pages home                   only some pages (landing, home, blank)
+//   node scripts/bench-web.mjs --summarise <reports>    the table again from kept reports
+//
+// Options: --app-dist <dir> (the app's build, made or refreshed by the demo server; dist-bench),
+// --app-port <port> (8105; the build is made for this origin), --blank-port <port> (any free one),
+// --home-path <path> (/). Chromium: CHROME_PATH, CHROMIUM_PATH or /usr/bin/chromium.
+//
+// Goals are printed for reference only; the run fails only when a build, a server or a measurement fails.
+import { spawn } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { benchFolder, excerpt, expoExport, ROOT, stopRunningExport, writeBlankApp } from './benchExport.mjs';
+
+const GOALS = { performance: 90, accessibility: 100, bestPractices: 100 };
+const DEMO_ACCOUNT = { email: 'demo@vantiro.test', password: 'demo1234' };
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu'];
+
+const SERVER_START_MS = 15 * 60 * 1000; // the demo server builds the app first when its build is stale
+const RUN_TIMEOUT_MS = 3 * 60 * 1000;
+const MARKER_WAIT_MS = 15_000;
+const STOP_GRACE_MS = 5_000;
+
+// ---- figures from Lighthouse reports ----
+
+const SCORES = [
+  ['performance', 'performance'],
+  ['accessibility', 'accessibility'],
+  ['bestPractices', 'best-practices'],
+];
+const METRICS = [
+  ['lcp', 'largest-contentful-paint'],
+  ['tbt', 'total-blocking-time'],
+  ['fcp', 'first-contentful-paint'],
+  ['si', 'speed-index'],
+  ['cls', 'cumulative-layout-shift'],
+];
+
+/** Scores (0 to 100) and metric values of one report; throws when Lighthouse could not measure the page. */
+function figuresOf(lhr) {
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message ?? ''}`);
+  const figures = {};
+  // A category without a score means one of its audits failed to run: no number to trust.
+  for (const [key, id] of SCORES) {
+    const score = lhr.categories?.[id]?.score;
+    if (typeof score !== 'number') throw new Error(`the report has no ${id} score`);
+    figures[key] = Math.round(score * 100);
+  }
+  for (const [key, id] of METRICS) {
+    const value = lhr.audits?.[id]?.numericValue;
+    if (typeof value !== 'number') throw new Error(`the report has no ${id} value`);
+    figures[key] = value;
+  }
+  return figures;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Every run of a page read back from its folder: run-<n>.json (a report) or run-<n>.error.txt (why it failed). */
+function readRuns(pageDir) {
+  const names = existsSync(pageDir) ? readdirSync(pageDir) : [];
+  const runs = [];
+  for (const name of names) {
+    const m = /^run-(\d+)\.(json|error\.txt)$/.exec(name);
+    if (!m) continue;
+    const run = { n: Number(m[1]) };
+    const text = readFileSync(join(pageDir, name), 'utf8');
+    if (m[2] === 'error.txt') run.error = text.trim() || 'failed';
+    else {
+      try {
+        run.lhr = JSON.parse(text);
+        run.figures = figuresOf(run.lhr);
+      } catch (error) {
+        run.error = error.message;
+      }
+    }
+    runs.push(run);
+  }
+  return runs.sort((a, b) => a.n - b.n);
+}
+
+function summarisePage(page, runs) {
+  const good = runs.filter((run) => run.figures);
+  const summary = { ...page, runs, good };
+  if (good.length === 0) return summary;
+  summary.median = {};
+  for (const key of [...SCORES, ...METRICS].map(([k]) => k)) {
+    summary.median[key] = median(good.map((run) => run.figures[key]));
+  }
+  // The report behind the details: the run whose performance score is nearest the median.
+  summary.medianRun = good.reduce((best, run) =>
+    Math.abs(run.figures.performance - summary.median.performance) <
+    Math.abs(best.figures.performance - summary.median.performance)
+      ? run
+      : best,
+  );
+  return summary;
+}
+
+// ---- report ----
+
+const seconds = (ms) => (ms >= 1000 ? `${(ms / 1000).toFixed(1)} s` : `${Math.round(ms)} ms`);
+const kb = (n) => (n >= 1e6 ? `${(n / 1e6).toFixed(2)} MB` : `${(n / 1e3).toFixed(1)} KB`);
+const score = (n) => String(Math.round(n));
+
+function row(cells, widths) {
+  return cells.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');
+}
+
+function printTable(summaries) {
+  const widths = [26, 6, 6, 6, 7, 7, 7, 7, 6];
+  const out = [
+    '',
+    row(['page', 'perf', 'a11y', 'b.p.', 'LCP', 'TBT', 'FCP', 'SI', 'CLS'], widths),
+    row(
+      widths.map((w, i) => (i === 0 ? '' : '-'.repeat(w))),
+      widths,
+    ),
+  ];
+  for (const s of summaries) {
+    const m = s.median;
+    const cells = m
+      ? [
+          score(m.performance),
+          score(m.accessibility),
+          score(m.bestPractices),
+          seconds(m.lcp),
+          seconds(m.tbt),
+          seconds(m.fcp),
+          seconds(m.si),
+          m.cls.toFixed(3),
+        ]
+      : ['failed', '', '', '', '', '', '', ''];
+    out.push(row([s.label, ...cells], widths));
+  }
+  out.push(row(['goal', `>=${GOALS.performance}`, GOALS.accessibility, GOALS.bestPractices], widths));
+  out.push('');
+  for (const s of summaries) {
+    const runs = s.good.map((run) => run.figures.performance).join(' ');
+    const note = s.good.length < s.runs.length ? `, ${s.runs.length - s.good.length} run(s) failed` : '';
+    const verdict = s.median && s.goals ? `  goals: ${goalVerdicts(s.median).join(', ')}` : '';
+    out.push(`${s.label}: performance per run ${runs || '-'}${note}${verdict}`);
+  }
+  console.log(out.join('\n'));
+}
+
+function goalVerdicts(m) {
+  const check = (name, value, goal) => `${name} ${value >= goal ? 'met' : `missed (${score(value)} < ${goal})`}`;
+  return [
+    check('performance', m.performance, GOALS.performance),
+    check('accessibility', m.accessibility, GOALS.accessibility),
+    check('best practices', m.bestPractices, GOALS.bestPractices),
+  ];
+}
+
+const SKIPPED_MODES = new Set(['notApplicable', 'manual', 'informative', 'error']);
+
+function itemText(item) {
+  const parts = [];
+  const url = item.url ?? item.source?.url ?? item.sourceLocation?.url;
+  if (item.node?.snippet) parts.push(item.node.snippet.slice(0, 140));
+  if (typeof item.description === 'string') parts.push(item.description.replace(/\s+/g, ' ').slice(0, 160));
+  if (typeof url === 'string') parts.push(url.replace(/^https?:\/\/[^/]+/, ''));
+  if (item.wastedBytes) parts.push(`${kb(item.wastedBytes)} to save`);
+  else if (item.totalBytes) parts.push(kb(item.totalBytes));
+  if (item.wastedMs) parts.push(`${seconds(item.wastedMs)} to save`);
+  if (item.cacheLifetimeMs !== undefined) parts.push(`cached ${seconds(item.cacheLifetimeMs)}`);
+  return parts.join('  ');
+}
+
+function failingAudits(lhr, category, excludeGroup) {
+  return (lhr.categories?.[category]?.auditRefs ?? [])
+    .filter((ref) => excludeGroup === undefined || ref.group !== excludeGroup)
+    .map((ref) => lhr.audits?.[ref.id])
+    .filter((a) => a && typeof a.score === 'number' && a.score < 0.9 && !SKIPPED_MODES.has(a.scoreDisplayMode));
+}
+
+const savingsMs = (a) => Object.values(a.metricSavings ?? {}).reduce((n, v) => n + (typeof v === 'number' ? v : 0), 0);
+
+function auditLines(audit, items = 3) {
+  const lines = [`  - ${audit.title}${audit.displayValue ? `: ${audit.displayValue}` : ''}`];
+  for (const item of (audit.details?.items ?? []).slice(0, items)) {
+    const text = itemText(item);
+    if (text) lines.push(`      ${text}`);
+  }
+  return lines;
+}
+
+/** What costs the page most, from one report: the LCP element and its phases, and the audits it fails. */
+function costLines(lhr) {
+  const lines = [];
+  const lcp = lhr.audits?.['largest-contentful-paint-element']?.details?.items ?? [];
+  const element = lcp[0]?.items?.[0]?.node;
+  if (element) lines.push(`  LCP element: ${element.snippet ?? element.selector ?? element.nodeLabel}`);
+  const phases = lcp[1]?.items;
+  if (phases?.length) lines.push(`  LCP phases: ${phases.map((p) => `${p.phase} ${seconds(p.timing)}`).join(', ')}`);
+  const perf = failingAudits(lhr, 'performance', 'metrics').sort(
+    (a, b) =>
+      savingsMs(b) - savingsMs(a) || (b.details?.overallSavingsBytes ?? 0) - (a.details?.overallSavingsBytes ?? 0),
+  );
+  if (perf.length) lines.push('  performance:', ...perf.flatMap((a) => auditLines(a)));
+  const bp = failingAudits(lhr, 'best-practices');
+  if (bp.length) lines.push('  best practices:', ...bp.flatMap((a) => auditLines(a, 5)));
+  const a11y = failingAudits(lhr, 'accessibility');
+  if (a11y.length) lines.push('  accessibility:', ...a11y.flatMap((a) => auditLines(a, 5)));
+  // A newer Chromium than Lighthouse knows can break its trace-based audits; the scores stand without them.
+  const broken = Object.entries(lhr.audits ?? {}).filter(([, a]) => a.scoreDisplayMode === 'error');
+  if (broken.length) {
+    const why = String(broken[0][1].errorMessage ?? '').slice(0, 120);
+    lines.push(`  audits Lighthouse could not run: ${broken.map(([id]) => id).join(', ')} (${why})`);
+  }
+  return lines;
+}
+
+function printDetails(summaries) {
+  for (const s of summaries) {
+    if (!s.medianRun || !s.goals) continue;
+    const { lhr, n } = s.medianRun;
+    console.log(`\n${s.label}, what costs most (run ${n}, benchmark index ${lhr.environment?.benchmarkIndex ?? '?'}):`);
+    console.log(costLines(lhr).join('\n') || '  nothing failing');
+  }
+  for (const s of summaries) {
+    for (const run of s.runs.filter((r) => r.error)) {
+      console.log(`\n${s.label}, run ${run.n} FAILED: ${run.error.split('\n').slice(0, 3).join('\n')}`);
+    }
+  }
+}
+
+/** Prints the table from a reports folder (as a full run leaves it); resolves to the exit code. */
+function summariseReports(reportsDir) {
+  const indexFile = join(reportsDir, 'index.json');
+  if (!existsSync(indexFile)) throw new Error(`no index.json in ${reportsDir}`);
+  const { pages, failures = [] } = JSON.parse(readFileSync(indexFile, 'utf8'));
+  if (!Array.isArray(pages) || pages.length === 0) throw new Error(`index.json in ${reportsDir} names no page`);
+  const summaries = pages.map((page) => summarisePage(page, readRuns(join(reportsDir, page.id))));
+  printTable(summaries);
+  printDetails(summaries);
+  for (const f of failures) console.log(`\n${f.what} FAILED:\n${f.detail}`);
+  const measured = summaries.every((s) => s.runs.length > 0 && s.good.length === s.runs.length);
+  return measured && failures.length === 0 ? 0 : 1;
+}
+
+// ---- processes ----
+
+/** Every process this run started, by process group, so a failure or a signal can end them all. */
+const groups = new Set();
+
+function killGroup(pid, signal) {
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+/** The Chromium launchers of this run; Chromium runs in a process group of its own. */
+const launchers = new Set();
+
+function endChromium(launcher) {
+  const pid = launcher.chromeProcess?.pid;
+  try {
+    // Closes its log files too; it kills the group unless the process already counts as gone.
+    launcher.kill();
+  } catch {
+    // ended below
+  }
+  if (pid) killGroup(pid, 'SIGKILL');
+  launchers.delete(launcher);
+}
+
+function killEverything() {
+  stopRunningExport();
+  for (const launcher of launchers) endChromium(launcher);
+  for (const pid of groups) killGroup(pid, 'SIGKILL');
+  groups.clear();
+}
+
+/** A server in its own process group; resolves once its output matches `ready`, with that match. */
+function startServer({ name, args, env, logFile, ready }) {
+  const log = createWriteStream(logFile);
+  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  groups.add(child.pid);
+  let output = '';
+  // 'close' comes after the last output, so the log is never written to once ended.
+  const exited = new Promise((done) => child.on('close', (code, signal) => done(signal ?? `code ${code}`)));
+  exited.then(() => {
+    groups.delete(child.pid);
+    log.end();
+  });
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      killGroup(child.pid, 'SIGKILL');
+      return;
+    }
+    killGroup(child.pid, 'SIGTERM');
+    const timer = setTimeout(() => killGroup(child.pid, 'SIGKILL'), STOP_GRACE_MS);
+    await exited;
+    clearTimeout(timer);
+    // tsx leaves its node child in the group: make sure nothing of it stays.
+    killGroup(child.pid, 'SIGKILL');
+  };
+  return new Promise((resolveStart, rejectStart) => {
+    const fail = (why) => {
+      clearTimeout(timer);
+      stop().finally(() =>
+        rejectStart(new Error(`${name} ${why}:\n${excerpt(output)}\n(whole log, with --keep: ${logFile})`)),
+      );
+    };
+    const timer = setTimeout(() => fail(`did not start within ${SERVER_START_MS / 60000} minutes`), SERVER_START_MS);
+    const collect = (chunk) => {
+      output += chunk;
+      log.write(chunk);
+      const match = ready.exec(output);
+      if (match && timer) {
+        clearTimeout(timer);
+        resolveStart({ match, stop });
+      }
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('error', (error) => fail(`could not start: ${error.message}`));
+    exited.then((how) => fail(`stopped (${how}) before it was ready`));
+  });
+}
+
+function portIsFree(port) {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen({ host: '127.0.0.1', port }, () => probe.close(() => done(true)));
+  });
+}
+
+/** This app as `npm run demo` serves it, in test mode: the demo server builds it first when its build is stale. */
+async function startAppServer({ distDir, port, logFile }) {
+  if (!(await portIsFree(port))) throw new Error(`port ${port} is in use (choose another with --app-port)`);
+  const { match, stop } = await startServer({
+    name: 'the app server',
+    args: ['server/demo.ts', '--mode', 'test', '--dist', distDir],
+    env: { PORT: String(port) },
+    logFile,
+    ready: /is running at (http:\/\/\S+)/,
+  });
+  return { origin: match[1].replace(/,$/, ''), stop };
+}
+
+// The blank export has no build stamp, so the demo's command would build this app over it: start the
+// same server from its module instead, which serves whatever folder it is given.
+const SERVE_FOLDER = `
+const { startDemo } = require('./server/demo.ts');
+startDemo({ mode: 'test', port: Number(process.env.BENCH_PORT), distDir: process.env.BENCH_DIST }).then(
+  (demo) => {
+    console.log('serving at http://localhost:' + demo.port);
+    const stop = () => demo.close().finally(() => process.exit(0));
+    process.on('SIGTERM', stop);
+    process.on('SIGINT', stop);
+  },
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
+`;
+
+async function startFolderServer({ distDir, port, logFile }) {
+  const { match, stop } = await startServer({
+    name: 'the blank app server',
+    args: ['--eval', SERVE_FOLDER],
+    env: { BENCH_PORT: String(port), BENCH_DIST: distDir },
+    logFile,
+    ready: /serving at (http:\/\/localhost:\d+)/,
+  });
+  return { origin: match[1], stop };
+}
+
+// ---- the signed-in session ----
+
+/**
+ * What the web app keeps after a sign-in (as its sign-in write stores it): the bearer token in the tab's
+ * session storage, the rest through AsyncStorage, which is localStorage on the web.
+ */
+async function signedInSession(origin) {
+  const response = await fetch(`${origin}/api/user-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email_id: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
+    signal: AbortSignal.timeout(30_000),
+  });
+  const answer = await response.json().catch(() => ({}));
+  const { user, access } = answer;
+  if (!response.ok || typeof access !== 'string' || !access || user?.id === undefined) {
+    throw new Error(`signing in the demo account failed: HTTP ${response.status} ${answer.title ?? ''}`);
+  }
+  return {
+    local: {
+      user: JSON.stringify(user),
+      userId: String(user.id),
+      playerInfo: JSON.stringify(answer.player ?? null),
+      isLogin: '1',
+    },
+    session: { access },
+  };
+}
+
+// ---- Lighthouse ----
+
+const requireHere = createRequire(import.meta.url);
+// Lighthouse's own chrome-launcher: the one hoisted to the top belongs to Expo's CLI and is older.
+const chromeLauncherPath = createRequire(requireHere.resolve('lighthouse')).resolve('chrome-launcher');
+
+async function loadTools() {
+  const [{ default: lighthouse }, { default: puppeteer }, { Launcher }] = await Promise.all([
+    import('lighthouse'),
+    import('puppeteer-core'),
+    import(pathToFileURL(chromeLauncherPath).href),
+  ]);
+  return { lighthouse, puppeteer, Launcher };
+}
+
+const chromePath = () => process.env.CHROME_PATH || process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+/** One Lighthouse navigation in a fresh Chromium; resolves to the report, or rejects with why it failed. */
+async function measureOnce(tools, { url, origin, session, marker, userDataDir }) {
+  mkdirSync(userDataDir, { recursive: true });
+  const chrome = new tools.Launcher({
+    chromePath: chromePath(),
+    chromeFlags: CHROME_FLAGS,
+    userDataDir,
+    handleSIGINT: false,
+    logLevel: 'silent',
+  });
+  // Known before it is spawned, so that a launch that fails half way or a signal still ends it.
+  launchers.add(chrome);
+  try {
+    await chrome.launch();
+  } catch (error) {
+    endChromium(chrome);
+    throw error;
+  }
+  let timer;
+  const timedOut = new Promise((_, reject) => {
+    timer = setTimeout(() => {
+      endChromium(chrome);
+      reject(new Error(`the run did not finish within ${RUN_TIMEOUT_MS / 60000} minutes`));
+    }, RUN_TIMEOUT_MS);
+  });
+  const run = async () => {
+    const browser = await tools.puppeteer.connect({
+      browserURL: `http://127.0.0.1:${chrome.port}`,
+      defaultViewport: null,
+    });
+    try {
+      const page = await browser.newPage();
+      if (session) {
+        // Any document of the origin will do; Lighthouse then loads the page in this same tab.
+        await page.goto(`${origin}/favicon.ico`);
+        await page.evaluate(({ local, session: tab }) => {
+          for (const [key, value] of Object.entries(local)) window.localStorage.setItem(key, value);
+          for (const [key, value] of Object.entries(tab)) window.sessionStorage.setItem(key, value);
+        }, session);
+      }
+      const result = await tools.lighthouse(
+        url,
+        { logLevel: 'error', output: 'json', onlyCategories: CATEGORIES },
+        undefined,
+        page,
+      );
+      if (!result?.lhr) throw new Error('Lighthouse gave no report');
+      if (!result.lhr.runtimeError) {
+        // A score of the wrong page is worse than none: the home tab falls back to the landing without a session.
+        const shown = await page
+          .waitForFunction((text) => document.body?.innerText.includes(text), { timeout: MARKER_WAIT_MS }, marker)
+          .then(
+            () => true,
+            () => false,
+          );
+        if (!shown) throw new Error(`the page measured never showed "${marker}"`);
+      }
+      return result.lhr;
+    } finally {
+      await browser.disconnect().catch(() => undefined);
+    }
+  };
+  try {
+    return await Promise.race([run(), timedOut]);
+  } finally {
+    clearTimeout(timer);
+    endChromium(chrome);
+  }
+}
+
+// ---- full run ----
+
+const PAGE_IDS = ['landing', 'home', 'blank'];
+
+function pagesFor(homePath) {
+  return [
+    { id: 'landing', label: 'app: landing', site: 'app', path: '/', marker: 'Welcome to Vantiro Shot', goals: true },
+    {
+      id: 'home',
+      label: 'app: home tab, signed in',
+      site: 'app',
+      path: homePath,
+      marker: 'Buy Now',
+      session: true,
+      goals: true,
+    },
+    { id: 'blank', label: 'blank Expo app', site: 'blank', path: '/', marker: 'Blank', goals: false },
+  ];
+}
+
+async function fullRun(options) {
+  const work = benchFolder('web-bench');
+  const reportsDir = join(work, 'reports');
+  mkdirSync(reportsDir);
+  let cleaned = false;
+  const cleanUp = () => {
+    if (cleaned) return;
+    cleaned = true;
+    killEverything();
+    if (!options.keep) rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  };
+  const onSignal = (signal) => {
+    cleanUp();
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+  process.once('exit', killEverything);
+
+  const pages = pagesFor(options.homePath).filter((page) => options.pages.includes(page.id));
+  const failures = [];
+  const origins = {};
+  const stops = [];
+  try {
+    if (pages.some((page) => page.site === 'blank')) {
+      const blankDir = join(work, 'blank');
+      writeBlankApp(blankDir);
+      process.stderr.write('exporting the blank app for the web ... ');
+      const exported = await expoExport(blankDir, 'web', join(work, 'blank-web'), join(work, 'blank-web.log'));
+      process.stderr.write(exported.ok ? `done in ${(exported.ms / 1000).toFixed(0)} s\n` : 'FAILED\n');
+      if (!exported.ok) failures.push({ what: 'the blank app export', detail: excerpt(exported.log) });
+      else {
+        try {
+          const server = await startFolderServer({
+            distDir: join(work, 'blank-web'),
+            port: options.blankPort,
+            logFile: join(work, 'blank-server.log'),
+          });
+          stops.push(server.stop);
+          origins.blank = server.origin;
+        } catch (error) {
+          failures.push({ what: 'the blank app server', detail: error.message });
+        }
+      }
+    }
+    if (pages.some((page) => page.site === 'app')) {
+      process.stderr.write(`starting the app server (it builds ${options.appDist} first when stale) ... `);
+      try {
+        const server = await startAppServer({
+          distDir: options.appDist,
+          port: options.appPort,
+          logFile: join(work, 'app-server.log'),
+        });
+        stops.push(server.stop);
+        origins.app = server.origin;
+        process.stderr.write(`ready at ${server.origin}\n`);
+      } catch (error) {
+        process.stderr.write('FAILED\n');
+        failures.push({ what: 'the app server', detail: error.message });
+      }
+    }
+    let session;
+    if (origins.app && pages.some((page) => page.session)) {
+      try {
+        session = await signedInSession(origins.app);
+      } catch (error) {
+        failures.push({ what: 'the sign-in for the home tab', detail: error.message });
+      }
+    }
+    const measurable = pages.filter((page) => origins[page.site] && (!page.session || session));
+    writeFileSync(join(reportsDir, 'index.json'), JSON.stringify({ pages, failures }, null, 2));
+
+    const tools = await loadTools();
+    // Round by round, so that a change in the machine's load falls on every page alike.
+    for (let n = 1; n <= options.runs; n += 1) {
+      for (const page of measurable) {
+        const dir = join(reportsDir, page.id);
+        mkdirSync(dir, { recursive: true });
+        process.stderr.write(`${page.label}, run ${n} of ${options.runs} ... `);
+        try {
+          const lhr = await measureOnce(tools, {
+            url: new URL(page.path, origins[page.site]).href,
+            origin: origins[page.site],
+            session: page.session ? session : undefined,
+            marker: page.marker,
+            userDataDir: join(work, `chromium-${page.id}-${n}`),
+          });
+          writeFileSync(join(dir, `run-${n}.json`), JSON.stringify(lhr));
+          const p = lhr.categories?.performance?.score;
+          process.stderr.write(
+            lhr.runtimeError ? `${lhr.runtimeError.code}\n` : `performance ${Math.round(p * 100)}\n`,
+          );
+        } catch (error) {
+          writeFileSync(join(dir, `run-${n}.error.txt`), String(error?.stack ?? error));
+          process.stderr.write(`FAILED: ${error.message}\n`);
+        }
+        rmSync(join(work, `chromium-${page.id}-${n}`), { recursive: true, force: true, maxRetries: 5 });
+      }
+    }
+  } finally {
+    for (const stop of stops) await stop().catch(() => undefined);
+  }
+  writeFileSync(join(reportsDir, 'index.json'), JSON.stringify({ pages, failures }, null, 2));
+  const code = summariseReports(reportsDir);
+  if (options.keep) console.log(`\nreports and logs kept in ${work} (again: --summarise ${reportsDir})`);
+  cleanUp();
+  return code;
+}
+
+function parseOptions(argv) {
+  const { values } = parseArgs({
+    args: argv,
+    strict: true,
+    options: {
+      summarise: { type: 'string' },
+      keep: { type: 'boolean', default: false },
+      runs: { type: 'string', default: '3' },
+      pages: { type: 'string', default: PAGE_IDS.join(',') },
+      'app-dist': { type: 'string', default: 'dist-bench' },
+      'app-port': { type: 'string', default: '8105' },
+      'blank-port': { type: 'string', default: '0' },
+      'home-path': { type: 'string', default: '/' },
+    },
+  });
+  const whole = (name, min, max) => {
+    const text = values[name];
+    const n = Number(text);
+    if (!/^\d+$/.test(text) || n < min || n > max)
+      throw new Error(`--${name} must be a whole number from ${min} to ${max}`);
+    return n;
+  };
+  const pages = values.pages.split(',').map((p) => p.trim());
+  const unknown = pages.find((p) => !PAGE_IDS.includes(p));
+  if (unknown !== undefined) throw new Error(`--pages takes ${PAGE_IDS.join(', ')}, not "${unknown}"`);
+  if (!values['home-path'].startsWith('/')) throw new Error('--home-path must start with /');
+  return {
+    summarise: values.summarise,
+    keep: values.keep,
+    runs: whole('runs', 1, 20),
+    pages,
+    appDist: resolve(ROOT, values['app-dist']),
+    appPort: whole('app-port', 1, 65535),
+    blankPort: whole('blank-port', 0, 65535),
+    homePath: values['home-path'],
+  };
+}
+
+async function main(argv) {
+  const options = parseOptions(argv);
+  if (options.summarise !== undefined) return summariseReports(resolve(options.summarise));
+  return fullRun(options);
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error) => {
+    killEverything();
+    console.error(error.message);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,104 @@
+// What the benchmarks share: a blank Expo app built from this project's installed packages,
+// `expo export` run in its own process group, and a scratch folder beside the project.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const EXPORT_TIMEOUT_MS = 15 * 60 * 1000;
+
+/** A blank app (one Text) that resolves everything from this project's node_modules. */
+export function writeBlankApp(dir) {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank-bench', version: '1.0.0', private: true, main: 'index.js' }, null, 2),
+  );
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank-bench', slug: 'blank-bench' } }, null, 2));
+  writeFileSync(
+    join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text } from 'react-native';",
+      '',
+      'function App() {',
+      '  return <Text>Blank</Text>;',
+      '}',
+      '',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+}
+
+/** The start of a log (where Expo names the error) and its end (how it stopped). */
+export function excerpt(text, head = 10, tail = 10) {
+  const lines = text.trimEnd().split('\n');
+  if (lines.length <= head + tail + 1) return lines.join('\n');
+  return [...lines.slice(0, head), `  ... ${lines.length - head - tail} lines ...`, ...lines.slice(-tail)].join('\n');
+}
+
+let running = null;
+
+// The export runs in its own process group (Metro starts workers), so stop the whole group.
+export function stopRunningExport() {
+  if (!running) return;
+  try {
+    process.kill(-running.pid, 'SIGKILL');
+  } catch {
+    running.kill('SIGKILL');
+  }
+}
+
+/** Runs `expo export`; resolves to { ok, ms, log } and never rejects, so one failure does not stop the others. */
+export function expoExport(projectDir, platform, outDir, logFile) {
+  const started = Date.now();
+  return new Promise((done) => {
+    const expo = join(ROOT, 'node_modules', '.bin', 'expo');
+    const child = spawn(expo, ['export', '-p', platform, '--output-dir', outDir], {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let log = '';
+    const collect = (chunk) => (log += chunk);
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    running = child;
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      stopRunningExport();
+    }, EXPORT_TIMEOUT_MS);
+    let settled = false;
+    const finish = (ok, extra = '') => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      running = null;
+      log += extra;
+      writeFileSync(logFile, log);
+      done({ ok, ms: Date.now() - started, log });
+    };
+    child.on('error', (error) => finish(false, `\n${error.message}\n`));
+    child.on('close', (code, signal) => {
+      if (timedOut) finish(false, `\nexport did not finish within ${EXPORT_TIMEOUT_MS / 60000} minutes\n`);
+      else if (code !== 0) finish(false, `\nexport exited with ${signal ?? `code ${code}`}\n`);
+      else finish(true);
+    });
+  });
+}
+
+/** A scratch folder; the caller removes it. */
+export function benchFolder(prefix = 'bench') {
+  // Beside the project, so the blank app sits on the same disk and no tool treats it as part of the app.
+  try {
+    return mkdtempSync(join(dirname(ROOT), `.${basename(ROOT)}-${prefix}-`));
+  } catch {
+    return mkdtempSync(join(tmpdir(), `${prefix}-`));
+  }
+}
