@@ -22,7 +22,8 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 export async function expectLanding(page: Page): Promise<void> {
-  await expect(page.getByText('Global Scoreboard', { exact: true })).toBeVisible();
+  // The home tab's card of the same title may stay in the page below, out of sight.
+  await expect(page.getByText('Global Scoreboard', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(page.getByText('Welcome to Vantiro Shot', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Register', exact: true })).toBeVisible();

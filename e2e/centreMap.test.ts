@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO, expectHome, openApp, submitEmailSignIn } from './appSteps';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 
 // The position playwright.config.ts sets: the stand-in has a centre on this very point.
 const HERE = { latitude: 55.6761, longitude: 12.5683 };
@@ -61,6 +61,7 @@ test('the map shows the centres near the set position, and a marker shows its ti
   await expect(popup.getByText('Vesterbro TrackMan Arena', { exact: true })).toBeVisible();
   // No state code: the separators stay.
   await expect(popup.getByText('Vesterbrogade 3, Copenhagen - 1620, , Denmark', { exact: true })).toBeVisible();
+  await checkA11y(page, 'the centre map with a marker open');
 });
 
 test('a search finds centres by name, quotation marks and all', async ({ page, request }) => {
@@ -88,6 +89,7 @@ test('a search that matches nothing says so and leaves no markers', async ({ pag
 
   await search(page, 'Atlantis Underwater Range');
   await expect(page.getByText('Oops, No location found near you.', { exact: true })).toBeVisible();
+  await checkA11y(page, 'the centre map with its toast');
   await expect(markers(page)).toHaveCount(0);
 });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expectHome, openApp, submitEmailSignIn } from './appSteps';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 
 async function openCheckout(page: Page) {
   await openApp(page);
@@ -14,13 +14,14 @@ async function openCheckout(page: Page) {
 }
 
 const makePayment = (page: Page) => page.getByRole('button', { name: /Make Payment$/ });
-const cardSheet = (page: Page) => page.getByLabel('Payment Method', { exact: true });
+const cardSheet = (page: Page) => page.getByRole('dialog', { name: 'Payment Method', exact: true });
 
 /** Through "Add New" and the stand-in card form; leaves the card sheet open. */
 async function addSandboxCard(page: Page, number: string) {
   await page.getByRole('button', { name: 'Add New', exact: true }).click();
   const form = page.getByRole('dialog', { name: 'Card entry' });
   await expect(form.getByText(/stand-in for Square's card entry/)).toBeVisible();
+  await checkA11y(page, 'the card entry');
   await form.getByLabel('Card number', { exact: true }).fill(number);
   await form.getByLabel('Expiration (MM/YY)', { exact: true }).fill('12/39');
   await form.getByLabel('CVV', { exact: true }).fill('111');
@@ -33,6 +34,7 @@ async function applyCoupon(page: Page, code: string) {
   await page.getByPlaceholder('Enter Coupon', { exact: true }).fill(code);
   await page.getByRole('button', { name: 'Submit', exact: true }).click();
   await expect(page.getByText(`${code} applied successfully.`, { exact: true })).toBeVisible();
+  await checkA11y(page, 'the coupon sheet');
   await page.getByRole('button', { name: 'Close Coupon', exact: true }).click();
   await expect(page.getByText('applied.', { exact: false })).toBeVisible();
 }
@@ -42,6 +44,7 @@ async function payAndGoHome(page: Page) {
   await makePayment(page).click();
   await expect(page.getByText(/^Thanks for purchasing the Vantiro Shot qualifying shots/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Select Payment Method', exact: true })).toBeVisible();
+  await checkA11y(page, 'the payment completed sheet');
   await page.getByRole('button', { name: 'Back Home', exact: true }).click();
   await expectHome(page);
 }
@@ -62,9 +65,11 @@ test('adds a sandbox card, picks it, applies a coupon, ticks a donation and pays
 }) => {
   await openCheckout(page);
   const ordersBefore = (await latestOrder(page)).count;
+  await checkA11y(page, 'the checkout');
 
   await page.getByRole('button', { name: 'Select Payment Method', exact: true }).click();
   await expect(cardSheet(page).getByRole('button', { name: '**** **** **** 1111' })).toBeVisible();
+  await checkA11y(page, 'the card sheet');
   await addSandboxCard(page, '3569 9900 1009 5841');
   const newCard = cardSheet(page).getByRole('button', { name: '**** **** **** 5841' });
   await expect(newCard).toBeVisible();
@@ -91,6 +96,7 @@ test('a declined sandbox card is told and saves nothing', async ({ page }) => {
   const alert = page.getByRole('alertdialog');
   await expect(alert.getByText('Error', { exact: true })).toBeVisible();
   await expect(alert.getByText('Your card was declined. Please use a different card.')).toBeVisible();
+  await checkA11y(page, 'the declined card alert');
   await alert.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(cardSheet(page).getByRole('button', { name: /^\*{4} \*{4} \*{4} \d{4}$/ })).toHaveCount(2);
 });

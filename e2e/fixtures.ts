@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test as base } from '@playwright/test';
 
 export interface JourneyOptions {
@@ -49,3 +50,29 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
 });
 
 export { expect };
+
+// Rules that must pass whatever axe rates them: landmarks are asked of every screen.
+const MUST_PASS_RULES = new Set(['region']);
+
+/**
+ * Runs axe on what the page shows now, and fails (softly, so one journey reports every screen it
+ * visits) on a critical or serious violation, or on one of the rules above.
+ */
+export async function checkA11y(page: Page, screenName: string): Promise<void> {
+  // Sheets slide and dialogs fade in: a half-drawn frame gives false contrast readings.
+  await page.waitForTimeout(300);
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  const failing = violations.filter(
+    (violation) =>
+      violation.impact === 'critical' || violation.impact === 'serious' || MUST_PASS_RULES.has(violation.id),
+  );
+  const report = failing.flatMap((violation) =>
+    violation.nodes.map(
+      (node) =>
+        `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? violation.help}`,
+    ),
+  );
+  expect.soft(report, `accessibility of ${screenName}`).toEqual([]);
+}

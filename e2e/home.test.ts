@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expectHome, openApp, submitEmailSignIn } from './appSteps';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 import { scrollToListItem } from './listSteps';
 
 async function signInToHome(page: Page) {
@@ -25,6 +25,7 @@ test("the home tab shows the package with its price, the week's TrackMan leaderb
   // TrackMan's 0.734 m, to one decimal.
   await expect(page.getByText('0.7 m', { exact: true })).toBeVisible();
   await expect(page.getByText(DEMO.weeklySecond, { exact: true })).toBeAttached();
+  await checkA11y(page, 'the home tab');
 
   // The global card sits below the weekly one; its rows come from the backend. The page is one
   // virtualised list, so what lies far below is drawn as it is scrolled to.
@@ -61,6 +62,7 @@ test('"TrackMan Map" with the location permission granted opens the centre map',
   await signInToHome(page);
   await trackManMap(page).click();
   await expect(page.getByText('TrackMan Centers Location', { exact: true })).toBeVisible();
+  await checkA11y(page, 'the centre map');
 });
 
 test.describe('without the location permission', () => {
@@ -79,6 +81,7 @@ test.describe('without the location permission', () => {
     const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('Location Permission', { exact: true })).toBeVisible();
     await expect(dialog.getByText(/^Location permission is required to access the map\./)).toBeVisible();
+    await checkA11y(page, 'the location permission alert');
     await dialog.getByRole('button').click();
     await expect(page.getByText('TrackMan Centers Location', { exact: true })).toHaveCount(0);
   });

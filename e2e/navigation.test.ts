@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expectHome, expectLanding, openApp, submitEmailSignIn } from './appSteps';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 
 /** Counts the page's requests by path, from the moment it is called. */
 function countRequests(page: Page) {
@@ -101,6 +101,7 @@ test.describe('a screen that fails', () => {
     const failure = page.getByRole('alert');
     await expect(failure.getByText('Something went wrong', { exact: true })).toBeVisible();
     await expect(failure.getByText('This screen could not be shown.', { exact: true })).toBeVisible();
+    await checkA11y(page, 'the failed screen');
     await failure.getByRole('button', { name: 'Go back', exact: true }).click();
     await expectLanding(page);
 

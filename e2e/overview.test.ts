@@ -1,5 +1,5 @@
 import { DEMO, expectHome, openApp, submitEmailSignIn } from './appSteps';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 
 test("the overview shows the stand-in's prize for each position in whole dollars", async ({ page, request }) => {
   const answer = await request.get('/api/prize-money');
@@ -22,6 +22,7 @@ test("the overview shows the stand-in's prize for each position in whole dollars
   await expect(page.getByTestId('prize-row-1').getByText('$5,000,000', { exact: true })).toBeVisible();
   await expect(page.getByText('No records!', { exact: true })).toHaveCount(0);
   await expect(page.getByText('6000+ Locations Globally', { exact: true })).toBeAttached();
+  await checkA11y(page, 'the overview tab');
 });
 
 test('the sponsorship partner picture opens the partner page', async ({ page, baseURL }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expectHome, expectLanding, openApp, submitEmailSignIn } from './appSteps';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 
 /** The seeded demo player's details, as the profile tab shows them. */
 const DEMO_NAMES = { user: 'Demo Player', player: 'Alex Morgan' };
@@ -53,6 +53,7 @@ test('the profile tab shows the signed-in names and every row reaches its screen
   await openProfile(page);
   await expect(shown(page, DEMO_NAMES.user)).toBeVisible();
   await expect(shown(page, DEMO_NAMES.player)).toBeVisible();
+  await checkA11y(page, 'the profile tab');
 
   for (const [row, title] of [
     ['My scoreboard', 'My Scoreboard'],
@@ -64,6 +65,7 @@ test('the profile tab shows the signed-in names and every row reaches its screen
     await button(page, row).click();
     // The payment methods screen heads its list with its own title too.
     await expect(heading(page, title).first()).toBeVisible();
+    await checkA11y(page, title);
     await button(page, 'Go back').click();
     await expect(heading(page, 'Profile')).toBeVisible();
   }
@@ -80,6 +82,7 @@ test('edited names show on the profile tab on return', async ({ page }) => {
   await field(page, 'Player Name').fill('Alexa Golf');
   await button(page, 'Submit').click();
   await expect(shown(page, 'Profile updated successfully.')).toBeVisible();
+  await checkA11y(page, 'the profile updated sheet');
   await button(page, 'Ok').click();
   await expect(shown(page, 'Profile updated successfully.')).toHaveCount(0);
 
@@ -105,6 +108,7 @@ test('a score is added in its shortest form, listed, and removed after "Yes"', a
 
   await added.click();
   await expect(shown(page, 'Are you sure you want to remove your score?')).toBeVisible();
+  await checkA11y(page, 'the remove score sheet');
   await button(page, 'Yes').click();
   await acceptAlert(page, 'Score Removed');
   await expect(added).toHaveCount(0);
@@ -135,6 +139,7 @@ test('a deleted account lands on the sign-in landing and can no longer sign in',
   await button(page, 'Profile Setting').click();
   await button(page, 'Delete Account').click();
   await expect(shown(page, 'Are you sure to delete your profile?')).toBeVisible();
+  await checkA11y(page, 'the delete account sheet');
   await button(page, 'Yes').click();
   await expect(shown(page, 'Profile deleted successfully.')).toBeVisible();
   await button(page, 'Ok').click();
@@ -148,6 +153,7 @@ test('logout leaves the landing alone: no way back into the tabs, not even after
   await openProfile(page);
   await button(page, 'Logout').click();
   await expect(shown(page, 'Are you sure you want to log out of your account?')).toBeVisible();
+  await checkA11y(page, 'the logout sheet');
   await button(page, 'Yes').click();
   await expectLanding(page);
   await expect(page.getByRole('tab')).toHaveCount(0);
@@ -191,6 +197,7 @@ test('the order paid in a checkout shows in "Purchase History" with its code, co
   await tab(page, 'Profile').click();
   await button(page, 'Purchase History').click();
   await expect(heading(page, 'Purchase History')).toBeVisible();
+  await checkA11y(page, 'the purchase history with a new order');
   // The seeded orders used the same coupon: the new one's row is the innermost block holding all of it.
   const row = page
     .locator('div')

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectHome, openApp } from './appSteps';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 
 const NEW_PLAYER = 'rookie@vantiro.test';
 
@@ -40,15 +40,22 @@ test('a new address becomes a signed-in player on the home tab, with the registr
   request,
 }) => {
   await openApp(page);
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(page.getByPlaceholder('Email', { exact: true })).toBeVisible();
+  await checkA11y(page, 'the registration form');
+  await page.getByRole('button', { name: 'Go back', exact: true }).click();
   await registerAddress(page, NEW_PLAYER);
+  await checkA11y(page, 'the code screen');
   await enterCode(page, await mailedCode(request, NEW_PLAYER));
 
   await expect(page.getByText('Create Password', { exact: true })).toBeVisible();
+  await checkA11y(page, 'the create password form');
   await page.getByPlaceholder('Enter your password', { exact: true }).fill('rookie-pass');
   await page.getByPlaceholder('Enter your confirm password', { exact: true }).fill('rookie-pass');
   await page.getByRole('button', { name: 'Next', exact: true }).click();
 
   await expect(page.getByText('Your Information', { exact: true })).toBeVisible();
+  await checkA11y(page, 'the player details form');
   await page.getByPlaceholder('First Name', { exact: true }).fill('Robin');
   await page.getByPlaceholder('Last Name', { exact: true }).fill('Rookie');
   await page.getByPlaceholder('Player Name', { exact: true }).fill('Robin R');
@@ -62,12 +69,15 @@ test('a new address becomes a signed-in player on the home tab, with the registr
 
   await page.getByRole('button', { name: 'Birthday, not chosen', exact: true }).click();
   const picker = page.getByRole('dialog', { name: 'Select date' });
+  await expect(picker).toBeVisible();
+  await checkA11y(page, 'the date picker');
   await picker.getByLabel('Date', { exact: true }).fill('1990-03-05');
   await picker.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(page.getByText('05/03/1990', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Create Account', exact: true }).click();
   await expect(page.getByText('Registration completed successfully.', { exact: true })).toBeVisible();
+  await checkA11y(page, 'the registration completed sheet');
   await page.getByRole('button', { name: 'Go Home', exact: true }).click();
 
   await expectHome(page);

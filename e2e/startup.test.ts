@@ -1,5 +1,5 @@
 import { expectLanding, openApp } from './appSteps';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 
 test('the app starts in the browser on the sign-in landing, with no error in the page', async ({ page }) => {
   await openApp(page);
@@ -25,6 +25,7 @@ test.describe('connectivity', () => {
     ).toBeVisible();
     await expect(page.getByText('Forgot Password?', { exact: true })).toHaveCount(0);
     await expect(page.getByText('Welcome to Vantiro Shot', { exact: true })).toHaveCount(0);
+    await checkA11y(page, 'the network error screen');
 
     await page.getByRole('button', { name: 'Retry', exact: true }).click();
     await expect(page.getByText('Network Error', { exact: true })).toBeVisible();

@@ -14,6 +14,9 @@ const netInfo = NetInfo as unknown as { __setConnected(c: boolean): void; __list
 
 useHttpStub();
 
+/** Lets the requests the screens start come back inside act, before the test goes on. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
 // Signed in, so the home tab stays at the first route.
 beforeEach(async () => {
   await LocalStore.write(StoreKeys.isLogin, '1');
@@ -33,6 +36,7 @@ describe('connectivity gate', () => {
     act(() => navigateTo(navigationRef, 'CheckOut'));
     expect(stackRouteNames()).toEqual(['NavTabs', 'CheckOut']);
     await LocalStore.write(StoreKeys.selPackage, '{"id":1}');
+    await settle();
 
     act(() => netInfo.__setConnected(false));
     expect(screen.getByText('Network Error')).toBeOnTheScreen();
@@ -49,6 +53,7 @@ describe('connectivity gate', () => {
     await waitFor(() => expect(currentRouteName()).toBe('VantiroShot'));
     expect(stackRouteNames()).toEqual(['NavTabs']);
     await expect(LocalStore.read(StoreKeys.selPackage)).resolves.toBe('{"id":1}');
+    await settle();
   });
 
   it('repeated reports with the same value change nothing', async () => {
@@ -58,6 +63,7 @@ describe('connectivity gate', () => {
     act(() => netInfo.__setConnected(true));
     act(() => netInfo.__setConnected(true));
     expect(stackRouteNames()).toEqual(['NavTabs', 'CheckOut']);
+    await settle();
   });
 });
 

@@ -1,14 +1,15 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { StoreProvider } from '../backend/apiStore';
 import { AlertHost } from '../platform/alert';
 import { configureGoogleSignIn, GoogleSignInHost } from '../platform/googleSignIn';
 import { colors } from '../ui/styles';
+import { ToastHost } from '../ui/ToastHost';
+import { AppFrame } from './AppFrame';
 import { NavTab } from './NavTab';
 import { NetworkCheck } from './NetworkCheck';
 import { RootBoundary } from './RootBoundary';
@@ -19,6 +20,9 @@ export const SPLASH_HOLD_MS = 1500;
 // Before the first frame: the splash stays until the root hides it.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 configureGoogleSignIn();
+// In a browser the connection is the browser's own online flag. The monitor's reachability probe
+// (a request for the page itself at start-up) feeds only `isInternetReachable`, which we never read.
+if (Platform.OS === 'web') NetInfo.configure({ reachabilityShouldRun: () => false });
 
 export function App() {
   const [connected, setConnected] = useState(true);
@@ -58,13 +62,15 @@ export function App() {
     <RootBoundary>
       <StoreProvider store={store}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <View style={styles.root}>
-            <StatusBar animated backgroundColor={colors.page} barStyle="default" />
-            {connected ? <NavTab /> : <NetworkCheck callBack={retry} />}
-            <GoogleSignInHost />
-            <AlertHost />
-          </View>
-          <Toast />
+          <AppFrame>
+            <View style={styles.root}>
+              <StatusBar animated backgroundColor={colors.page} barStyle="default" />
+              {connected ? <NavTab /> : <NetworkCheck callBack={retry} />}
+              <GoogleSignInHost />
+              <AlertHost />
+            </View>
+            <ToastHost />
+          </AppFrame>
         </SafeAreaProvider>
       </StoreProvider>
     </RootBoundary>

@@ -21,11 +21,16 @@ import type { WebNavigator } from './webNavigator';
 // The web build draws its own light stack: every route on the stack stays mounted (so a
 // screen below keeps its state) and only the top one shows. It uses React Navigation's own
 // stack router, so the navigation actions behave as on phones.
+interface StackOptions {
+  /** The screen marks out its own landmarks (the tab container: its main area and its tab bar). */
+  ownLandmarks?: boolean;
+}
+
 type Props = DefaultNavigatorOptions<
   ParamListBase,
   string | undefined,
   StackNavigationState<ParamListBase>,
-  object,
+  StackOptions,
   EventMapBase,
   unknown
 > &
@@ -47,6 +52,7 @@ function WebStackNavigator({ id, initialRouteName, children, screenOptions, scre
             key={route.key}
             style={[styles.page, index !== state.index && styles.hidden]}
             aria-hidden={index !== state.index}
+            role={descriptors[route.key].options.ownLandmarks ? undefined : 'main'}
           >
             {descriptors[route.key].render()}
           </View>
@@ -66,7 +72,7 @@ const Stack = createWebStackNavigator<StackRoute>();
 export function FullNavigator() {
   return (
     <Stack.Navigator initialRouteName="NavTabs" screenLayout={screenLayout}>
-      <Stack.Screen name="NavTabs" component={TabNavigator} />
+      <Stack.Screen name="NavTabs" component={TabNavigator} options={{ ownLandmarks: true }} />
       {stackScreens.map((route) => (
         <Stack.Screen key={route.name} name={route.name} component={route.component} />
       ))}

@@ -10,7 +10,8 @@ export interface NetworkCheckProps {
 /** Fills the window while the device is offline. */
 export function NetworkCheck({ callBack }: NetworkCheckProps) {
   return (
-    <View style={styles.page}>
+    // The whole window while offline: on the web, the page's main landmark.
+    <View style={styles.page} role="main">
       <Icon name="wifi-off" size={100} color={colors.white} />
       <Text style={styles.title} accessibilityRole="header">
         Network Error

@@ -49,7 +49,7 @@ function WebTabNavigator({ id, initialRouteName, children, screenOptions, screen
 
   return (
     <NavigationContent>
-      <View style={styles.screens}>
+      <View style={styles.screens} role="main">
         {state.routes.map((route) =>
           built.includes(route.key) ? (
             <View
@@ -62,29 +62,31 @@ function WebTabNavigator({ id, initialRouteName, children, screenOptions, screen
           ) : null,
         )}
       </View>
-      <View style={styles.bar} role="tablist">
-        {state.routes.map((route) => {
-          const focused = route.key === focusedKey;
-          const color = focused ? tabTints.active : tabTints.inactive;
-          const { tabBarIcon } = descriptors[route.key].options;
-          return (
-            <Pressable
-              key={route.key}
-              role="tab"
-              aria-selected={focused}
-              accessibilityLabel={route.name}
-              style={styles.tab}
-              onPress={() => {
-                const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-                if (!focused && !(event as { defaultPrevented?: boolean }).defaultPrevented)
-                  navigation.navigate(route.name);
-              }}
-            >
-              {tabBarIcon?.({ focused, color, size: 24 })}
-              <Text style={[styles.label, { color }]}>{route.name}</Text>
-            </Pressable>
-          );
-        })}
+      <View style={styles.bar} role="navigation" aria-label="Tabs">
+        <View style={styles.tabs} role="tablist">
+          {state.routes.map((route) => {
+            const focused = route.key === focusedKey;
+            const color = focused ? tabTints.active : tabTints.inactive;
+            const { tabBarIcon } = descriptors[route.key].options;
+            return (
+              <Pressable
+                key={route.key}
+                role="tab"
+                aria-selected={focused}
+                accessibilityLabel={route.name}
+                style={styles.tab}
+                onPress={() => {
+                  const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+                  if (!focused && !(event as { defaultPrevented?: boolean }).defaultPrevented)
+                    navigation.navigate(route.name);
+                }}
+              >
+                <View style={styles.icon}>{tabBarIcon?.({ focused, color, size: ICON_SIZE })}</View>
+                <Text style={[styles.label, { color }]}>{route.name}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </NavigationContent>
   );
@@ -107,12 +109,17 @@ export function TabNavigator() {
   );
 }
 
+const ICON_SIZE = 24;
+
 const styles = StyleSheet.create({
   screens: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
-  bar: { flexDirection: 'row', backgroundColor: colors.page, height: 56 },
+  bar: { backgroundColor: colors.page, height: 56 },
+  tabs: { flex: 1, flexDirection: 'row' },
   // The label sits under its icon at every width.
   tab: { flex: 1, flexDirection: 'column', alignItems: 'center', justifyContent: 'center' },
+  // A glyph icon draws nothing until its font has loaded: the box keeps the label where it will stay.
+  icon: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 11, marginTop: 2 },
 });

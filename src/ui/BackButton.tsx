@@ -37,5 +37,6 @@ export function BackButton({ onPress, variant = 'page', guarded = true }: BackBu
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'flex-start' },
+  // The target itself keeps 44 by 44, the chevron centred in it: hitSlop does not enlarge it on the web.
+  button: { alignSelf: 'flex-start', minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

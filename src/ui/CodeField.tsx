@@ -7,6 +7,7 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
+import { useFormField } from './formFields';
 import { colors } from './styles';
 
 export interface CodeFieldProps {
@@ -33,7 +34,7 @@ export function codeDigits(text: string, cellCount: number): string {
 /**
  * A segmented one-time-code field: one hidden input over a row of cells, each filled cell
  * masked. It leaves focus once every cell is filled, and pressing a cell clears the entry
- * from there on.
+ * from there on. Inside a `FormScreen`, Enter submits the form.
  */
 export function CodeField({
   value,
@@ -46,19 +47,20 @@ export function CodeField({
   const blurRef = useBlurOnFulfill({ value, cellCount });
   const setValue = useCallback((text: string) => onChangeText(codeDigits(text, cellCount)), [onChangeText, cellCount]);
   const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });
+  const { ref: formRef, keys } = useFormField(ref, true);
   const setRef = useCallback(
     (input: TextInput | null) => {
       blurRef.current = input;
-      if (typeof ref === 'function') ref(input);
-      else if (ref) ref.current = input;
+      formRef(input);
     },
-    [blurRef, ref],
+    [blurRef, formRef],
   );
 
   return (
     <SegmentedField
       ref={setRef}
       {...clearProps}
+      {...keys}
       value={value}
       onChangeText={setValue}
       cellCount={cellCount}

@@ -3,11 +3,14 @@ import { Text } from 'react-native';
 
 import { DialogFrame } from './DialogFrame';
 
-// The test renderer finds a role only on accessibility elements; the web build sees the panel's role.
+// The test renderer finds a role only on accessibility elements; the web build sees the modal's
+// role and name, given to it as props.
 function dialogNamed(name: string, role: 'dialog' | 'alertdialog') {
-  const panel = screen.getByLabelText(name);
-  expect(panel).toHaveProp('role', role);
-  return panel;
+  const [modal, ...more] = screen.getAllByLabelText(name);
+  // One name: the panel inside does not repeat it.
+  expect(more).toEqual([]);
+  expect(modal).toHaveProp('role', role);
+  return modal;
 }
 
 describe('DialogFrame', () => {
@@ -31,7 +34,9 @@ describe('DialogFrame', () => {
     );
     const dialog = dialogNamed('Add a card', 'dialog');
     expect(within(dialog).getByText('Add a card')).toBeOnTheScreen();
-    expect(within(dialog).getByText('Sandbox cards only.')).toBeOnTheScreen();
+    const message = within(dialog).getByText('Sandbox cards only.');
+    expect(message.props.nativeID).toBeTruthy();
+    expect(dialog).toHaveProp('aria-describedby', message.props.nativeID);
     expect(within(dialog).getByText('Card number')).toBeOnTheScreen();
 
     await user.press(within(dialog).getByRole('button', { name: 'Save' }));

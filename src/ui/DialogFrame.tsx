@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useId } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+// Only the web build draws these dialogs: phones have native alerts and sheets.
+import { DialogModal } from './DialogModal.web';
 import { colors } from './styles';
 
 export interface DialogAction {
@@ -45,12 +47,26 @@ export function DialogFrame({
   actions = [],
 }: DialogFrameProps) {
   const look = tone === 'light' ? light : dark;
+  const messageId = useId();
+  // The modal itself is the dialog, with one name: naming the panel too would say it twice.
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
+    <DialogModal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      label={accessibilityLabel ?? title}
+      role={role}
+      describedBy={message ? messageId : undefined}
+    >
       <View style={styles.backdrop}>
-        <View style={[styles.panel, look.panel]} role={role} aria-label={accessibilityLabel ?? title}>
+        <View style={[styles.panel, look.panel]}>
           <Text style={[styles.title, look.title]}>{title}</Text>
-          {message ? <Text style={[styles.message, look.message]}>{message}</Text> : null}
+          {message ? (
+            <Text nativeID={messageId} style={[styles.message, look.message]}>
+              {message}
+            </Text>
+          ) : null}
           {children}
           {actions.length > 0 ? (
             <View style={styles.actions}>
@@ -70,7 +86,7 @@ export function DialogFrame({
           ) : null}
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

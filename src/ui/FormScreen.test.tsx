@@ -1,4 +1,4 @@
-import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -52,5 +52,77 @@ describe('FormScreen', () => {
     expect(within(scroll).getByRole('header')).toBeOnTheScreen();
     expect(scroll).toHaveProp('keyboardShouldPersistTaps', 'handled');
     expect(scroll.props.contentContainerStyle).toContainEqual({ paddingTop: 47 + 12 });
+  });
+});
+
+describe('Enter in a form', () => {
+  // [case, the fields in order (false: not editable), the field Enter is pressed in, the field it moves to]
+  const FIELDS: [string, boolean[], number, number | 'submit'][] = [
+    ['in the only field submits', [true], 0, 'submit'],
+    ['in the first of two moves on to the second', [true, true], 0, 1],
+    ['in the last of three submits', [true, true, true], 2, 'submit'],
+    // Profile settings show the e-mail among the fields, not editable.
+    ['skips a field that cannot be edited', [true, false, true], 0, 2],
+    ['in a field followed only by one that cannot be edited submits', [true, false], 0, 'submit'],
+  ];
+
+  it.each(FIELDS)('%s', async (_case, editable, pressedIn, movesTo) => {
+    const onSubmit = jest.fn();
+    const focus = editable.map(() => jest.fn());
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <FormScreen title="Form" action={{ label: 'Submit', onPress: onSubmit }}>
+          {editable.map((canEdit, index) => (
+            <TextField
+              key={index}
+              ref={(input) => {
+                if (input) input.focus = focus[index];
+              }}
+              label={`Field ${index}`}
+              value=""
+              editable={canEdit}
+            />
+          ))}
+        </FormScreen>
+      </SafeAreaProvider>,
+    );
+    const input = screen.getByLabelText(`Field ${pressedIn}`);
+    expect(input).toHaveProp('returnKeyType', movesTo === 'submit' ? 'done' : 'next');
+
+    fireEvent(input, 'submitEditing');
+    if (movesTo === 'submit') {
+      expect(onSubmit).toHaveBeenCalledTimes(1);
+      focus.forEach((called) => expect(called).not.toHaveBeenCalled());
+    } else {
+      expect(onSubmit).not.toHaveBeenCalled();
+      expect(focus[movesTo]).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('the field that becomes last when the one after it goes submits with the latest action', () => {
+    const first = jest.fn();
+    const latest = jest.fn();
+    const form = (action: () => void, both: boolean) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <FormScreen title="Form" action={{ label: 'Submit', onPress: action }}>
+          <TextField label="Code" value="" />
+          {both ? <TextField label="Note" value="" /> : null}
+        </FormScreen>
+      </SafeAreaProvider>
+    );
+    const { rerender } = render(form(first, true));
+    expect(screen.getByLabelText('Code')).toHaveProp('returnKeyType', 'next');
+
+    rerender(form(latest, false));
+    expect(screen.getByLabelText('Code')).toHaveProp('returnKeyType', 'done');
+    fireEvent(screen.getByLabelText('Code'), 'submitEditing');
+    expect(latest).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it('outside a form a field keeps the return key it is given and submits nothing', () => {
+    render(<TextField label="Coupon" value="" returnKeyType="go" />);
+    expect(screen.getByLabelText('Coupon')).toHaveProp('returnKeyType', 'go');
+    expect(screen.getByLabelText('Coupon')).not.toHaveProp('onSubmitEditing');
   });
 });

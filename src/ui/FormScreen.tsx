@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createFormFields, FormFieldsContext } from './formFields';
 import { colors, pageStyles } from './styles';
 
 export interface FormAction {
@@ -27,33 +28,39 @@ export interface FormScreenProps {
 
 /**
  * The page of a form: the fields scroll above a footer that holds the main button, and the
- * footer rises with the keyboard on iOS (Android resizes the window itself).
+ * footer rises with the keyboard on iOS (Android resizes the window itself). Enter in the last
+ * field does what the main button does.
  */
 export function FormScreen({ title, subtitle, back, action, footerNote, children, overlays }: FormScreenProps) {
   const insets = useSafeAreaInsets();
+  // The fields see one form for the screen's life; Enter reaches the latest main action.
+  const [fields] = useState(createFormFields);
+  useLayoutEffect(() => fields.setSubmit(action.onPress), [fields, action.onPress]);
   return (
-    <KeyboardAvoidingView style={pageStyles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView
-        testID="form-scroll"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
-        // A tap on the button or a link acts at once instead of only closing the keyboard.
-        keyboardShouldPersistTaps="handled"
-      >
-        {back}
-        <Text style={[styles.title, subtitle ? styles.titleWithSubtitle : null]} accessibilityRole="header">
-          {title}
-        </Text>
-        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-        {children}
-      </ScrollView>
-      <View testID="form-footer" style={[pageStyles.footer, { paddingBottom: insets.bottom + 14 }]}>
-        {footerNote}
-        <Pressable accessibilityRole="button" style={pageStyles.buttonPrimanry} onPress={action.onPress}>
-          <Text style={styles.buttonText}>{action.label}</Text>
-        </Pressable>
-      </View>
-      {overlays}
-    </KeyboardAvoidingView>
+    <FormFieldsContext.Provider value={fields}>
+      <KeyboardAvoidingView style={pageStyles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          testID="form-scroll"
+          contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+          // A tap on the button or a link acts at once instead of only closing the keyboard.
+          keyboardShouldPersistTaps="handled"
+        >
+          {back}
+          <Text style={[styles.title, subtitle ? styles.titleWithSubtitle : null]} accessibilityRole="header">
+            {title}
+          </Text>
+          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          {children}
+        </ScrollView>
+        <View testID="form-footer" style={[pageStyles.footer, { paddingBottom: insets.bottom + 14 }]}>
+          {footerNote}
+          <Pressable accessibilityRole="button" style={pageStyles.buttonPrimanry} onPress={action.onPress}>
+            <Text style={styles.buttonText}>{action.label}</Text>
+          </Pressable>
+        </View>
+        {overlays}
+      </KeyboardAvoidingView>
+    </FormFieldsContext.Provider>
   );
 }
 

@@ -1,13 +1,22 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { DialogModal } from './DialogModal';
 import { colors } from './styles';
+
+/** The spinner of a screen or card whose data is out; its name says what it shows. */
+export function Spinner() {
+  return <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />;
+}
+
+// On the web the modal around the veil carries the name: a name on a plain element says nothing there.
+const veilName = Platform.OS === 'web' ? {} : { accessibilityLabel: 'Processing' };
 
 /** The busy veil: fills its container and takes every touch while shown. */
 export function Loading() {
   return (
-    <View style={styles.veil} accessibilityViewIsModal accessibilityLabel="Processing">
+    <View style={styles.veil} accessibilityViewIsModal {...veilName}>
       <View style={styles.panel}>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <Spinner />
         <Text style={styles.text}>Processing...</Text>
       </View>
     </View>
@@ -17,9 +26,9 @@ export function Loading() {
 /** `Loading` in a transparent, fading modal, for while a backend action is in flight. */
 export function LoadingModal({ visible }: { visible: boolean }) {
   return (
-    <Modal transparent animationType="fade" visible={visible} statusBarTranslucent>
+    <DialogModal transparent animationType="fade" visible={visible} statusBarTranslucent label="Processing">
       <Loading />
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { DialogModal } from './DialogModal';
 import { colors } from './styles';
 
 export interface SheetProps {
@@ -18,10 +19,16 @@ export interface SheetProps {
    * screen lives: a modal would stay above screens pushed on top of it.
    */
   inline?: boolean;
-  accessibilityLabel?: string;
+  /** The sheet's name: of the dialog on the web (of the region when inline), of the panel on phones. */
+  accessibilityLabel: string;
 }
 
-/** A bottom sheet with one resting height over a dimmed backdrop, sliding in when shown. */
+const web = Platform.OS === 'web';
+
+/**
+ * A bottom sheet with one resting height over a dimmed backdrop, sliding in when shown. What does
+ * not fit its height scrolls (a short or landscape window).
+ */
 export function Sheet({
   visible,
   height,
@@ -45,13 +52,28 @@ export function Sheet({
     Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [visible, panelHeight, offset]);
 
+  // One name for the sheet: on the web a modal sheet's dialog carries it, an inline one is a region.
+  const panelName = !web
+    ? { accessibilityLabel }
+    : inline
+      ? { role: 'region' as const, 'aria-label': accessibilityLabel }
+      : {};
   const panel = (
     <Animated.View
-      accessibilityLabel={accessibilityLabel}
+      {...panelName}
       style={[styles.panel, { height: panelHeight, backgroundColor, transform: [{ translateY: offset }] }]}
     >
       <View style={styles.handle} />
-      <View style={styles.content}>{children}</View>
+      <ScrollView
+        style={styles.content}
+        contentContainerStyle={styles.contentFill}
+        // A tap on a button acts at once instead of only closing the keyboard.
+        keyboardShouldPersistTaps="handled"
+        // Most sheets fit: no rubber band where there is nothing to scroll to.
+        alwaysBounceVertical={false}
+      >
+        {children}
+      </ScrollView>
     </Animated.View>
   );
 
@@ -65,18 +87,28 @@ export function Sheet({
   }
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose ?? onBackdropPress}>
+    <DialogModal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onRequestClose ?? onBackdropPress}
+      label={accessibilityLabel}
+    >
       <View style={styles.fill}>
-        <Pressable
-          style={styles.backdrop}
-          accessibilityLabel="Close"
-          accessibilityRole={onBackdropPress ? 'button' : undefined}
-          disabled={!onBackdropPress}
-          onPress={onBackdropPress}
-        />
+        {onBackdropPress ? (
+          <Pressable
+            style={styles.backdrop}
+            accessibilityLabel="Close"
+            accessibilityRole="button"
+            onPress={onBackdropPress}
+          />
+        ) : (
+          // Only dims: nothing to name or to reach.
+          <View style={styles.backdrop} />
+        )}
         {panel}
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -95,4 +127,6 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   content: { flex: 1 },
+  // Short content still fills the panel, so a footer keeps to the bottom edge.
+  contentFill: { flexGrow: 1 },
 });

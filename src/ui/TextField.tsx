@@ -1,6 +1,16 @@
-import { forwardRef, type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
+import { forwardRef, type ReactNode, useId } from 'react';
+import {
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
+import { useFormField } from './formFields';
 import { colors, pageStyles } from './styles';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
@@ -14,11 +24,29 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A labelled form input; the input's accessible name is its label. */
+/**
+ * The state of a field as the web's assistive technology reads it: required, invalid, and the
+ * message that says why. React Native's own props have no words for these.
+ */
+export function webFieldState(required: boolean, error: string | undefined, messageId: string) {
+  if (Platform.OS !== 'web') return {};
+  return {
+    'aria-required': required,
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? messageId : undefined,
+  } as object;
+}
+
+/**
+ * A labelled form input; the input's accessible name is its label. Inside a `FormScreen`, Enter
+ * moves on to the next field, and submits the form from the last one.
+ */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
   { label, required = false, error, accessory, style, accessibilityLabel, ...input },
-  ref,
+  forwarded,
 ) {
+  const messageId = useId();
+  const { ref, keys } = useFormField(forwarded, input.editable !== false && !input.multiline);
   return (
     <View style={[styles.field, style]}>
       <Text style={styles.label}>
@@ -30,12 +58,18 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           ref={ref}
           accessibilityLabel={accessibilityLabel ?? label}
           placeholderTextColor={colors.grey}
+          {...keys}
+          {...webFieldState(required, error, messageId)}
           {...input}
           style={[styles.input, error ? styles.inputInvalid : null, accessory ? styles.inputWithAccessory : null]}
         />
         {accessory ? <View style={pageStyles.visiblePosition}>{accessory}</View> : null}
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text nativeID={messageId} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 });

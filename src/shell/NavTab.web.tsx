@@ -1,0 +1,93 @@
+import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LocalStore } from '../backend/LocalStore';
+import { StoreKeys } from '../backend/storeKeys';
+import type { RootStackParamList } from '../navigation/routes';
+import { colors } from '../ui/styles';
+import { FullNavigator } from './FullNavigator';
+import { linkingConfig, pageTitle, stateForPath, TAB_CONTAINER } from './linking';
+import { navigationRef } from './navigationRef';
+
+// Set once the page's first container has opened the address the page was loaded at.
+let addressOpened = false;
+
+/** Signed in as the home tab's check counts it: both `isLogin` and `access` stored. */
+async function readSignedIn(): Promise<boolean> {
+  try {
+    const [isLogin, access] = await Promise.all([
+      LocalStore.read(StoreKeys.isLogin),
+      LocalStore.read(StoreKeys.access),
+    ]);
+    return Boolean(isLogin && access);
+  } catch {
+    return false;
+  }
+}
+
+function showTitle() {
+  document.title = pageTitle(navigationRef.getCurrentRoute()?.name);
+}
+
+/**
+ * The web build's container: each screen has a path in the address bar and a page title, and
+ * the browser's Back and Forward move through the stack. The phones' twin has no linking.
+ */
+export function NavTab() {
+  // A container rebuilt when the connection comes back starts at the first route, as on phones.
+  const [fromAddress] = useState(() => !addressOpened);
+  // A path is mapped to a state synchronously, so the sign-in is read before the container opens
+  // and again after every change of screen (a sign-in or sign-out always comes with one).
+  const signedIn = useRef(false);
+  const [known, setKnown] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    void readSignedIn().then((value) => {
+      signedIn.current = value;
+      if (alive) setKnown(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (known) addressOpened = true;
+  }, [known]);
+
+  const linking = useMemo<LinkingOptions<RootStackParamList>>(
+    () => ({
+      prefixes: [],
+      config: linkingConfig,
+      getStateFromPath: (path) => stateForPath(path, signedIn.current),
+    }),
+    [],
+  );
+
+  const onStateChange = useCallback(() => {
+    showTitle();
+    void readSignedIn().then((value) => {
+      signedIn.current = value;
+    });
+  }, []);
+
+  if (!known) return <View style={styles.page} />;
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      initialState={fromAddress ? undefined : TAB_CONTAINER}
+      documentTitle={{ enabled: false }}
+      onReady={showTitle}
+      onStateChange={onStateChange}
+    >
+      <FullNavigator />
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+});
