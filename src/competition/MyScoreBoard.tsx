@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAddUserScoreMutation, useRemoveUserScoreMutation } from '../backend/apiSlice';
 import type { Outcome, ScoreRecord } from '../backend/contract';
@@ -14,7 +14,7 @@ import { showAlert } from '../platform/alert';
 import { BackButton } from '../ui/BackButton';
 import { ConfirmComponent } from '../ui/ConfirmComponent';
 import { FormScreen } from '../ui/FormScreen';
-import { LoadingModal } from '../ui/Loading';
+import { LoadingModal, Spinner } from '../ui/Loading';
 import { Sheet } from '../ui/Sheet';
 import { colors, textXlBold } from '../ui/styles';
 import { TextField } from '../ui/TextField';
@@ -86,7 +86,7 @@ export function MyScoreBoard() {
   if (historyLoading) {
     historyArea = (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <Spinner />
         <Text style={styles.processing}>Processing...</Text>
       </View>
     );

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useGetPrizeMoneyQuery } from '../backend/apiSlice';
 import { BuildSettings } from '../net/settings';
 import { openInAppBrowser } from '../platform/browser';
 import { Icon } from '../ui/Icon';
+import { Spinner } from '../ui/Loading';
 import { colors, pageStyles, textXlBold } from '../ui/styles';
 import { prizeList } from './prizeRows';
 import { decorative, listItemRole, listRole, pageLink, subheading } from './webSemantics';
@@ -54,7 +55,7 @@ export function OverviewScreen() {
         <View style={styles.prizes} {...(list.kind === 'rows' ? listRole() : null)}>
           {list.kind === 'loading' ? (
             <View style={styles.loading}>
-              <ActivityIndicator size="large" color={colors.accent} />
+              <Spinner />
               <Text style={styles.processing}>Processing...</Text>
             </View>
           ) : list.kind === 'none' ? (

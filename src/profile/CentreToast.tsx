@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colors } from '../ui/styles';
+import { ToastHost } from '../ui/ToastHost';
 
 // The short display time of a phone's toast.
 const SHORT_MS = 2000;
@@ -16,7 +17,7 @@ const config: ToastConfig = {
 
 /** The map's toast host: the latest mounted host shows the toasts, so this one serves while the map is open. */
 export function CentreToastHost() {
-  return <Toast config={config} />;
+  return <ToastHost config={config} />;
 }
 
 /** A short message at the bottom, on black; a tap dismisses it early. */

@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useGetCardDetailsQuery } from '../backend/apiSlice';
 import type { CardRecord } from '../backend/contract';
 import { listItemRole, listRole, subheading } from '../competition/webSemantics';
+import { Spinner } from '../ui/Loading';
 import { colors } from '../ui/styles';
 import { CreditCard } from './CreditCard';
 
@@ -20,7 +21,7 @@ export function SavedCards({ onPick }: SavedCardsProps) {
   if (isLoading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <Spinner />
         <Text style={styles.loadingText}>Processing...</Text>
       </View>
     );

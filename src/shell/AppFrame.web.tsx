@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/styles';
-
-/** The widest the app is drawn: a large phone's width. */
-export const APP_COLUMN_MAX_WIDTH = 480;
+import { APP_COLUMN_MAX_WIDTH, colors } from '../ui/styles';
 
 /**
  * In a browser window wider than a phone the app keeps a phone's width, centred on black, so

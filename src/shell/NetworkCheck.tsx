@@ -28,6 +28,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { color: colors.white, fontSize: 24, fontWeight: 'bold', marginTop: 16 },
   text: { color: colors.greyLight, fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 24 },
-  button: { backgroundColor: colors.white, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 40 },
+  button: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 40,
+  },
   buttonText: { color: colors.page, fontWeight: 'bold', fontSize: 16 },
 });

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DialogModal } from './DialogModal';
-import { colors } from './styles';
+import { APP_COLUMN_MAX_WIDTH, colors } from './styles';
 
 export interface SheetProps {
   visible: boolean;
@@ -61,7 +61,11 @@ export function Sheet({
   const panel = (
     <Animated.View
       {...panelName}
-      style={[styles.panel, { height: panelHeight, backgroundColor, transform: [{ translateY: offset }] }]}
+      style={[
+        styles.panel,
+        web && styles.column,
+        { height: panelHeight, backgroundColor, transform: [{ translateY: offset }] },
+      ]}
     >
       <View style={styles.handle} />
       <ScrollView
@@ -117,6 +121,8 @@ const styles = StyleSheet.create({
   inline: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.sheetBackdrop },
   panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  // A modal sheet is drawn over the whole window: in a browser it keeps to the app's column.
+  column: { width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, alignSelf: 'center' },
   handle: {
     alignSelf: 'center',
     width: 40,

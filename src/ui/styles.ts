@@ -1,5 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+/** The widest the app is drawn in a browser: a large phone's width. */
+export const APP_COLUMN_MAX_WIDTH = 480;
+
 export const colors = {
   accent: '#05F655',
   page: '#000000',
