@@ -127,6 +127,18 @@ for (const size of WINDOWS) {
       expect(tabBar.x).toBe(column.x);
       expect(tabBar.width).toBe(column.width);
       await expectEveryControlReachable(page, 'the home tab');
+
+      // A modal sheet is drawn over the whole window, yet keeps to the column.
+      await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+      await page.getByRole('button', { name: 'Logout', exact: true }).filter({ visible: true }).click();
+      const question = page.getByText('Are you sure you want to log out of your account?', { exact: true });
+      await expect(question).toBeVisible();
+      // Its two buttons share the panel's width: their outer edges show where the panel ends.
+      const answer = async (name: string) =>
+        (await page.getByRole('button', { name, exact: true }).filter({ visible: true }).boundingBox())!;
+      const [no, yes] = [await answer('No'), await answer('Yes')];
+      expect(no.x).toBeGreaterThanOrEqual(column.x - 0.5);
+      expect(yes.x + yes.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
     });
   });
 }
