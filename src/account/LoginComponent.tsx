@@ -31,12 +31,14 @@ export function LoginComponent({ navigation }: { navigation: AnyNavigation }) {
       >
         <Text style={styles.registerText}>Register</Text>
       </Pressable>
-      <Image
-        source={require('../../assets/icons/divider.png')}
-        style={styles.divider}
-        accessibilityIgnoresInvertColors
-        {...decorative}
-      />
+      <View style={styles.divider}>
+        <Image
+          source={require('../../assets/icons/divider.png')}
+          style={styles.fill}
+          accessibilityIgnoresInvertColors
+          {...decorative}
+        />
+      </View>
       <View style={styles.socialRow}>
         <Pressable
           accessibilityRole="button"
@@ -67,8 +69,10 @@ const styles = StyleSheet.create({
   button: { marginBottom: 12 },
   loginText: { color: colors.page, fontSize: 16, fontWeight: 'bold' },
   registerText: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
-  // divider.png is 600 by 8: drawn at its own ratio, with the spacing the old 20 px box gave it.
+  // divider.png is 600 by 8, with the spacing the old 20 px box gave it. The box takes its ratio and
+  // the picture fills it: an image's own aspectRatio loses to its intrinsic height on the web.
   divider: { alignSelf: 'center', width: '100%', aspectRatio: 600 / 8, marginVertical: 14 },
+  fill: { width: '100%', height: '100%' },
   socialRow: { flexDirection: 'row', marginTop: 8, gap: 12 },
   // Alone on Android the Google button fills the row; on iOS it shares it with the Apple slot.
   google: {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -8,11 +8,13 @@ import {
   type SectionListRenderItem,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { useSignInGate } from '../account/useSignInGate';
 import { useGetPackagesQuery, useGetTournamentIdQuery } from '../backend/apiSlice';
+import type { TournamentIdAnswer } from '../backend/contract';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { useFocusAction } from '../kit/useFocusAction';
@@ -26,7 +28,7 @@ import { useSquareSetUp } from '../purchase/useSquareSetUp';
 import { describeFailure } from '../ui/formatters';
 import { Icon } from '../ui/Icon';
 import { colors, pageStyles } from '../ui/styles';
-import { LeaderboardCardEnd, LeaderboardCardTop } from './LeaderboardCard';
+import { LeaderboardCardEnd, LeaderboardCardTop, LeaderboardCardWaiting } from './LeaderboardCard';
 import {
   type LeaderboardBoard,
   type LeaderboardEntry,
@@ -46,17 +48,23 @@ const shareMessageText = (): string =>
 
 const legalPageUrl = (): string => joinUrl(BuildSettings.websiteUrl, 'legal/');
 
-/** A row of a card, or (on the web) all of them at once. */
-type SectionItem = LeaderboardEntry | readonly LeaderboardEntry[];
+/** Stands in for a card's rows while they are awaited. */
+const AWAITING: unique symbol = Symbol('awaiting');
+
+/** A row of a card, or (on the web) all of them at once, or the stand-in for them. */
+type SectionItem = LeaderboardEntry | readonly LeaderboardEntry[] | typeof AWAITING;
 
 interface LeaderboardSection {
   key: LeaderboardBoard;
   title: string;
   loading: boolean;
+  /** The least height of the stand-in for the rows. */
+  reserve: number;
   data: readonly SectionItem[];
 }
 
 const NO_ROWS: readonly never[] = [];
+const WAITING: readonly SectionItem[] = [AWAITING];
 
 // On the web each card's rows are one item of the page, a list of their own, so that they read as
 // a list of items; on phones every row is an item of the page's one list.
@@ -66,22 +74,49 @@ const sectionData = (rows: readonly LeaderboardEntry[]): readonly SectionItem[] 
 const isRowList = (item: SectionItem): item is readonly LeaderboardEntry[] => Array.isArray(item);
 
 const renderRow: SectionListRenderItem<SectionItem, LeaderboardSection> = ({ item, index, section }) =>
-  isRowList(item) ? (
+  item === AWAITING ? (
+    <LeaderboardCardWaiting loading={section.loading} reserve={section.reserve} testID={`${section.key}-waiting`} />
+  ) : isRowList(item) ? (
     <LeaderboardList board={section.key} title={section.title} rows={item} />
   ) : (
     leaderboardRow(section.key, item, index)
   );
 
 const rowKey = (item: SectionItem, index: number): string =>
-  isRowList(item) ? 'rows' : leaderboardRowKey(item, index);
+  item === AWAITING ? 'awaiting' : isRowList(item) ? 'rows' : leaderboardRowKey(item, index);
 
 const renderSectionHeader = ({ section }: { section: LeaderboardSection }) => (
   <LeaderboardCardTop title={section.title} />
 );
 
-const renderSectionFooter = ({ section }: { section: LeaderboardSection }) => (
-  <LeaderboardCardEnd loading={section.loading} />
-);
+const renderSectionFooter = () => <LeaderboardCardEnd />;
+
+/** Whether the tournament answer names a tournament, so that the week's board will be asked. */
+const namesTournament = (answer: TournamentIdAnswer | undefined): boolean => {
+  const id = answer?.status === 1 ? answer.records?.tournamentId : undefined;
+  return id !== undefined && id !== '';
+};
+
+/**
+ * Whether the week's board is still to come: asked, or about to be asked, and not answered yet.
+ * Until then its card keeps the room its rows will take, so nothing below it jumps when they arrive.
+ */
+function useWeeklyPending(
+  loading: boolean,
+  tournament: TournamentIdAnswer | undefined,
+  tournamentFailed: boolean,
+): boolean {
+  const [answered, setAnswered] = useState(false);
+  const [wasLoading, setWasLoading] = useState(loading);
+  // State derived while rendering: the end of the first request is seen in the render that shows it.
+  if (loading !== wasLoading) {
+    setWasLoading(loading);
+    if (!loading) setAnswered(true);
+  }
+  if (loading) return true;
+  if (answered) return false;
+  return tournament === undefined ? !tournamentFailed : namesTournament(tournament);
+}
 
 /** The first home tab: sign-in check, the package on offer, the week's and the global leaderboards. */
 export function HomeScreen() {
@@ -89,7 +124,8 @@ export function HomeScreen() {
   const signedIn = useSignInGate(navigation);
   useSquareSetUp();
 
-  const { data: tournament, refetch: refetchTournament } = useGetTournamentIdQuery();
+  const { data: tournament, error: tournamentError, refetch: refetchTournament } = useGetTournamentIdQuery();
+  const window = useWindowDimensions();
   const { data: packages, isLoading: packagesLoading, refetch: refetchPackages } = useGetPackagesQuery();
   const global = useGlobalScoreboard();
   const { getScoreData } = global;
@@ -104,6 +140,7 @@ export function HomeScreen() {
   });
   // Declared after the global step, so that on a focus the scoreboard is asked first.
   const weekly = useWeeklyLeaderboard(tournament);
+  const weeklyPending = useWeeklyPending(weekly.loading, tournament, tournamentError !== undefined);
   const openMap = useMapAccess(navigation);
 
   const offer = useMemo(() => firstPackage(packages), [packages]);
@@ -139,23 +176,27 @@ export function HomeScreen() {
     }
   }, []);
 
-  // While a list loads its spinner replaces the rows; the rows come back from the new answer.
+  // While a list loads its spinner replaces the rows; the rows come back from the new answer. Until
+  // the week's rows are in, its card, the first on the page, holds a window's height: what follows
+  // it stays out of view instead of being pushed down when they arrive.
   const sections = useMemo<LeaderboardSection[]>(
     () => [
       {
         key: 'weekly',
         title: 'Weekly Leaderboard',
         loading: weekly.loading,
-        data: weekly.loading ? NO_ROWS : sectionData(weekly.list),
+        reserve: window.height,
+        data: weeklyPending ? WAITING : sectionData(weekly.list),
       },
       {
         key: 'global',
         title: 'Global Scoreboard',
         loading: global.loading,
-        data: global.loading ? NO_ROWS : sectionData(global.list),
+        reserve: 0,
+        data: global.loading ? WAITING : sectionData(global.list),
       },
     ],
-    [weekly.loading, weekly.list, global.loading, global.list],
+    [weekly.loading, weekly.list, weeklyPending, window.height, global.loading, global.list],
   );
 
   const header = useMemo(
@@ -208,7 +249,9 @@ export function HomeScreen() {
 
       <View style={styles.pillDock} pointerEvents="box-none">
         <Pressable accessibilityRole="button" style={styles.pill} onPress={openMap}>
-          <Icon name="map" color={colors.white} size={24} {...decorative} />
+          <View style={styles.pillIcon}>
+            <Icon name="map" color={colors.white} size={PILL_ICON} {...decorative} />
+          </View>
           <Text style={styles.pillText}>TrackMan Map</Text>
         </Pressable>
       </View>
@@ -218,6 +261,7 @@ export function HomeScreen() {
 
 const PILL_HEIGHT = 48;
 const PILL_BOTTOM = 16;
+const PILL_ICON = 24;
 
 const styles = StyleSheet.create({
   waiting: { alignItems: 'center', paddingTop: 100 },
@@ -239,5 +283,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.pillBorder,
   },
+  // A glyph draws nothing until the icon font has loaded: its box keeps the label in place.
+  pillIcon: { width: PILL_ICON, height: PILL_ICON, alignItems: 'center', justifyContent: 'center' },
   pillText: { color: colors.white, fontWeight: '600', marginLeft: 8 },
 });

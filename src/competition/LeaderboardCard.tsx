@@ -5,7 +5,8 @@ import { colors } from '../ui/styles';
 import { decorative, subheading } from './webSemantics';
 
 // The home page is one virtualised list, so a leaderboard card is drawn in three parts: its top
-// (the section header), one body slice per row, and its end (the section footer).
+// (the section header), one body slice per row (or one while the rows are awaited), and its end
+// (the section footer).
 
 export function LeaderboardCardTop({ title }: { title: string }) {
   return (
@@ -22,10 +23,22 @@ export function LeaderboardCardBody({ children }: { children: ReactNode }) {
   return <View style={styles.slice}>{children}</View>;
 }
 
-/** The card's end; while its list loads, the spinner stands in for the rows. */
-export function LeaderboardCardEnd({ loading }: { loading: boolean }) {
+/**
+ * The card's body while its rows are awaited: the spinner while the list loads, and `reserve` (a
+ * least height) keeps the room the rows will take, so what follows the card does not move when
+ * they replace it.
+ */
+export function LeaderboardCardWaiting({
+  loading,
+  reserve,
+  testID,
+}: {
+  loading: boolean;
+  reserve: number;
+  testID?: string;
+}) {
   return (
-    <View style={[styles.slice, styles.end]}>
+    <View style={[styles.slice, reserve > 0 && { minHeight: reserve }]} testID={testID}>
       {loading ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={colors.accent} />
@@ -34,6 +47,11 @@ export function LeaderboardCardEnd({ loading }: { loading: boolean }) {
       ) : null}
     </View>
   );
+}
+
+/** The card's end. */
+export function LeaderboardCardEnd() {
+  return <View style={[styles.slice, styles.end]} />;
 }
 
 const RADIUS = 14;

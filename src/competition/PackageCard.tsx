@@ -32,14 +32,18 @@ export const PackageCard = memo(function PackageCard({ offer, loading, onBuy, on
             style={[buttonStyle.shareOutlineBtn, styles.target, styles.share]}
             onPress={onShare}
           >
-            <Icon name="share-variant-outline" color={colors.accent} size={24} {...decorative} />
+            <View style={styles.shareIcon}>
+              <Icon name="share-variant-outline" color={colors.accent} size={SHARE_ICON} {...decorative} />
+            </View>
           </Pressable>
           <Pressable accessibilityRole="button" style={[buttonStyle.homeOutlineBtn, styles.target]} onPress={onBuy}>
             <Text style={textXlBold.textAppBold}>Buy Now</Text>
           </Pressable>
         </View>
       </View>
-      <Image source={require('../../assets/icons/divider.png')} style={styles.divider} {...decorative} />
+      <View style={styles.divider}>
+        <Image source={require('../../assets/icons/divider.png')} style={styles.fill} {...decorative} />
+      </View>
       {loading ? (
         <Text style={styles.note}>Packages are loading...</Text>
       ) : offer ? (
@@ -56,16 +60,23 @@ export const PackageCard = memo(function PackageCard({ offer, loading, onBuy, on
   );
 });
 
+const SHARE_ICON = 24;
+
 const styles = StyleSheet.create({
   card: { borderRadius: 14, padding: 14, marginBottom: 16 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  logo: { width: 96, height: 48, resizeMode: 'contain' },
+  // logo.png is 240 by 96: drawn at its own ratio.
+  logo: { width: 120, height: 48, resizeMode: 'contain' },
   actions: { flexDirection: 'row', alignItems: 'center' },
   // The buttons' own boxes are the touch targets (hitSlop does not count on the web).
   target: { minWidth: 44, minHeight: 44 },
   share: { marginRight: 8 },
-  // divider.png is 600 by 8: drawn at its own ratio, not squashed to 2 px.
+  // A glyph draws nothing until the icon font has loaded: the box keeps the button's size.
+  shareIcon: { width: SHARE_ICON, height: SHARE_ICON, alignItems: 'center', justifyContent: 'center' },
+  // divider.png is 600 by 8. The box takes its ratio and the picture fills it: an image's own
+  // aspectRatio loses to its intrinsic height on the web.
   divider: { width: '100%', aspectRatio: 600 / 8, marginVertical: 11 },
+  fill: { width: '100%', height: '100%' },
   note: { color: colors.white, textAlign: 'center', paddingVertical: 6 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { color: colors.packageName, fontSize: 20, fontWeight: 'bold', flexShrink: 1, marginRight: 10 },

@@ -39,14 +39,27 @@ function drawsColourFlags(): boolean | undefined {
   return onWhite === drawn('black') && !onWhite.endsWith(',0');
 }
 
-/**
- * Adds the flag font where the browser draws no flags. The face is fetched only once text in that
- * family holds a flag, and text shows in the next font until it arrives.
- */
-export function loadFlagFont(): void {
-  if (typeof document === 'undefined' || typeof FontFace === 'undefined' || !document.fonts) return;
+/** How long the probe may wait for an idle moment: the leaderboards' answers come later than this. */
+const IDLE_TIMEOUT_MS = 200;
+
+function addFlagFontIfNeeded(): void {
   if (drawsColourFlags()) return;
   const face = new FontFace(FAMILY, `url(${FONT_URL})`, { unicodeRange: UNICODE_RANGE, display: 'swap' });
   // FontFaceSet is set-like; TypeScript's DOM library without its iterable part leaves out `add`.
   (document.fonts as FontFaceSet & Pick<Set<FontFace>, 'add'>).add(face);
+}
+
+/**
+ * Adds the flag font where the browser draws no flags. The canvas probe costs tens of milliseconds,
+ * so it waits for the first idle moment rather than lengthen the start-up task; no flag is on
+ * screen before the leaderboards answer. The face is fetched only once text in that family holds
+ * a flag, and text shows in the next font until it arrives.
+ */
+export function loadFlagFont(): void {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined' || !document.fonts) return;
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(addFlagFontIfNeeded, { timeout: IDLE_TIMEOUT_MS });
+  } else {
+    setTimeout(addFlagFontIfNeeded, 0);
+  }
 }
