@@ -1,9 +1,12 @@
 #!/usr/bin/env node
-// Cuts the Material Design Icons font down to the glyphs of the glyph map in src/ui/Icon.tsx and
-// writes the result that Icon loads. Run it after changing the glyph map; `--check` (the tests)
-// fails when the committed font is not what this script would write.
+// Cuts the icon fonts down to the glyphs their glyph maps name and writes the results the app
+// loads: Material Design Icons for src/ui/Icon.tsx, Font Awesome's brands for the card marks in
+// src/purchase/BrandGlyph.ts. Run it after changing a glyph map; `--check` (the tests) fails when
+// a committed font is not what this script would write.
 //
-//   node scripts/subset-icon-font.mjs [--check] [--icons <file>] [--out <file>]
+//   node scripts/subset-icon-font.mjs [--check] [--font icons|brands] [--icons <file>] [--out <file>]
+//
+// --icons and --out name another glyph map source and output for one font (icons unless --font).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
@@ -14,16 +17,30 @@ import subsetFont from 'subset-font';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const vendor = '@expo/vector-icons/build/vendor/react-native-vector-icons';
-const SOURCE_FONT = require.resolve(`${vendor}/Fonts/MaterialCommunityIcons.ttf`);
-const SOURCE_GLYPHS = require.resolve(`${vendor}/glyphmaps/MaterialCommunityIcons.json`);
 
-export const DEFAULT_ICONS = join(root, 'src/ui/Icon.tsx');
-export const DEFAULT_OUT = join(root, 'assets/fonts/vantiro-icons.ttf');
+export const FONTS = {
+  icons: {
+    title: 'Material Design Icons',
+    mapName: 'glyphMap',
+    glyphs: join(root, 'src/ui/Icon.tsx'),
+    sourceFont: require.resolve(`${vendor}/Fonts/MaterialCommunityIcons.ttf`),
+    fullSet: require.resolve(`${vendor}/glyphmaps/MaterialCommunityIcons.json`),
+    out: join(root, 'assets/fonts/vantiro-icons.ttf'),
+  },
+  brands: {
+    title: 'Font Awesome',
+    mapName: 'brandGlyphMap',
+    glyphs: join(root, 'src/purchase/BrandGlyph.ts'),
+    sourceFont: require.resolve(`${vendor}/Fonts/FontAwesome5_Brands.ttf`),
+    fullSet: require.resolve(`${vendor}/glyphmaps/FontAwesome5Free.json`),
+    out: join(root, 'assets/fonts/vantiro-card-brands.ttf'),
+  },
+};
 
-/** The `glyphMap` object literal of a source file, as name → code point. */
-export function readGlyphMap(source) {
-  const literal = /export const glyphMap = \{([^}]*)\}/.exec(source);
-  if (!literal) throw new Error('no `export const glyphMap = { ... }` found');
+/** The glyph map object literal (`export const <mapName> = {…}`) of a source file, as name → code point. */
+export function readGlyphMap(source, mapName = 'glyphMap') {
+  const literal = new RegExp(`export const ${mapName} = \\{([^}]*)\\}`).exec(source);
+  if (!literal) throw new Error(`no \`export const ${mapName} = { ... }\` found`);
   const body = literal[1].replace(/\/\/[^\n]*|\/\*[\s\S]*?\*\//g, '');
   const glyphs = {};
   for (const entry of body.split(',')) {
@@ -39,22 +56,22 @@ export function readGlyphMap(source) {
 }
 
 /** Every glyph must be one of the full set, at that set's code point: the subset can only drop, never draw. */
-export function checkAgainstFullSet(glyphs, full) {
+export function checkAgainstFullSet(glyphs, full, title = FONTS.icons.title) {
   const faults = Object.entries(glyphs)
     .filter(([name, code]) => full[name] !== code)
     .map(([name, code]) =>
       full[name] === undefined
-        ? `"${name}" is not a Material Design Icons glyph`
-        : `"${name}" is ${full[name]} in Material Design Icons, not ${code}`,
+        ? `"${name}" is not a ${title} glyph`
+        : `"${name}" is ${full[name]} in ${title}, not ${code}`,
     );
   if (faults.length > 0) throw new Error(faults.join('\n'));
 }
 
-export async function subsetIconFont(glyphs) {
-  checkAgainstFullSet(glyphs, JSON.parse(readFileSync(SOURCE_GLYPHS, 'utf8')));
+export async function subsetIconFont(glyphs, font = FONTS.icons) {
+  checkAgainstFullSet(glyphs, JSON.parse(readFileSync(font.fullSet, 'utf8')), font.title);
   const text = String.fromCodePoint(...[...new Set(Object.values(glyphs))].sort((a, b) => a - b));
   // No layout closure: the icons are single code points, and ligatures would pull in glyphs we never draw.
-  return subsetFont(readFileSync(SOURCE_FONT), text, { targetFormat: 'truetype', noLayoutClosure: true });
+  return subsetFont(readFileSync(font.sourceFont), text, { targetFormat: 'truetype', noLayoutClosure: true });
 }
 
 function option(args, name, fallback) {
@@ -62,28 +79,48 @@ function option(args, name, fallback) {
   return at === -1 ? fallback : args[at + 1];
 }
 
-async function main(args) {
-  const icons = option(args, '--icons', DEFAULT_ICONS);
-  const out = option(args, '--out', DEFAULT_OUT);
-  const glyphs = readGlyphMap(readFileSync(icons, 'utf8'));
-  const font = await subsetIconFont(glyphs);
-  const shown = relative(process.cwd(), out);
-  if (args.includes('--check')) {
+/** Writes one font, or with `check` compares it with the committed file; false when they differ. */
+async function subsetOne(spec, check) {
+  const glyphs = readGlyphMap(readFileSync(spec.glyphs, 'utf8'), spec.mapName);
+  const font = await subsetIconFont(glyphs, spec);
+  const shown = relative(process.cwd(), spec.out);
+  if (check) {
     let committed;
     try {
-      committed = readFileSync(out);
+      committed = readFileSync(spec.out);
     } catch {
       committed = undefined;
     }
     if (!committed || !font.equals(committed)) {
       console.error(`${shown} is not the subset of the current glyph map: run npm run fonts:subset`);
-      process.exit(1);
+      return false;
     }
     console.log(`${shown} matches the glyph map (${Object.keys(glyphs).length} glyphs)`);
-    return;
+    return true;
   }
-  writeFileSync(out, font);
+  writeFileSync(spec.out, font);
   console.log(`${shown}: ${Object.keys(glyphs).length} glyphs, ${font.length} bytes`);
+  return true;
+}
+
+async function main(args) {
+  const named = option(args, '--font', undefined);
+  if (named !== undefined && !Object.hasOwn(FONTS, named))
+    throw new Error(`--font takes ${Object.keys(FONTS).join(' or ')}, not "${named}"`);
+  const given = args.includes('--icons') || args.includes('--out');
+  const chosen = named ?? (given ? 'icons' : undefined);
+  const specs = chosen
+    ? [
+        {
+          ...FONTS[chosen],
+          glyphs: option(args, '--icons', FONTS[chosen].glyphs),
+          out: option(args, '--out', FONTS[chosen].out),
+        },
+      ]
+    : Object.values(FONTS);
+  let fine = true;
+  for (const spec of specs) fine = (await subsetOne(spec, args.includes('--check'))) && fine;
+  if (!fine) process.exit(1);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -63,6 +63,13 @@ describe('subset-icon-font', () => {
     expect(() => readFileSync(out)).toThrow();
   });
 
+  it('checks each font on its own, and refuses a font it does not know', () => {
+    for (const font of ['icons', 'brands']) expect(run('--check', '--font', font).status).toBe(0);
+    const unknown = run('--check', '--font', 'emoji');
+    expect(unknown.status).toBe(1);
+    expect(unknown.stderr).toMatch(/--font takes icons or brands, not "emoji"/);
+  });
+
   it('refuses a file without a glyph map', () => {
     const path = join(dir, 'Other.tsx');
     writeFileSync(path, 'export const other = { check: 983340 };\n');

@@ -17,8 +17,11 @@ export const brandGlyphMap = {
 
 export type BrandGlyphName = keyof typeof brandGlyphMap;
 
-export const BrandGlyph = createIconSet(
-  brandGlyphMap,
-  'FontAwesome5Free-Brand',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
-);
+// The brands font cut down to the glyphs above (npm run fonts:subset), under a family name of its
+// own; on the web it swaps in rather than holding the text hidden.
+const fontSource = {
+  uri: require('../../assets/fonts/vantiro-card-brands.ttf'),
+  display: 'swap',
+} as unknown as number;
+
+export const BrandGlyph = createIconSet(brandGlyphMap, 'vantiro-card-brands', fontSource);
