@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogFrame } from '../ui/DialogFrame';
@@ -14,52 +14,69 @@ export interface SquareCardFormProps {
 
 const EMPTY: CardFormInput = { number: '', expiry: '', cvv: '' };
 
+interface FormError {
+  message: string;
+  /** The field the message is about; a refusal of the card as a whole is about its number. */
+  field: keyof CardFormInput;
+}
+
 /**
  * The web build's stand-in for Square's card entry: sandbox test cards only, nothing is charged.
  * Mounted for each entry, so that each starts empty, as Square's own does.
  */
 export function SquareCardForm({ onCard, onCancel }: SquareCardFormProps) {
   const [input, setInput] = useState<CardFormInput>(EMPTY);
-  const [error, setError] = useState<string>();
+  const [error, setError] = useState<FormError>();
   const [busy, setBusy] = useState(false);
+  const errorId = useId();
 
   const save = async () => {
     if (busy) return;
     const checked = sandboxCardDetails(input);
     if ('error' in checked) {
-      setError(checked.error);
+      setError({ message: checked.error, field: checked.field });
       return;
     }
     setError(undefined);
     setBusy(true);
     try {
       const message = await onCard(checked.details);
-      if (message !== undefined) setError(message);
+      if (message !== undefined) setError({ message, field: 'number' });
     } finally {
       setBusy(false);
     }
   };
 
-  const field = (name: keyof CardFormInput, label: string, placeholder: string, maxLength: number) => (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        value={input[name]}
-        onChangeText={(text) => setInput((current) => ({ ...current, [name]: text }))}
-        placeholder={placeholder}
-        placeholderTextColor={colors.lightInkMuted}
-        maxLength={maxLength}
-        keyboardType="number-pad"
-        autoComplete="off"
-        autoCorrect={false}
-        spellCheck={false}
-        secureTextEntry={name === 'cvv'}
-        onSubmitEditing={save}
-        style={styles.input}
-      />
-    </View>
-  );
+  const field = (name: keyof CardFormInput, label: string, placeholder: string, maxLength: number) => {
+    const invalid = error?.field === name;
+    // The web's words for a required field and for the message that says what is wrong with it.
+    const state = {
+      'aria-required': true,
+      'aria-invalid': invalid || undefined,
+      'aria-describedby': invalid ? errorId : undefined,
+    } as object;
+    return (
+      <View style={styles.field}>
+        <Text style={styles.label}>{label}</Text>
+        <TextInput
+          accessibilityLabel={label}
+          {...state}
+          value={input[name]}
+          onChangeText={(text) => setInput((current) => ({ ...current, [name]: text }))}
+          placeholder={placeholder}
+          placeholderTextColor={colors.lightInkMuted}
+          maxLength={maxLength}
+          keyboardType="number-pad"
+          autoComplete="off"
+          autoCorrect={false}
+          spellCheck={false}
+          secureTextEntry={name === 'cvv'}
+          onSubmitEditing={save}
+          style={[styles.input, invalid ? styles.inputInvalid : null]}
+        />
+      </View>
+    );
+  };
 
   return (
     <DialogFrame
@@ -83,8 +100,8 @@ export function SquareCardForm({ onCard, onCancel }: SquareCardFormProps) {
         <View style={styles.half}>{field('cvv', 'CVV', '111', 4)}</View>
       </View>
       {error ? (
-        <Text style={styles.error} role="alert">
-          {error}
+        <Text nativeID={errorId} style={styles.error} role="alert">
+          {error.message}
         </Text>
       ) : null}
     </DialogFrame>
@@ -101,9 +118,19 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: 44,
     fontSize: 16,
   },
+  inputInvalid: { borderColor: colors.danger },
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  error: { color: colors.danger, fontSize: 14, marginBottom: 8 },
+  // Red text on the white panel is too faint to read: the message is dark, marked by a red bar.
+  error: {
+    color: colors.lightInk,
+    fontSize: 14,
+    marginBottom: 8,
+    paddingLeft: 8,
+    borderLeftWidth: 3,
+    borderLeftColor: colors.danger,
+  },
 });

@@ -1,3 +1,9 @@
+import DateTimePicker, {
+  type DateTimePickerChangeEvent,
+  type IOSNativeProps,
+} from '@react-native-community/datetimepicker';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 export interface DatePickerProps {
@@ -12,8 +18,48 @@ export interface DatePickerProps {
   onChange?: (date: Date) => void;
 }
 
+const TEST_ID = 'date-picker';
+
+/**
+ * The iOS wheel inside the modal's sheet. The modal hands its picker the deprecated `onChange`;
+ * the picker takes the same report as `onValueChange`, which never comes without a date.
+ */
+function WheelPicker({ onChange, ...picker }: IOSNativeProps) {
+  const scrolled =
+    onChange && ((event: DateTimePickerChangeEvent, date: Date) => onChange({ ...event, type: 'set' }, date));
+  return <DateTimePicker {...picker} onValueChange={scrolled} />;
+}
+
+/**
+ * Android's own date dialog, open while visible. Its answers go to `onValueChange` and `onDismiss`;
+ * they stay the same functions from render to render, since the picker opens its dialog anew
+ * whenever one of them changes.
+ */
+function AndroidDatePicker({ visible, value, maximumDate, onConfirm, onCancel }: DatePickerProps) {
+  const handlers = useRef({ onConfirm, onCancel });
+  useLayoutEffect(() => {
+    handlers.current = { onConfirm, onCancel };
+  });
+  const picked = useCallback((_event: unknown, date: Date) => handlers.current.onConfirm(date), []);
+  const dismissed = useCallback(() => handlers.current.onCancel(), []);
+  if (!visible) return null;
+  return (
+    <DateTimePicker
+      mode="date"
+      display="spinner"
+      value={value}
+      maximumDate={maximumDate}
+      onValueChange={picked}
+      onDismiss={dismissed}
+      testID={TEST_ID}
+    />
+  );
+}
+
 /** A modal date-only picker, in the wheel style on both platforms. */
-export function DatePicker({ visible, value, maximumDate, onConfirm, onCancel, onChange }: DatePickerProps) {
+export function DatePicker(props: DatePickerProps) {
+  if (Platform.OS === 'android') return <AndroidDatePicker {...props} />;
+  const { visible, value, maximumDate, onConfirm, onCancel, onChange } = props;
   return (
     <DateTimePickerModal
       isVisible={visible}
@@ -24,7 +70,8 @@ export function DatePicker({ visible, value, maximumDate, onConfirm, onCancel, o
       onConfirm={onConfirm}
       onCancel={onCancel}
       onChange={onChange}
-      testID="date-picker"
+      customPickerIOS={WheelPicker}
+      testID={TEST_ID}
     />
   );
 }

@@ -71,6 +71,7 @@ export function DatePicker({ visible, value, maximumDate, onConfirm, onCancel, o
 const inputStyle = StyleSheet.flatten({
   fontSize: 18,
   padding: 10,
+  minHeight: 44,
   marginBottom: 16,
   borderRadius: 8,
   borderWidth: 1,

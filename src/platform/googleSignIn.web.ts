@@ -136,7 +136,9 @@ export function GoogleSignInHost() {
         h(Text, { style: styles.email }, account.email),
       ),
     ),
-    busy ? h(ActivityIndicator, { color: colors.lightAction, style: styles.busy }) : null,
+    busy
+      ? h(ActivityIndicator, { color: colors.lightAction, accessibilityLabel: 'Loading', style: styles.busy })
+      : null,
   );
 }
 

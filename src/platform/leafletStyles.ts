@@ -3,6 +3,7 @@ import { colors } from '../ui/styles';
 const ID = 'centre-map-styles';
 
 // The part of Leaflet's stylesheet this map uses: panes, markers, the zoom control and popups.
+// Every control the player touches (markers, zoom buttons, the popup's close button) is at least 44 by 44.
 // Injected by the map itself, so the first page of the app never waits for a map stylesheet. The rules are inserted through the CSS object model into an empty style element, which the page's
 // content security policy allows, where a style element with text would be refused.
 const CSS = `
@@ -10,6 +11,7 @@ const CSS = `
 .leaflet-container{overflow:hidden;-webkit-tap-highlight-color:transparent;touch-action:none;font:12px/1.5 sans-serif}
 .leaflet-container .leaflet-overlay-pane svg{max-width:none!important;max-height:none!important}
 .leaflet-marker-icon{display:block;user-select:none;-webkit-user-select:none}
+.centre-pin svg{position:absolute;left:8px;bottom:0}
 .leaflet-pane{z-index:400}.leaflet-overlay-pane{z-index:400}.leaflet-marker-pane{z-index:600}
 .leaflet-tooltip-pane{z-index:650}.leaflet-popup-pane{z-index:700}.leaflet-map-pane svg{z-index:200}
 .leaflet-zoom-box{border:2px dotted ${colors.accent};z-index:800}
@@ -26,20 +28,20 @@ const CSS = `
 .leaflet-marker-icon,.leaflet-pane>svg path{pointer-events:none}
 .leaflet-marker-icon.leaflet-interactive,.leaflet-pane>svg path.leaflet-interactive{pointer-events:auto}
 .leaflet-bar{border-radius:6px;overflow:hidden;border:1px solid ${colors.pillBorder}}
-.leaflet-bar a{display:block;width:32px;height:32px;text-align:center;text-decoration:none;
-  font:bold 20px/30px sans-serif;background:${colors.page};color:${colors.white};border-bottom:1px solid ${colors.pillBorder}}
+.leaflet-bar a{display:block;width:44px;height:44px;text-align:center;text-decoration:none;
+  font:bold 22px/44px sans-serif;background:${colors.page};color:${colors.white};border-bottom:1px solid ${colors.pillBorder}}
 .leaflet-bar a:last-child{border-bottom:none}
 .leaflet-bar a.leaflet-disabled{cursor:default;color:${colors.grey}}
 .leaflet-popup{position:absolute;text-align:center;margin-bottom:20px}
 .leaflet-popup-content-wrapper{padding:1px;text-align:left;border-radius:10px;background:${colors.white};color:${colors.lightInk};
   box-shadow:0 3px 14px ${colors.backdrop}}
-.leaflet-popup-content{margin:12px 28px 12px 14px;line-height:1.35;font-size:13px;min-height:1px}
+.leaflet-popup-content{margin:12px 40px 12px 14px;line-height:1.35;font-size:13px;min-height:1px}
 .leaflet-popup-content strong{display:block;font-size:14px;margin-bottom:2px}
 .leaflet-popup-tip-container{width:40px;height:20px;position:absolute;left:50%;margin-top:-1px;margin-left:-20px;
   overflow:hidden;pointer-events:none}
 .leaflet-popup-tip{width:17px;height:17px;padding:1px;margin:-10px auto 0;transform:rotate(45deg);background:${colors.white}}
-.leaflet-container a.leaflet-popup-close-button{position:absolute;top:2px;right:2px;width:24px;height:24px;
-  font:18px/24px sans-serif;text-align:center;text-decoration:none;color:${colors.lightInkMuted};background:transparent}
+.leaflet-container a.leaflet-popup-close-button{position:absolute;top:0;right:0;width:44px;height:44px;
+  font:20px/44px sans-serif;text-align:center;text-decoration:none;color:${colors.lightInkMuted};background:transparent}
 .leaflet-fade-anim .leaflet-popup{transition:opacity .2s linear}
 .leaflet-fade-anim .leaflet-map-pane .leaflet-popup{opacity:1}
 `;

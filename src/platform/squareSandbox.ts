@@ -25,30 +25,30 @@ export interface CardFormInput {
 
 /**
  * Checks the stand-in form's fields as Square's card entry would and, for a sandbox card, builds
- * the card details with Square's sandbox nonce. Square's sandbox error values give the failing
- * nonces: CVV 911, expiry 01/40, and the declined card number.
+ * the card details with Square's sandbox nonce; a refusal names the field it is about. Square's
+ * sandbox error values give the failing nonces: CVV 911, expiry 01/40, and the declined card number.
  */
 export function sandboxCardDetails(
   input: CardFormInput,
   now: Date = new Date(),
-): { details: SquareCardDetails } | { error: string } {
+): { details: SquareCardDetails } | { error: string; field: keyof CardFormInput } {
   const number = input.number.replace(/[\s-]/g, '');
   const declined = number === DECLINED_SANDBOX_CARD;
   const brand = declined ? 'VISA' : SANDBOX_CARDS[number];
-  if (!/^\d{13,19}$/.test(number)) return { error: 'Enter a valid card number.' };
-  if (!brand) return { error: "This stand-in accepts only Square's sandbox test cards." };
+  if (!/^\d{13,19}$/.test(number)) return { error: 'Enter a valid card number.', field: 'number' };
+  if (!brand) return { error: "This stand-in accepts only Square's sandbox test cards.", field: 'number' };
 
   const expiry = /^\s*(\d{1,2})\s*\/\s*(\d{2})\s*$/.exec(input.expiry);
   const month = expiry ? Number(expiry[1]) : 0;
   const year = expiry ? 2000 + Number(expiry[2]) : 0;
-  if (!expiry || month < 1 || month > 12) return { error: 'Enter the expiration date as MM/YY.' };
+  if (!expiry || month < 1 || month > 12) return { error: 'Enter the expiration date as MM/YY.', field: 'expiry' };
   const rejectedExpiry = month === 1 && year === 2040;
   if (!rejectedExpiry && year * 12 + month < now.getFullYear() * 12 + now.getMonth() + 1)
-    return { error: 'This card has expired.' };
+    return { error: 'This card has expired.', field: 'expiry' };
 
   const cvvLength = brand === 'AMERICAN_EXPRESS' ? 4 : 3;
   if (!new RegExp(`^\\d{${cvvLength}}$`).test(input.cvv))
-    return { error: `Enter the ${cvvLength}-digit security code.` };
+    return { error: `Enter the ${cvvLength}-digit security code.`, field: 'cvv' };
 
   const nonce = declined
     ? 'cnon:card-nonce-declined'

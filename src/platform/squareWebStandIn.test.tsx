@@ -25,14 +25,14 @@ describe('sandboxCardDetails', () => {
   });
 
   it.each([
-    ['a real-looking card', { number: '4242 4242 4242 4242', expiry: '12/30', cvv: '111' }, /sandbox/],
-    ['too few digits', { number: '4111', expiry: '12/30', cvv: '111' }, /card number/],
-    ['month 13', { number: '4111111111111111', expiry: '13/30', cvv: '111' }, /MM\/YY/],
-    ['last month', { number: '4111111111111111', expiry: '11/26', cvv: '111' }, /expired/],
-    ['a 3-digit code on Amex', { number: '340000000000009', expiry: '12/30', cvv: '111' }, /4-digit/],
-  ])('refuses %s', (_case, input, message) => {
+    ['a real-looking card', { number: '4242 4242 4242 4242', expiry: '12/30', cvv: '111' }, /sandbox/, 'number'],
+    ['too few digits', { number: '4111', expiry: '12/30', cvv: '111' }, /card number/, 'number'],
+    ['month 13', { number: '4111111111111111', expiry: '13/30', cvv: '111' }, /MM\/YY/, 'expiry'],
+    ['last month', { number: '4111111111111111', expiry: '11/26', cvv: '111' }, /expired/, 'expiry'],
+    ['a 3-digit code on Amex', { number: '340000000000009', expiry: '12/30', cvv: '111' }, /4-digit/, 'cvv'],
+  ])('refuses %s, naming the field', (_case, input, message, field) => {
     const checked = sandboxCardDetails(input, NOW);
-    expect('error' in checked && checked.error).toMatch(message);
+    expect(checked).toEqual({ error: expect.stringMatching(message), field });
   });
 });
 
@@ -96,6 +96,44 @@ describe('the stand-in card form', () => {
     await enter(user, '4242424242424242');
     expect(screen.getByText("This stand-in accepts only Square's sandbox test cards.")).toBeOnTheScreen();
     expect(handlers.onCardNonceRequestSuccess).not.toHaveBeenCalled();
+  });
+
+  describe('a message', () => {
+    const LABELS = ['Card number', 'Expiration (MM/YY)', 'CVV'];
+
+    /** The one field marked invalid, checked to point at the announced message. */
+    function invalidField(message: string) {
+      const alert = screen.getByRole('alert');
+      expect(alert).toHaveTextContent(message);
+      const invalid = LABELS.filter((label) => screen.getByLabelText(label).props['aria-invalid'] === true);
+      expect(invalid).toHaveLength(1);
+      expect(screen.getByLabelText(invalid[0]).props['aria-describedby']).toBe(alert.props.nativeID);
+      return invalid[0];
+    }
+
+    it.each([
+      ['4111', '12/39', '111', 'Enter a valid card number.', 'Card number'],
+      ['4111111111111111', '13/39', '111', 'Enter the expiration date as MM/YY.', 'Expiration (MM/YY)'],
+      ['4111111111111111', '12/39', '1', 'Enter the 3-digit security code.', 'CVV'],
+    ])('for %s %s %s is announced and describes the field it is about', async (number, expiry, cvv, message, label) => {
+      const { user } = open({});
+      await enter(user, number, expiry, cvv);
+      expect(invalidField(message)).toBe(label);
+    });
+
+    it('once the field is put right, a refusal of the card describes its number instead', async () => {
+      const results = [
+        () => ({ success: false as const, errorMessage: 'Try another card.' }),
+        () => ({ success: true as const, onCardEntryComplete: jest.fn() }),
+      ];
+      const { user } = open({ onCardNonceRequestSuccess: jest.fn(() => results.shift()!()) });
+      await enter(user, '4111111111111111', '13/39');
+      expect(invalidField('Enter the expiration date as MM/YY.')).toBe('Expiration (MM/YY)');
+      await user.clear(screen.getByLabelText('Expiration (MM/YY)'));
+      await user.type(screen.getByLabelText('Expiration (MM/YY)'), '12/39');
+      await user.press(screen.getByRole('button', { name: 'Save' }));
+      expect(invalidField('Try another card.')).toBe('Card number');
+    });
   });
 
   it('Cancel closes the form and runs the cancel callback', async () => {

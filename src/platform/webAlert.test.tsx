@@ -3,7 +3,7 @@ import { act, render, screen, userEvent, within } from '@testing-library/react-n
 
 import { AlertHost, showAlert } from './alert.web';
 
-// The test renderer finds a role only on accessibility elements; the web build sees the panel's role.
+// The test renderer finds a role only on accessibility elements; the web build sees the modal's role.
 const alertDialogs = () =>
   screen.UNSAFE_root.findAll(
     (node: { type: unknown; props: Record<string, unknown> }) =>
