@@ -39,8 +39,12 @@ beforeEach(async () => {
 
 afterEach(() => alert.mockRestore());
 
-const openChangePassword = () =>
-  openFromProfile('Change Password', 'ChangePassword', () => screen.findByPlaceholderText(CONFIRM));
+async function openChangePassword() {
+  const view = await openFromProfile('Change Password', 'ChangePassword', () => screen.findByPlaceholderText(CONFIRM));
+  // The tabs below end their switch on timers and the home tab is still drawing: let that land first.
+  await stub.settled();
+  return view;
+}
 
 type User = Awaited<ReturnType<typeof openChangePassword>>['user'];
 
@@ -84,6 +88,9 @@ describe('change password: form rules', () => {
     const { user } = await openChangePassword();
     await fillAndSubmit(user, 'samepass', 'samepass');
     await waitFor(() => expect(stub.requestsTo(CHANGE)).toHaveLength(1));
+    expect(await screen.findByText(SUCCESS)).toBeOnTheScreen();
+    // The success sheet slides in on timers.
+    await stub.settled();
   });
 
   it('one eye toggle unmasks its own field only', async () => {
@@ -105,6 +112,8 @@ describe('change password: submit', () => {
     await held.open();
 
     expect(await screen.findByText(SUCCESS)).toBeOnTheScreen();
+    // The success sheet slides in on timers.
+    await stub.settled();
     expect(stub.requestsTo(CHANGE)[0].text).toBe(
       JSON.stringify({
         current_password: 'oldpass1',
@@ -130,6 +139,8 @@ describe('change password: submit', () => {
     close();
 
     await waitFor(() => expect(stackRouteNames()).toEqual(['NavTabs', 'ChangePassword', 'Login']));
+    // The landing asks for its scoreboard as it opens.
+    await stub.settled();
     await expect(storedSignIn()).resolves.toEqual(NO_SIGN_IN);
     await expect(LocalStore.read(StoreKeys.registerEmail)).resolves.toBe('sam@vantiro.test');
     expect(screen.queryByText(SUCCESS)).toBeNull();
@@ -148,6 +159,8 @@ describe('change password: submit', () => {
   it('a 501 signs out without a message', async () => {
     await submitAgainst({ json: { status: 501, title: 'Session Expired', message: 'Log in again.' } });
     await waitFor(() => expect(stackRouteNames()).toEqual(['NavTabs', 'ChangePassword', 'Login']));
+    // The landing asks for its scoreboard as it opens.
+    await stub.settled();
     await expect(storedSignIn()).resolves.toEqual(NO_SIGN_IN);
     expect(alert).not.toHaveBeenCalled();
     expect(screen.queryByText(SUCCESS)).toBeNull();

@@ -23,6 +23,13 @@ afterEach(() => alert.mockRestore());
 
 type User = ReturnType<typeof renderAppNavigation>['user'];
 
+/** The landing with its scoreboard drawn, and the list's layout pass after it done. */
+async function openSettledLanding() {
+  const view = await openLanding();
+  await stub.settled();
+  return view;
+}
+
 /** Opens the e-mail sign-in and comes back with its chevron: one more focus of the landing. */
 async function leaveAndReturn(user: User) {
   await user.press(screen.getByRole('button', { name: 'Login' }));
@@ -43,6 +50,8 @@ describe('sign-in landing: scoreboard', () => {
     await held.open();
 
     await screen.findByText('Liam Carter');
+    // The list lays out its rows in a batch after they arrive.
+    await stub.settled();
     expect(screen.queryByText('Processing...')).toBeNull();
     GLOBAL_ENTRIES.forEach((entry, index) => {
       const row = screen.getByTestId(`global-row-${index + 1}`);
@@ -62,6 +71,7 @@ describe('sign-in landing: scoreboard', () => {
     renderAppNavigation();
     await screen.findByText('Welcome to Vantiro Shot');
     await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
+    await stub.settled();
     expect(screen.getByText('Global Scoreboard')).toBeOnTheScreen();
     expect(screen.queryByTestId('global-row-1')).toBeNull();
   });
@@ -78,6 +88,7 @@ describe('sign-in landing: scoreboard', () => {
     expect(screen.queryByText('Liam Carter')).toBeNull();
     await held.open();
     await screen.findByText('Liam Carter');
+    await stub.settled();
     // The new answer replaces the list.
     expect(screen.queryByText('Sofia Lindqvist')).toBeNull();
   });
@@ -93,6 +104,8 @@ describe('sign-in landing: tournament refresh', () => {
     await waitFor(() => expect(stub.requestsTo(TOURNAMENT)).toHaveLength(2));
     await leaveAndReturn(user);
     await waitFor(() => expect(stub.requestsTo(TOURNAMENT)).toHaveLength(3));
+    // The scoreboard asked on the same focus.
+    await stub.settled();
   });
 
   it.each([
@@ -116,6 +129,7 @@ describe('sign-in landing: tournament refresh', () => {
     // The landing's mount has run by the time its scoreboard is drawn; any ask it made is out by then.
     await screen.findByText(GLOBAL_ENTRIES[0].name);
     await waitFor(() => expect(store.query('getTournamentId').isFetching).toBe(false));
+    await stub.settled();
     expect(stub.requestsTo(TOURNAMENT)).toHaveLength(1 + extra);
   });
 });
@@ -131,10 +145,11 @@ describe('sign-in panel', () => {
     await screen.findByText('Welcome to Vantiro Shot');
     await user.press(screen.getByRole('button', { name: 'Register' }));
     await waitFor(() => expect(stackRouteNames()).toEqual(['Login', 'Register']));
+    await stub.settled();
   });
 
   it('on iOS without Apple sign-in: the Google button and "NOAPP", no Apple button', async () => {
-    await openLanding();
+    await openSettledLanding();
     expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeOnTheScreen();
     expect(screen.getByText('NOAPP')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Sign in with Apple')).toBeNull();
@@ -143,7 +158,7 @@ describe('sign-in panel', () => {
 
   it('on iOS with Apple sign-in: the platform button instead of "NOAPP"', async () => {
     jest.mocked(AppleAuthentication.isAvailableAsync).mockResolvedValueOnce(true);
-    await openLanding();
+    await openSettledLanding();
     expect(await screen.findByLabelText('Sign in with Apple')).toBeOnTheScreen();
     expect(screen.queryByText('NOAPP')).toBeNull();
   });
@@ -152,7 +167,7 @@ describe('sign-in panel', () => {
     jest.mocked(AppleAuthentication.isAvailableAsync).mockResolvedValueOnce(true);
     const os = jest.replaceProperty(Platform, 'OS', 'android');
     try {
-      await openLanding();
+      await openSettledLanding();
       expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeOnTheScreen();
       expect(screen.queryByText('NOAPP')).toBeNull();
       expect(screen.queryByLabelText('Sign in with Apple')).toBeNull();

@@ -103,6 +103,8 @@ describe('YourInformation: account creation', () => {
 
     await user.press(screen.getByRole('button', { name: 'Go Home' }));
     await waitFor(() => expect(stackRouteNames()).toEqual(['NavTabs']));
+    // The home tab asks for its lists, and the tab bar ends its first switch on a timer.
+    await stub.settled();
     expect(currentRouteName()).toBe('VantiroShot');
   });
 
@@ -112,6 +114,8 @@ describe('YourInformation: account creation', () => {
     await fillNames(user);
     await createAccount(user);
     await screen.findByText('Registration completed successfully.');
+    // The success sheet slides in on timers.
+    await stub.settled();
     const body = stub.requestsTo(REGISTER_PLAYER)[0].json;
     expect(body).not.toHaveProperty('Birthday');
     expect(body).not.toHaveProperty('Nationality');

@@ -62,6 +62,8 @@ async function renderSignedInHome() {
   const view = renderAppNavigation();
   await screen.findByText('Ann Lee', undefined, { timeout: 5000 });
   await screen.findByText('Liam Carter');
+  // The list lays out its rows in a batch after they arrive: let that land too.
+  await stub.settled();
   return view;
 }
 
@@ -98,12 +100,18 @@ describe('sign-in check', () => {
     // The first render of the landing can be slow on a cold cache.
     await waitFor(() => expect(stackRouteNames()).toEqual(['Login']), { timeout: 5000 });
     expect(await screen.findByText('Global Scoreboard')).toBeOnTheScreen();
+    // The landing's own scoreboard answer is the last thing it draws.
+    expect(await screen.findByText('Liam Carter')).toBeOnTheScreen();
+    await stub.settled();
   });
 
   it('gives way to "Login" when nothing is stored', async () => {
     renderAppNavigation();
     await waitFor(() => expect(stackRouteNames()).toEqual(['Login']));
     expect(await screen.findByText('Global Scoreboard')).toBeOnTheScreen();
+    // The landing's own scoreboard answer is the last thing it draws.
+    expect(await screen.findByText('Liam Carter')).toBeOnTheScreen();
+    await stub.settled();
   });
 });
 
@@ -140,6 +148,7 @@ describe('signed in', () => {
     expect(await screen.findByText('Packages are loading...')).toBeOnTheScreen();
     await packages.open();
     expect(await screen.findByText('Qualifying Shots x5')).toBeOnTheScreen();
+    await stub.settled();
     expect(screen.queryByText('Packages are loading...')).toBeNull();
   });
 
@@ -154,6 +163,7 @@ describe('signed in', () => {
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 20000 } } });
     fireEvent(list, 'contentSizeChange', 390, 20000);
     await screen.findByText('Player 100');
+    await stub.settled();
     for (let i = 1; i <= 100; i++) expect(screen.getByText(`Player ${i}`)).toBeOnTheScreen();
     expect(within(screen.getByTestId('weekly-row-100')).getByText('th')).toBeOnTheScreen();
   });
@@ -170,6 +180,7 @@ describe('weekly leaderboard', () => {
     await leaveAndReturn();
     await waitFor(() => expect(stub.requestsTo(TRACKMAN)).toHaveLength(2));
     await waitFor(() => expect(screen.queryByText('Ann Lee')).toBeNull());
+    await stub.settled();
     expect(screen.queryByTestId('weekly-row-1')).toBeNull();
     expect(screen.getByText('Weekly Leaderboard')).toBeOnTheScreen();
   });
@@ -184,6 +195,7 @@ describe('weekly leaderboard', () => {
     await leaveAndReturn();
     await waitFor(() => expect(stub.requestsTo(TRACKMAN)).toHaveLength(2));
     await waitFor(() => expect(screen.getByText('Ann Lee')).toBeOnTheScreen());
+    await stub.settled();
     expect(screen.queryByText('Processing...')).toBeNull();
   });
 
@@ -198,7 +210,7 @@ describe('weekly leaderboard', () => {
     renderAppNavigation();
     await screen.findByText('Liam Carter');
     await waitFor(() => expect(stub.requestsTo('/api/tournament-id')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await stub.settled();
     expect(stub.requestsTo(TRACKMAN)).toHaveLength(0);
     expect(screen.getByText('Weekly Leaderboard')).toBeOnTheScreen();
     expect(screen.queryByTestId('weekly-row-1')).toBeNull();
@@ -220,7 +232,7 @@ describe('weekly leaderboard', () => {
 
     await leaveAndReturn();
     await waitFor(() => expect(stub.requestsTo('/api/tournament-id')).toHaveLength(3));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await stub.settled();
     expect(stub.requestsTo(TRACKMAN).map((r) => r.json.variables.publishedTournamentId)).toEqual([
       'T1',
       'T1',
@@ -255,7 +267,7 @@ describe('weekly leaderboard: the latest request wins', () => {
     for (const id of order) await replies[id as 'T1' | 'T2'].open();
     expect(await screen.findByText('This Week')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await stub.settled();
     expect(screen.queryByText('Last Week')).toBeNull();
     expect(screen.queryByTestId('weekly-row-2')).toBeNull();
   });
@@ -279,6 +291,7 @@ describe('weekly leaderboard: the latest request wins', () => {
     expect(screen.queryByText('Last Week')).toBeNull();
     await fresh.open();
     expect(await screen.findByText('This Week')).toBeOnTheScreen();
+    await stub.settled();
     expect(screen.queryByText('Processing...')).toBeNull();
   });
 });
@@ -306,6 +319,7 @@ describe('focus work', () => {
     expect(screen.getAllByText('Processing...')).toHaveLength(1);
     await global.open();
     await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
+    await stub.settled();
     expect(screen.getByText('Sofia Lindqvist')).toBeOnTheScreen();
     expect(screen.queryByText('Liam Carter')).toBeNull();
 
@@ -329,6 +343,7 @@ describe('focus work', () => {
     stub.on('GET', '/api/manual-scoreboard', { json: { status: 1 } });
     await leaveAndReturn();
     await waitFor(() => expect(screen.queryByText('Liam Carter')).toBeNull());
+    await stub.settled();
     expect(screen.queryByTestId('global-row-1')).toBeNull();
   });
 });
@@ -344,7 +359,7 @@ describe("Square's application id", () => {
     stub.on('GET', '/api/sqaure/get-config', { json: { status, data: { application_id: 'sq-app-1' } } });
     await renderSignedInHome();
     await waitFor(() => expect(stub.requestsTo('/api/sqaure/get-config')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await stub.settled();
     if (handed) expect(SQIPCore.setSquareApplicationId).toHaveBeenCalledWith('sq-app-1');
     else expect(SQIPCore.setSquareApplicationId).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
@@ -353,7 +368,7 @@ describe("Square's application id", () => {
   it('a failed getConfig is ignored', async () => {
     stub.on('GET', '/api/sqaure/get-config', { drop: true });
     await renderSignedInHome();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await stub.settled();
     expect(SQIPCore.setSquareApplicationId).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
   });
@@ -372,6 +387,8 @@ describe('"Buy Now"', () => {
     await user.press(screen.getByRole('button', { name: 'Buy Now' }));
     await waitFor(() => expect(currentRouteName()).toBe('CheckOut'));
     unsubscribe();
+    // The checkout asks for its own data as it opens.
+    await stub.settled();
     expect(storedWhenShown).toBe(JSON.stringify(PACKAGES[0]));
     expect(stackRouteNames()).toEqual(['NavTabs', 'CheckOut']);
   });
@@ -433,6 +450,7 @@ describe('"TrackMan Map"', () => {
     await screen.findByText('Ann Lee');
     await user.press(screen.getByRole('button', { name: 'TrackMan Map' }));
     await waitFor(() => expect(currentRouteName()).toBe('GolfMapTrack'));
+    await stub.settled();
     expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
@@ -444,6 +462,7 @@ describe('"TrackMan Map"', () => {
     expect(alertSpy).not.toHaveBeenCalled();
     await user.press(screen.getByRole('button', { name: 'TrackMan Map' }));
     await waitFor(() => expect(currentRouteName()).toBe('GolfMapTrack'));
+    await stub.settled();
     expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
   });
 });

@@ -125,6 +125,8 @@ it('is the second tab, and a later visit shows the cached answer without asking 
   expect(await screen.findByText('$7,500', undefined, FIRST_ANSWER)).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: /^VantiroShot/ }));
   fireEvent.press(screen.getByRole('button', { name: /^Overview/ }));
+  // The home tab's focus work and the lists' drawing go on behind the overview.
+  await stub.settled();
 
   expect(screen.getByText('$7,500')).toBeOnTheScreen();
   expect(stub.requestsTo('/api/prize-money')).toHaveLength(1);

@@ -28,6 +28,8 @@ describe('profile tab: header', () => {
   it('shows the stored names, and the fallbacks when the records lack them', async () => {
     await storeSignIn(SAM_USER, { ...SAM_PLAYER, last_name: '' });
     await openProfileTab();
+    // The tab bar ends its switch on a timer, and the home tab below is still drawing its lists.
+    await stub.settled();
     expect(screen.getByText('Sam Player')).toBeOnTheScreen();
     expect(screen.getByText('Vantiro Shot')).toBeOnTheScreen();
   });
@@ -44,6 +46,8 @@ describe('profile tab: header', () => {
     await user.press(screen.getByRole('button', { name: /^Profile/ }));
 
     expect(await screen.findByText('Sammy')).toBeOnTheScreen();
+    // The overview asked for its prizes on the way, and the tab bar ends its switch on a timer.
+    await stub.settled();
     expect(screen.getByText('Samuel Carter')).toBeOnTheScreen();
   });
 });
@@ -52,6 +56,7 @@ describe('profile tab: menu', () => {
   it('lists the six entries in order, the first titled "-"', async () => {
     await storeSignIn();
     await openProfileTab();
+    await stub.settled();
     const titles = ['-', 'Profile Setting', 'Purchase History', 'Payment Method', 'Change Password', 'Logout'];
     const subtitles = [
       'My scoreboard',
@@ -82,6 +87,8 @@ describe('profile tab: menu', () => {
     const { user } = await openProfileTab();
     await user.press(screen.getByRole('button', { name: row }));
     await waitFor(() => expect(stackRouteNames()).toEqual(['NavTabs', route]));
+    // Each of these screens asks for its data as it opens.
+    await stub.settled();
   });
 });
 
@@ -104,6 +111,8 @@ describe('profile tab: logout', () => {
     await expect(LocalStore.read(StoreKeys.registerEmail)).resolves.toBe('sam@vantiro.test');
     expect(screen.queryByText(LOGOUT_QUESTION)).toBeNull();
     expect(await screen.findByText('Welcome to Vantiro Shot')).toBeOnTheScreen();
+    // The landing asks for its scoreboard as it opens.
+    await stub.settled();
   });
 
   it.each([

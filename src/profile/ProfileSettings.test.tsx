@@ -30,7 +30,10 @@ afterEach(() => alert.mockRestore());
 
 async function openSettings(user: unknown = SAM_USER, player: unknown = SAM_PLAYER) {
   await storeSignIn(user, player);
-  return openFromProfile('Profile Setting', 'ProfileSettings', () => screen.findByText('Delete Account'));
+  const view = await openFromProfile('Profile Setting', 'ProfileSettings', () => screen.findByText('Delete Account'));
+  // The tabs below end their switch on timers and the home tab is still drawing: let that land first.
+  await stub.settled();
+  return view;
 }
 
 const input = (placeholder: string) => screen.getByPlaceholderText(placeholder);
@@ -49,6 +52,8 @@ describe('profile settings: filling', () => {
     expect(screen.getByText('Male')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Birthday, 31/05/1990' }));
+    // The picker's sheet slides in on timers.
+    await stub.settled();
     expect(screen.getByTestId('date-picker').props.date).toBe(new Date(1990, 4, 31).getTime());
   });
 });
@@ -98,6 +103,9 @@ describe('profile settings: saving', () => {
     await waitFor(() => expect(input('First Name').props.value).toBe('Sam'));
     submit();
     await waitFor(() => expect(stub.requestsTo(UPDATE)).toHaveLength(1));
+    expect(await screen.findByText(UPDATED)).toBeOnTheScreen();
+    // The success sheet slides in on timers.
+    await stub.settled();
     expect(stub.requestsTo(UPDATE)[0].json).toEqual({
       email_id: 'sam@vantiro.test',
       First_name: 'Sam',
@@ -178,6 +186,8 @@ describe('profile settings: deleting the account', () => {
     close();
 
     await waitFor(() => expect(stackRouteNames()).toEqual(['NavTabs', 'ProfileSettings', 'Login']));
+    // The landing asks for its scoreboard as it opens.
+    await stub.settled();
     await expect(storedSignIn()).resolves.toEqual(NO_SIGN_IN);
     expect(alert).not.toHaveBeenCalled();
   });

@@ -74,6 +74,7 @@ describe('entering the checkout', () => {
     for (const key of [StoreKeys.coupon, StoreKeys.coupon_code, StoreKeys.selCard])
       await expect(LocalStore.read(key)).resolves.toBeUndefined();
     await waitFor(() => expect(stub.requestsTo('/api/sqaure/get-cards')).toHaveLength(1));
+    await stub.settled();
     expect(stub.requestsTo('/api/donation-options')).toHaveLength(1);
   });
 
@@ -84,6 +85,7 @@ describe('entering the checkout', () => {
     await act(async () => navigationRef.navigate('CheckOut'));
     expect(await screen.findByText('Oops! No record found.')).toBeOnTheScreen();
     await waitFor(() => alerted('Unexcepted Error', 'Error during fetch packages HTTP 500'));
+    await stub.settled();
     expect(alertSpy.mock.calls.filter(([title]) => title === 'Unexcepted Error')).toHaveLength(1);
     expect(view.toJSON()).toBeTruthy();
   });
@@ -96,6 +98,7 @@ describe('entering the checkout', () => {
     await act(async () => navigationRef.navigate('CheckOut'));
     await screen.findByText('Qualifier Pack');
     await waitFor(() => expect(screen.getAllByText('Oops! No record found.')).toHaveLength(1));
+    await stub.settled();
     expect(alertSpy).not.toHaveBeenCalled();
   });
 });
@@ -123,6 +126,8 @@ describe('without a package', () => {
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     await act(async () => navigationRef.navigate('CheckOut'));
     await screen.findByText('Qualifier Pack');
+    // The home tab below is still drawing its lists.
+    await stub.settled();
     return view;
   }
 
@@ -175,6 +180,8 @@ describe('Make Payment checks', () => {
       nonce: '',
     });
     expect(request.headers['idempotency-key']).toEqual(expect.stringMatching(/\S{16,}/));
+    // The answer is drawn after the request: let it land.
+    await stub.settled();
   });
 
   it('the same coupon with a donation ticked needs a card', async () => {
@@ -203,6 +210,8 @@ describe('Make Payment checks', () => {
       donations: [2, 1],
       nonce: VISA_4242.id,
     });
+    // The answer is drawn after the request: let it land.
+    await stub.settled();
   });
 });
 
@@ -273,6 +282,8 @@ describe('the answer', () => {
     expect(thanks).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Back Home' }));
     await waitFor(() => expect(stackRouteNames()).toEqual(['NavTabs']));
+    // The home tab runs its focus work again on the way back.
+    await stub.settled();
     expect(currentRouteName()).toBe('VantiroShot');
   });
 

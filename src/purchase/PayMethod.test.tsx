@@ -145,6 +145,8 @@ describe('adding a card', () => {
     expect(await screen.findByLabelText('Processing')).toBeOnTheScreen();
     await held.open();
     await waitFor(() => expect(screen.queryByLabelText('Processing')).toBeNull());
+    // The list of cards is asked again once the card is saved.
+    await stub.settled();
   });
 });
 

@@ -24,6 +24,8 @@ afterEach(() => jest.restoreAllMocks());
 async function openPaymentMethod() {
   const view = renderAppNavigation();
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // The home tab below asks for its lists and draws them in batches: let that land first.
+  await stub.settled();
   await act(async () => navigationRef.navigate('PaymentMethod'));
   await screen.findByRole('button', { name: 'Add New' });
   return view;
@@ -44,6 +46,8 @@ it('fetches the cards again when shown, even with an answer cached', async () =>
   await screen.findByText('**** **** **** 4242');
   const before = stub.requestsTo(CARDS).length;
   await act(async () => navigationRef.goBack());
+  // Back on the home tab, which runs its focus work again.
+  await stub.settled();
   stub.on('GET', CARDS, cardsAnswer(VISA_4242, { id: 'ccof:mc', card_brand: 'MASTERCARD', last_4: '5100' }));
   await act(async () => navigationRef.navigate('PaymentMethod'));
   expect(await screen.findByText('**** **** **** 5100')).toBeOnTheScreen();

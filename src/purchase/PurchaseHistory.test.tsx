@@ -4,7 +4,7 @@ import { Alert, StyleSheet } from 'react-native';
 import { navigationRef } from '../shell/navigationRef';
 import { gate, type StubReply, useHttpStub } from '../test/httpStub';
 import { renderAppNavigation } from '../test/renderApp';
-import { routePurchaseBackend, settle, signInForPurchase } from './purchaseTestKit';
+import { routePurchaseBackend, signInForPurchase } from './purchaseTestKit';
 
 const stub = useHttpStub();
 const HISTORY = '/api/payment-history';
@@ -39,6 +39,8 @@ afterEach(() => jest.restoreAllMocks());
 async function openHistory() {
   const view = renderAppNavigation();
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // The home tab below asks for its lists and the tab bar ends its first switch: let both land first.
+  await stub.settled();
   await act(async () => navigationRef.navigate('PurchaseHistory'));
   await screen.findByText('Purchase History');
   return view;
@@ -97,7 +99,8 @@ it('a failed fetch alerts once and shows "No Purchase History"', async () => {
   stub.on('POST', HISTORY, { status: 503, json: {} });
   await openHistory();
   expect(await screen.findByText('No Purchase History')).toBeOnTheScreen();
-  await settle(() => alertSpy.mock.calls.length > 0);
+  // Everything the failure leads to has happened once the answers are quiet.
+  await stub.settled();
   expect(alertSpy).toHaveBeenCalledTimes(1);
   expect(alertSpy).toHaveBeenCalledWith('Unexcepted Error', 'Error during fetch packages HTTP 503', expect.anything());
 });

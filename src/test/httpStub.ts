@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { act } from '@testing-library/react-native';
 
+import { commitCount } from './commitClock';
 import { pointSettingsAt } from './testEnvironment';
 
 export interface StubRequest {
@@ -24,6 +25,8 @@ export type StubReply =
   /** Drops the connection without an answer. */
   | { drop: true };
 
+const POLL_MS = 5;
+
 type Handler = (request: StubRequest) => StubReply | Promise<StubReply>;
 
 export interface HttpStub {
@@ -35,9 +38,10 @@ export interface HttpStub {
   requestsTo(path: string): StubRequest[];
   reset(): void;
   /**
-   * Waits, inside act, until no request has been out for `quietMs`: the answers, what the app does
-   * with them and the requests that leads to all land within it. For screens whose last answers show
-   * nothing a test could wait for.
+   * Waits, inside act, until no request has been out and nothing was drawn for `quietMs`: the answers,
+   * what the app does with them, the requests that leads to, and the drawing timers finish after a
+   * step (a list's next batch, a tab's switch, a sheet's slide) all land within it. For the end of a
+   * step whose last effects show nothing a test could wait for.
    */
   settled(quietMs?: number): Promise<void>;
 }
@@ -53,9 +57,10 @@ export function useHttpStub(): HttpStub {
   const requests: StubRequest[] = [];
   let server: Server | undefined;
   const sockets = new Set<Socket>();
-  // Requests being answered (a hanging one is never answered, so it does not count), and when one last came or went.
+  // Requests being answered (a hanging one is never answered, so it does not count), and how many
+  // times one came or went.
   let answering = 0;
-  let lastActivity = 0;
+  let activity = 0;
 
   const stub: HttpStub = {
     on(method, path, reply) {
@@ -68,20 +73,27 @@ export function useHttpStub(): HttpStub {
       requests.length = 0;
     },
     async settled(quietMs = 50) {
-      // React draws what arrived only when the act ends, and that drawing may send more: repeat until
-      // a whole window passes with nothing sent or answered.
+      // Quiet is counted in polls, not read off the clock: Node fires due timers in the order they fall
+      // due, so once more polls than fit in the window have run, every timer set before it has fired.
+      const quietPolls = Math.floor(quietMs / POLL_MS) + 1;
       const giveUpAt = Date.now() + 5000;
       let busy = true;
       while (busy && Date.now() < giveUpAt) {
+        const commitsBefore = commitCount();
         await act(async () => {
-          const start = Date.now();
           busy = false;
-          while (Date.now() < giveUpAt) {
-            await new Promise((resolve) => setTimeout(resolve, 5));
-            if (lastActivity >= start) busy = true;
-            if (answering === 0 && Date.now() - Math.max(lastActivity, start) >= quietMs) return;
+          let seen = activity;
+          let quiet = 0;
+          while (quiet < quietPolls && Date.now() < giveUpAt) {
+            await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+            if (activity !== seen) busy = true;
+            quiet = answering === 0 && activity === seen ? quiet + 1 : 0;
+            seen = activity;
           }
         });
+        // React draws what arrived only when the act ends, and that drawing may send more or start
+        // timers of its own: repeat until a whole window passes with nothing sent, answered or drawn.
+        if (commitCount() !== commitsBefore) busy = true;
       }
     },
   };
@@ -89,13 +101,13 @@ export function useHttpStub(): HttpStub {
   beforeAll(async () => {
     server = createServer((req, res) => {
       answering += 1;
-      lastActivity = Date.now();
+      activity += 1;
       let counted = true;
       const done = () => {
         if (!counted) return;
         counted = false;
         answering -= 1;
-        lastActivity = Date.now();
+        activity += 1;
       };
       res.on('close', done);
       const chunks: Buffer[] = [];

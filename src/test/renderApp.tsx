@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, userEvent } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { Profiler, type ReactElement } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoreProvider } from '../backend/apiStore';
@@ -9,6 +9,7 @@ import { FullNavigator as WebFullNavigator } from '../shell/FullNavigator.web';
 import { navigationRef } from '../shell/navigationRef';
 import { NavTab } from '../shell/NavTab';
 import type { AppStore } from '../shell/store';
+import { noteCommit } from './commitClock';
 import { createTestStore } from './testStore';
 
 /** A phone's window. */
@@ -23,16 +24,18 @@ export const TABLET_METRICS: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders an element inside a fresh store, as the app does. */
+/** Renders an element inside a fresh store, as the app does; its commits are counted for `stub.settled()`. */
 export function renderWithProviders(ui: ReactElement, store: AppStore = createTestStore(), metrics = PHONE_METRICS) {
   const user = userEvent.setup();
   const view = render(
-    <StoreProvider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        {ui}
-        <AlertHost />
-      </SafeAreaProvider>
-    </StoreProvider>,
+    <Profiler id="app" onRender={noteCommit}>
+      <StoreProvider store={store}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          {ui}
+          <AlertHost />
+        </SafeAreaProvider>
+      </StoreProvider>
+    </Profiler>,
   );
   return { ...view, store, user };
 }
