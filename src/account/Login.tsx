@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetTournamentIdQuery, useGlobalScoreMutation } from '../backend/apiSlice';
 import { GlobalScoreBoard, type GlobalScoreEntry } from '../competition/GlobalScoreBoard';
 import { decorative, listItemCell, listRole } from '../competition/webSemantics';
 import { useFocusAction } from '../kit/useFocusAction';
+import { Spinner } from '../ui/Loading';
 import { Sheet } from '../ui/Sheet';
 import { colors, pageStyles } from '../ui/styles';
 import { LoginComponent } from './LoginComponent';
@@ -64,7 +65,7 @@ export function Login() {
       <View style={[styles.scores, { maxHeight: Math.round(window.height * 0.43) }]}>
         {loading ? (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={colors.accent} />
+            <Spinner />
             <Text style={styles.loadingText}>Processing...</Text>
           </View>
         ) : (

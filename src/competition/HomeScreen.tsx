@@ -1,20 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  SectionList,
-  type SectionListRenderItem,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSignInGate } from '../account/useSignInGate';
 import { useGetPackagesQuery, useGetTournamentIdQuery } from '../backend/apiSlice';
-import type { TournamentIdAnswer } from '../backend/contract';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { useFocusAction } from '../kit/useFocusAction';
@@ -27,15 +16,18 @@ import { shareMessage } from '../platform/share';
 import { useSquareSetUp } from '../purchase/useSquareSetUp';
 import { describeFailure } from '../ui/formatters';
 import { Icon } from '../ui/Icon';
+import { Spinner } from '../ui/Loading';
 import { colors, pageStyles } from '../ui/styles';
-import { LeaderboardCardEnd, LeaderboardCardTop, LeaderboardCardWaiting } from './LeaderboardCard';
 import {
-  type LeaderboardBoard,
-  type LeaderboardEntry,
-  LeaderboardList,
-  leaderboardRow,
-  leaderboardRowKey,
-} from './LeaderboardList';
+  type LeaderboardSection,
+  renderRow,
+  renderSectionFooter,
+  renderSectionHeader,
+  rowKey,
+  sectionData,
+  useWeeklyPending,
+  WAITING,
+} from './homeSections';
 import { PackageCard } from './PackageCard';
 import { firstPackage } from './packageOffer';
 import { useGlobalScoreboard } from './useGlobalScoreboard';
@@ -47,76 +39,6 @@ const shareMessageText = (): string =>
   `Join the Vantiro Shot Amateur Golf Competition to be in the prize pool for $10 Million USD - See ${BuildSettings.websiteUrl} for more details`;
 
 const legalPageUrl = (): string => joinUrl(BuildSettings.websiteUrl, 'legal/');
-
-/** Stands in for a card's rows while they are awaited. */
-const AWAITING: unique symbol = Symbol('awaiting');
-
-/** A row of a card, or (on the web) all of them at once, or the stand-in for them. */
-type SectionItem = LeaderboardEntry | readonly LeaderboardEntry[] | typeof AWAITING;
-
-interface LeaderboardSection {
-  key: LeaderboardBoard;
-  title: string;
-  loading: boolean;
-  /** The least height of the stand-in for the rows. */
-  reserve: number;
-  data: readonly SectionItem[];
-}
-
-const NO_ROWS: readonly never[] = [];
-const WAITING: readonly SectionItem[] = [AWAITING];
-
-// On the web each card's rows are one item of the page, a list of their own, so that they read as
-// a list of items; on phones every row is an item of the page's one list.
-const sectionData = (rows: readonly LeaderboardEntry[]): readonly SectionItem[] =>
-  Platform.OS === 'web' ? (rows.length > 0 ? [rows] : NO_ROWS) : rows;
-
-const isRowList = (item: SectionItem): item is readonly LeaderboardEntry[] => Array.isArray(item);
-
-const renderRow: SectionListRenderItem<SectionItem, LeaderboardSection> = ({ item, index, section }) =>
-  item === AWAITING ? (
-    <LeaderboardCardWaiting loading={section.loading} reserve={section.reserve} testID={`${section.key}-waiting`} />
-  ) : isRowList(item) ? (
-    <LeaderboardList board={section.key} title={section.title} rows={item} />
-  ) : (
-    leaderboardRow(section.key, item, index)
-  );
-
-const rowKey = (item: SectionItem, index: number): string =>
-  item === AWAITING ? 'awaiting' : isRowList(item) ? 'rows' : leaderboardRowKey(item, index);
-
-const renderSectionHeader = ({ section }: { section: LeaderboardSection }) => (
-  <LeaderboardCardTop title={section.title} />
-);
-
-const renderSectionFooter = () => <LeaderboardCardEnd />;
-
-/** Whether the tournament answer names a tournament, so that the week's board will be asked. */
-const namesTournament = (answer: TournamentIdAnswer | undefined): boolean => {
-  const id = answer?.status === 1 ? answer.records?.tournamentId : undefined;
-  return id !== undefined && id !== '';
-};
-
-/**
- * Whether the week's board is still to come: asked, or about to be asked, and not answered yet.
- * Until then its card keeps the room its rows will take, so nothing below it jumps when they arrive.
- */
-function useWeeklyPending(
-  loading: boolean,
-  tournament: TournamentIdAnswer | undefined,
-  tournamentFailed: boolean,
-): boolean {
-  const [answered, setAnswered] = useState(false);
-  const [wasLoading, setWasLoading] = useState(loading);
-  // State derived while rendering: the end of the first request is seen in the render that shows it.
-  if (loading !== wasLoading) {
-    setWasLoading(loading);
-    if (!loading) setAnswered(true);
-  }
-  if (loading) return true;
-  if (answered) return false;
-  return tournament === undefined ? !tournamentFailed : namesTournament(tournament);
-}
 
 /** The first home tab: sign-in check, the package on offer, the week's and the global leaderboards. */
 export function HomeScreen() {
@@ -223,7 +145,7 @@ export function HomeScreen() {
   if (!signedIn) {
     return (
       <View style={[pageStyles.page, styles.waiting]}>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <Spinner />
         <Text style={styles.processing}>Processing...</Text>
       </View>
     );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '../ui/Loading';
 import { colors } from '../ui/styles';
 import { decorative, subheading } from './webSemantics';
 
@@ -41,7 +42,7 @@ export function LeaderboardCardWaiting({
     <View style={[styles.slice, reserve > 0 && { minHeight: reserve }]} testID={testID}>
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.accent} />
+          <Spinner />
           <Text style={styles.processing}>Processing...</Text>
         </View>
       ) : null}
