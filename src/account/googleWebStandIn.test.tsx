@@ -14,6 +14,15 @@ const PROFILE = {
 };
 
 const stub = useHttpStub();
+
+/** Awaits a sign-in's outcome inside act: the chooser closes and its busy mark clears as it settles. */
+async function outcomeOf(outcome: Promise<unknown>): Promise<unknown> {
+  let result: unknown;
+  await act(async () => {
+    result = await outcome.catch((failure: unknown) => failure);
+  });
+  return result;
+}
 const IDENTITY_PATH = '/__idp__/token';
 
 /** The demo identity provider: records what the app sends and answers as told. */
@@ -53,7 +62,7 @@ describe('Google sign-in stand-in (web)', () => {
     expect(screen.getByText('guest@vantiro.test')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Demo Player, demo@vantiro.test' }));
 
-    await expect(outcome).resolves.toEqual({ profile: PROFILE, idToken: 'signed.identity.token' });
+    expect(await outcomeOf(outcome)).toEqual({ profile: PROFILE, idToken: 'signed.identity.token' });
     const [sent] = stub.requestsTo(IDENTITY_PATH);
     expect(sent.json).toEqual({ provider: 'google', email: 'demo@vantiro.test', name: 'Demo Player' });
     await waitFor(() => expect(screen.queryByText('Choose an account')).toBeNull());
@@ -67,10 +76,11 @@ describe('Google sign-in stand-in (web)', () => {
     act(() => {
       outcome = signInWithGoogle();
     });
+    // Caught at once: a rejection nobody waits for yet would count as unhandled.
     const settled = outcome.catch((failure: unknown) => failure);
     await user.press(screen.getByRole('button', { name: 'Cancel' }));
 
-    expect(await settled).toBeInstanceOf(GoogleSignInCancelled);
+    expect(await outcomeOf(settled)).toBeInstanceOf(GoogleSignInCancelled);
     expect(stub.requests).toEqual([]);
     expect(screen.queryByText('Choose an account')).toBeNull();
   });
@@ -86,7 +96,7 @@ describe('Google sign-in stand-in (web)', () => {
     const settled = outcome.catch((failure: unknown) => failure);
     await user.press(screen.getByRole('button', { name: 'Guest Golfer, guest@vantiro.test' }));
 
-    expect(String(await settled)).toMatch(/demo identity provider refused: Give provider/);
+    expect(String(await outcomeOf(settled))).toMatch(/demo identity provider refused: Give provider/);
   });
 
   it('while the identity provider answers, the chooser takes no second choice and cannot be cancelled', async () => {
@@ -107,7 +117,7 @@ describe('Google sign-in stand-in (web)', () => {
     await user.press(screen.getByRole('button', { name: 'Guest Golfer, guest@vantiro.test' }));
     await held.open();
 
-    await expect(outcome).resolves.toEqual({ profile: PROFILE, idToken: 'signed.identity.token' });
+    expect(await outcomeOf(outcome)).toEqual({ profile: PROFILE, idToken: 'signed.identity.token' });
     expect(stub.requestsTo(IDENTITY_PATH)).toHaveLength(1);
   });
 });
