@@ -74,6 +74,8 @@ describe('the landing with a malformed scoreboard', () => {
     names.forEach((name, index) => expect(rowTexts(`global-row-${index + 1}`)).toContain(name));
     expect(screen.queryByTestId(`global-row-${names.length + 1}`)).toBeNull();
     expectNoObjectText();
+    // The list's later batches land on timers: inside act, before the test ends.
+    await stub.settled();
   });
 });
 
@@ -128,6 +130,7 @@ describe('the home tab with malformed answers', () => {
     else expect(screen.queryByTestId('weekly-row-1')).toBeNull();
     expect(screen.queryByTestId('weekly-row-2')).toBeNull();
     expectNoObjectText();
+    await stub.settled();
   });
 
   it.each<[string, unknown, string]>([
@@ -148,6 +151,7 @@ describe('the home tab with malformed answers', () => {
     await renderHome();
     expect(await screen.findByText(line)).toBeOnTheScreen();
     expectNoObjectText();
+    await stub.settled();
   });
 
   it('a tournament id that is an object sends no TrackMan request', async () => {
@@ -159,5 +163,6 @@ describe('the home tab with malformed answers', () => {
     await waitFor(() => expect(stub.requestsTo('/api/tournament-id')).toHaveLength(1));
     expect(stub.requestsTo(TRACKMAN)).toHaveLength(0);
     expect(screen.getByText('Weekly Leaderboard')).toBeOnTheScreen();
+    await stub.settled();
   });
 });
