@@ -154,6 +154,8 @@ describe('the web navigators opened at a linked state', () => {
     expect(stackRouteNames()).toEqual(stack);
     expect(currentRouteName()).toBe(focused);
     expect((await screen.findAllByText(heading)).length).toBeGreaterThan(0);
+    // The screen's fields register and its lists draw after the heading shows: inside act.
+    await stub.settled();
   });
 
   it('goes back from a screen opened straight to the tab it stands on', async () => {
@@ -167,5 +169,6 @@ describe('the web navigators opened at a linked state', () => {
     act(() => navigationRef.goBack());
     await waitFor(() => expect(currentRouteName()).toBe('Profile'));
     expect(await screen.findByText('Logout from the app')).toBeOnTheScreen();
+    await stub.settled();
   });
 });
