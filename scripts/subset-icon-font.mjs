@@ -80,14 +80,14 @@ function option(args, name, fallback) {
 }
 
 /** Writes one font, or with `check` compares it with the committed file; false when they differ. */
-async function subsetOne(spec, check) {
-  const glyphs = readGlyphMap(readFileSync(spec.glyphs, 'utf8'), spec.mapName);
-  const font = await subsetIconFont(glyphs, spec);
-  const shown = relative(process.cwd(), spec.out);
+async function subsetOne(target, check) {
+  const glyphs = readGlyphMap(readFileSync(target.glyphs, 'utf8'), target.mapName);
+  const font = await subsetIconFont(glyphs, target);
+  const shown = relative(process.cwd(), target.out);
   if (check) {
     let committed;
     try {
-      committed = readFileSync(spec.out);
+      committed = readFileSync(target.out);
     } catch {
       committed = undefined;
     }
@@ -98,7 +98,7 @@ async function subsetOne(spec, check) {
     console.log(`${shown} matches the glyph map (${Object.keys(glyphs).length} glyphs)`);
     return true;
   }
-  writeFileSync(spec.out, font);
+  writeFileSync(target.out, font);
   console.log(`${shown}: ${Object.keys(glyphs).length} glyphs, ${font.length} bytes`);
   return true;
 }
@@ -109,7 +109,7 @@ async function main(args) {
     throw new Error(`--font takes ${Object.keys(FONTS).join(' or ')}, not "${named}"`);
   const given = args.includes('--icons') || args.includes('--out');
   const chosen = named ?? (given ? 'icons' : undefined);
-  const specs = chosen
+  const targets = chosen
     ? [
         {
           ...FONTS[chosen],
@@ -119,7 +119,7 @@ async function main(args) {
       ]
     : Object.values(FONTS);
   let fine = true;
-  for (const spec of specs) fine = (await subsetOne(spec, args.includes('--check'))) && fine;
+  for (const target of targets) fine = (await subsetOne(target, args.includes('--check'))) && fine;
   if (!fine) process.exit(1);
 }
 
