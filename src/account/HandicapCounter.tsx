@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { decorative } from '../competition/webSemantics';
 import { showAlert } from '../platform/alert';
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/styles';
+import { decorative } from '../ui/webSemantics';
 import { type HandicapCount, readHandicapText, stepHandicap } from './handicapRules';
 
 export interface HandicapCounterProps {

@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetTournamentIdQuery, useGlobalScoreMutation } from '../backend/apiSlice';
 import { GlobalScoreBoard, type GlobalScoreEntry } from '../competition/GlobalScoreBoard';
-import { decorative, listItemCell, listRole } from '../competition/webSemantics';
 import { useFocusAction } from '../kit/useFocusAction';
 import { Spinner } from '../ui/Loading';
 import { Sheet } from '../ui/Sheet';
 import { colors, pageStyles } from '../ui/styles';
+import { decorative, listItemCell, listRole } from '../ui/webSemantics';
 import { LoginComponent } from './LoginComponent';
 
 const renderEntry = ({ item, index }: { item: GlobalScoreEntry; index: number }) => (

@@ -1,10 +1,10 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { decorative, subheading } from '../competition/webSemantics';
 import { type AnyNavigation, navigateTo } from '../navigation/navigationActions';
 import { AppleSignInButton } from '../platform/appleSignIn';
 import { LoadingModal } from '../ui/Loading';
 import { buttonStyle, colors } from '../ui/styles';
+import { decorative, subheading } from '../ui/webSemantics';
 import { useSocialSignIn } from './socialSignIn';
 
 /** The sign-in panel of the landing: e-mail sign-in, registration, and Google and Apple sign-in. */

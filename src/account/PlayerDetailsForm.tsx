@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
-import { decorative } from '../competition/webSemantics';
 import { DatePicker } from '../platform/datePicker';
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/styles';
 import { TextField } from '../ui/TextField';
+import { decorative } from '../ui/webSemantics';
 import { displayToDate, endOfToday, toDisplayDate } from './birthday';
 import { HandicapCounter } from './HandicapCounter';
 import type { PlayerDetailsFields } from './playerDetailsSchema';

@@ -18,6 +18,7 @@ import { describeFailure } from '../ui/formatters';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Loading';
 import { colors, pageStyles } from '../ui/styles';
+import { decorative, pageLink } from '../ui/webSemantics';
 import {
   type LeaderboardSection,
   renderRow,
@@ -33,7 +34,6 @@ import { firstPackage } from './packageOffer';
 import { useGlobalScoreboard } from './useGlobalScoreboard';
 import { useMapAccess } from './useMapAccess';
 import { useWeeklyLeaderboard } from './useWeeklyLeaderboard';
-import { decorative, pageLink } from './webSemantics';
 
 const shareMessageText = (): string =>
   `Join the Vantiro Shot Amateur Golf Competition to be in the prize pool for $10 Million USD - See ${BuildSettings.websiteUrl} for more details`;

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Spinner } from '../ui/Loading';
 import { colors } from '../ui/styles';
-import { decorative, subheading } from './webSemantics';
+import { decorative, subheading } from '../ui/webSemantics';
 
 // The home page is one virtualised list, so a leaderboard card is drawn in three parts: its top
 // (the section header), one body slice per row (or one while the rows are awaited), and its end

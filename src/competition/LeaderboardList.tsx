@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
+import { listItemCell, listRole } from '../ui/webSemantics';
 import { GlobalScoreBoard, type GlobalScoreEntry } from './GlobalScoreBoard';
 import { LeaderboardCardBody } from './LeaderboardCard';
-import { listItemCell, listRole } from './webSemantics';
 import { WeeklyScoreBoard, type WeeklyScoreEntry } from './WeeklyScoreBoard';
 
 export type LeaderboardBoard = 'weekly' | 'global';

@@ -18,10 +18,10 @@ import { LoadingModal, Spinner } from '../ui/Loading';
 import { Sheet } from '../ui/Sheet';
 import { colors, textXlBold } from '../ui/styles';
 import { TextField } from '../ui/TextField';
+import { listItemRole, listRole, subheading } from '../ui/webSemantics';
 import { ScoreList } from './ScoreList';
 import { type ScoreboardForm, scoreboardSchema, shortestScore } from './scoreRule';
 import { useScoreHistory } from './useScoreHistory';
-import { listItemRole, listRole, subheading } from './webSemantics';
 
 // Both actions judge `status` themselves, exactly against 0 and 1, and title a transport failure their way.
 const ACTION_OPTIONS: SendOptions<Outcome> = {

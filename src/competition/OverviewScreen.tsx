@@ -8,8 +8,8 @@ import { openInAppBrowser } from '../platform/browser';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Loading';
 import { colors, pageStyles, textXlBold } from '../ui/styles';
+import { decorative, listItemRole, listRole, pageLink, subheading } from '../ui/webSemantics';
 import { prizeList } from './prizeRows';
-import { decorative, listItemRole, listRole, pageLink, subheading } from './webSemantics';
 import { WinPosition } from './WinPosition';
 
 const BANNER = [colors.packageGreen, colors.page] as const;

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PackageRecord } from '../backend/contract';
 import { Icon } from '../ui/Icon';
 import { buttonStyle, colors, textXlBold } from '../ui/styles';
-import { decorative } from './webSemantics';
+import { decorative } from '../ui/webSemantics';
 
 export interface PackageCardProps {
   /** The package on offer, as the backend sent it; undefined when there is none. */

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScoreRecord } from '../backend/contract';
 import { Icon } from '../ui/Icon';
 import { colors, pageStyles } from '../ui/styles';
+import { decorative } from '../ui/webSemantics';
 import { scoreDate } from './scoreDate';
-import { decorative } from './webSemantics';
 
 export interface ScoreListProps {
   score: ScoreRecord;

@@ -3,8 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PrizePosition } from '../backend/contract';
 import { colors, pageStyles, textXlBold } from '../ui/styles';
+import { decorative } from '../ui/webSemantics';
 import { placeLabel, placeLabelText, prizeAmountText } from './prizeRows';
-import { decorative } from './webSemantics';
 
 export interface WinPositionProps {
   positionData: PrizePosition;

@@ -4,7 +4,6 @@ import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { decorative } from '../competition/webSemantics';
 import { rulesResolver } from '../kit/formRules';
 import { goBack } from '../navigation/navigationActions';
 import { MapView, type MapViewHandle } from '../platform/mapView';
@@ -12,6 +11,7 @@ import { BackButton } from '../ui/BackButton';
 import { Icon } from '../ui/Icon';
 import { LoadingModal } from '../ui/Loading';
 import { buttonStyle, colors, pageStyles } from '../ui/styles';
+import { decorative } from '../ui/webSemantics';
 import { markersOf } from './centreLocations';
 import { type CentreSearchForm, centreSearchSchema } from './centreSearchSchema';
 import { CentreToastHost } from './CentreToast';

@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocalStore } from '../backend/LocalStore';
 import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
-import { decorative } from '../competition/webSemantics';
 import { useFocusAction } from '../kit/useFocusAction';
 import { navigateTo, resetTo } from '../navigation/navigationActions';
 import { ConfirmComponent } from '../ui/ConfirmComponent';
 import { Icon } from '../ui/Icon';
 import { Sheet } from '../ui/Sheet';
 import { colors, pageStyles, textXlBold } from '../ui/styles';
+import { decorative } from '../ui/webSemantics';
 import { PROFILE_MENU, type ProfileMenuEntry } from './profileMenu';
 import { DEFAULT_NAMES, profileNames } from './profileNames';
 

@@ -9,7 +9,6 @@ import type { PlayerDetailsExtras } from '../account/registerPlayerBody';
 import { useDeleteProfileMutation, useUpdateProfileMutation } from '../backend/apiSlice';
 import { LocalStore } from '../backend/LocalStore';
 import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
-import { decorative } from '../competition/webSemantics';
 import { rulesResolver } from '../kit/formRules';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
 import { useFocusAction } from '../kit/useFocusAction';
@@ -25,6 +24,7 @@ import { LoadingModal } from '../ui/Loading';
 import { Sheet } from '../ui/Sheet';
 import { colors } from '../ui/styles';
 import { SuccessComponent } from '../ui/SuccessComponent';
+import { decorative } from '../ui/webSemantics';
 import { profileFill, updateProfileBody } from './profileSettingsForm';
 
 const EMPTY_FIELDS: PlayerDetailsFields = { First_name: '', Last_name: '', Player_name: '', Nationality: undefined };

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { decorative, subheading } from '../competition/webSemantics';
 import { CardEntryHost } from '../platform/squarePayments';
 import { LoadingModal } from '../ui/Loading';
 import { colors } from '../ui/styles';
+import { decorative, subheading } from '../ui/webSemantics';
 import { sectionHeading } from './SavedCards';
 import { useCardEntry } from './useCardEntry';
 

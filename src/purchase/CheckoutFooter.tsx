@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pageLink } from '../competition/webSemantics';
 import { currencyFormat } from '../ui/formatters';
 import { colors, pageStyles } from '../ui/styles';
+import { pageLink } from '../ui/webSemantics';
 import { TickBox } from './TickBox';
 
 export interface CheckoutFooterProps {

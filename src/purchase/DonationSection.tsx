@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DonationAnswer } from '../backend/contract';
-import { subheading } from '../competition/webSemantics';
 import { colors } from '../ui/styles';
+import { subheading } from '../ui/webSemantics';
 import type { DonationId } from './checkoutTotal';
 import { checkoutSection } from './PricingSection';
 import { TickBox } from './TickBox';

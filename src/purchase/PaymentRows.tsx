@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CardRecord } from '../backend/contract';
-import { decorative, subheading } from '../competition/webSemantics';
 import { currencyFormat } from '../ui/formatters';
 import { Icon, type IconName } from '../ui/Icon';
 import { colors } from '../ui/styles';
+import { decorative, subheading } from '../ui/webSemantics';
 import { checkoutSection } from './PricingSection';
 
 export interface PaymentRowsProps {

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PackageRecord } from '../backend/contract';
-import { decorative, subheading } from '../competition/webSemantics';
 import { colors, pageStyles } from '../ui/styles';
+import { decorative, subheading } from '../ui/webSemantics';
 
 export interface PricingSectionProps {
   loading: boolean;

@@ -7,13 +7,13 @@ import { useGetPaymentHistoryMutation } from '../backend/apiSlice';
 import type { PaymentHistoryAnswer } from '../backend/contract';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
-import { listItemRole, listRole } from '../competition/webSemantics';
 import { goBack } from '../navigation/navigationActions';
 import { showAlert } from '../platform/alert';
 import { BackButton } from '../ui/BackButton';
 import { describeFailure } from '../ui/formatters';
 import { LoadingModal } from '../ui/Loading';
 import { colors, pageStyles } from '../ui/styles';
+import { listItemRole, listRole } from '../ui/webSemantics';
 import { PurchaseList } from './PurchaseList';
 
 /** The player's past purchases, fetched once when opened, in the backend's order. */

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PurchaseRecord } from '../backend/contract';
-import { decorative } from '../competition/webSemantics';
 import { colors } from '../ui/styles';
+import { decorative } from '../ui/webSemantics';
 import { purchaseDateTime } from './purchaseDate';
 
 const shown = (value: string | number | undefined) => (value === undefined ? '' : String(value));

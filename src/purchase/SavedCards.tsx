@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useGetCardDetailsQuery } from '../backend/apiSlice';
 import type { CardRecord } from '../backend/contract';
-import { listItemRole, listRole, subheading } from '../competition/webSemantics';
 import { Spinner } from '../ui/Loading';
 import { colors } from '../ui/styles';
+import { listItemRole, listRole, subheading } from '../ui/webSemantics';
 import { CreditCard } from './CreditCard';
 
 export interface SavedCardsProps {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { decorative, subheading } from '../competition/webSemantics';
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/styles';
+import { decorative, subheading } from '../ui/webSemantics';
 
 /** A sheet's title with its white close control. */
 export function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
