@@ -2,7 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoreProvider } from '../backend/apiStore';
 import { AlertHost } from '../platform/alert';
@@ -24,7 +24,21 @@ configureGoogleSignIn();
 // (a request for the page itself at start-up) feeds only `isInternetReachable`, which we never read.
 if (Platform.OS === 'web') NetInfo.configure({ reachabilityShouldRun: () => false });
 
+/**
+ * Without first metrics the provider draws nothing until it has measured the insets, and then draws
+ * the whole app in a second render that cannot be split. A browser page has no insets unless it asks
+ * for them (ours sets no viewport-fit), so the web starts from none; the measurement still corrects them.
+ */
+function firstMetrics(): Metrics | null {
+  if (initialWindowMetrics || Platform.OS !== 'web') return initialWindowMetrics;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
 export function App() {
+  const [metrics] = useState(firstMetrics);
   const [connected, setConnected] = useState(true);
   const subscription = useRef<(() => void) | undefined>(undefined);
 
@@ -61,7 +75,7 @@ export function App() {
   return (
     <RootBoundary>
       <StoreProvider store={store}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SafeAreaProvider initialMetrics={metrics}>
           <AppFrame>
             <View style={styles.root}>
               <StatusBar animated backgroundColor={colors.page} barStyle="default" />

@@ -1,5 +1,5 @@
 import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LocalStore } from '../backend/LocalStore';
@@ -46,7 +46,9 @@ export function NavTab() {
     let alive = true;
     void readSignedIn().then((value) => {
       signedIn.current = value;
-      if (alive) setKnown(true);
+      // The container and the first screen are the start's biggest render: as a transition React
+      // splits it into slices instead of one long pause.
+      if (alive) startTransition(() => setKnown(true));
     });
     return () => {
       alive = false;

@@ -1,14 +1,17 @@
-const dollars = new Intl.NumberFormat('en-US', {
-  style: 'currency',
-  currency: 'USD',
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 0,
-});
+// The first Intl formatter loads the engine's locale data, a long pause on a slow phone: make it when a
+// price is first shown, not when the leaderboards import this module.
+let dollars: Intl.NumberFormat | undefined;
 
 /** Whole US dollars, "$1,234"; cents round half away from zero. */
 export function currencyFormat(amount: number): string {
   // Intl rounds half-even on some engines; round ourselves so 2.5 is always "$3".
   const whole = Math.sign(amount) * Math.round(Math.abs(amount));
+  dollars ??= new Intl.NumberFormat('en-US', {
+    style: 'currency',
+    currency: 'USD',
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 0,
+  });
   return dollars.format(whole === 0 ? 0 : whole);
 }
 
