@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,11 +35,13 @@ export function Login() {
     try {
       const result = await globalScore();
       // The answer is read through its contract: malformed entries are already dropped.
-      setEntries(result.data?.data ?? []);
+      // The rows are the screen's biggest render: as a transition React draws them in slices.
+      startTransition(() => setEntries(result.data?.data ?? []));
     } catch {
       // Nothing to show: the header stays and the list area is left as it is.
     } finally {
-      setLoading(false);
+      // In the rows' transition, so that the spinner gives way to them in one commit.
+      startTransition(() => setLoading(false));
     }
   }, [globalScore]);
 

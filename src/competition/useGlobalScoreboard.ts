@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { useGlobalScoreMutation } from '../backend/apiSlice';
 import { readRecord } from '../backend/guards';
@@ -35,9 +35,14 @@ export function useGlobalScoreboard(): GlobalScoreboard {
     try {
       const result = await globalScore();
       if (!alive.current) return;
-      if ('data' in result && result.data != null) setList(readGlobalEntries(readRecord(result.data)?.data));
+      // New rows are the page's biggest render: as a transition React draws them in slices.
+      if ('data' in result && result.data != null) {
+        const entries = readGlobalEntries(readRecord(result.data)?.data);
+        startTransition(() => setList(entries));
+      }
     } finally {
-      if (alive.current) setInFlight((n) => n - 1);
+      // In the rows' transition, so that the spinner gives way to them in one commit.
+      if (alive.current) startTransition(() => setInFlight((n) => n - 1));
     }
   }, [globalScore]);
 

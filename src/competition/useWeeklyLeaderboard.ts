@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { readRecord, readTextOrNumber } from '../backend/guards';
 import { trackManApi } from '../backend/trackManApi';
@@ -55,12 +55,14 @@ export function useWeeklyLeaderboard(tournament: unknown): WeeklyLeaderboard {
       const data = await trackManApi(leaderboardRequest(tournamentId));
       if (!current()) return;
       const next = weeklyListFrom(data);
-      if (next) setList(next);
+      // New rows are the page's biggest render: as a transition React draws them in slices.
+      if (next) startTransition(() => setList(next));
     } catch {
       // TrackMan unavailable: the rows stay as they were.
     } finally {
       // A superseded request leaves the spinner to the one that replaced it.
-      if (current()) setLoading(false);
+      // In the rows' transition, so that the spinner gives way to them in one commit.
+      if (current()) startTransition(() => setLoading(false));
     }
   }, []);
 
