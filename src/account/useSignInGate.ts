@@ -5,6 +5,16 @@ import { StoreKeys } from '../backend/storeKeys';
 import { type AnyNavigation, replaceWith } from '../navigation/navigationActions';
 
 /**
+ * Signed in as the app counts it: `isLogin`, then `access`, both stored and non-empty. Throws when
+ * the store cannot be read, so that each caller decides what an unknown answer means.
+ */
+export async function readSignedIn(): Promise<boolean> {
+  const isLogin = await LocalStore.read(StoreKeys.isLogin);
+  const access = await LocalStore.read(StoreKeys.access);
+  return Boolean(isLogin && access);
+}
+
+/**
  * The sign-in check of a screen that needs a signed-in player: reads `isLogin`, then `access`,
  * once per screen instance. Both non-empty: signed in. Otherwise the screen (from a tab, the
  * whole tab container) is replaced with the sign-in landing "Login". A store that cannot be
@@ -17,10 +27,9 @@ export function useSignInGate(navigation: AnyNavigation): boolean {
     let alive = true;
     (async () => {
       try {
-        const isLogin = await LocalStore.read(StoreKeys.isLogin);
-        const access = await LocalStore.read(StoreKeys.access);
+        const answer = await readSignedIn();
         if (!alive) return;
-        if (isLogin && access) setSignedIn(true);
+        if (answer) setSignedIn(true);
         else replaceWith(navigation, 'Login');
       } catch {
         // Unreadable: neither signed in nor sent away.

@@ -2,8 +2,7 @@ import { type LinkingOptions, NavigationContainer } from '@react-navigation/nati
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LocalStore } from '../backend/LocalStore';
-import { StoreKeys } from '../backend/storeKeys';
+import { readSignedIn } from '../account/useSignInGate';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../ui/styles';
 import { FullNavigator } from './FullNavigator';
@@ -13,18 +12,8 @@ import { navigationRef } from './navigationRef';
 // Set once the page's first container has opened the address the page was loaded at.
 let addressOpened = false;
 
-/** Signed in as the home tab's check counts it: both `isLogin` and `access` stored. */
-async function readSignedIn(): Promise<boolean> {
-  try {
-    const [isLogin, access] = await Promise.all([
-      LocalStore.read(StoreKeys.isLogin),
-      LocalStore.read(StoreKeys.access),
-    ]);
-    return Boolean(isLogin && access);
-  } catch {
-    return false;
-  }
-}
+/** Signed in as the home tab's check counts it; a store that cannot be read counts as signed out. */
+const signedInNow = (): Promise<boolean> => readSignedIn().catch(() => false);
 
 function showTitle() {
   document.title = pageTitle(navigationRef.getCurrentRoute()?.name);
@@ -44,7 +33,7 @@ export function NavTab() {
 
   useEffect(() => {
     let alive = true;
-    void readSignedIn().then((value) => {
+    void signedInNow().then((value) => {
       signedIn.current = value;
       // The container and the first screen are the start's biggest render: as a transition React
       // splits it into slices instead of one long pause.
@@ -70,7 +59,7 @@ export function NavTab() {
 
   const onStateChange = useCallback(() => {
     showTitle();
-    void readSignedIn().then((value) => {
+    void signedInNow().then((value) => {
       signedIn.current = value;
     });
   }, []);
