@@ -144,8 +144,10 @@ describe('the stand-in card form', () => {
   });
 
   it('refuses to start when no host is mounted', () => {
-    expect(() =>
-      startCardEntry({ onCardNonceRequestSuccess: jest.fn(), onCardEntryCancel: jest.fn() } as never),
-    ).toThrow(/not mounted/);
+    const handlers: CardEntryHandlers = {
+      onCardNonceRequestSuccess: jest.fn(() => ({ success: false as const, errorMessage: '' })),
+      onCardEntryCancel: jest.fn(),
+    };
+    expect(() => startCardEntry(handlers)).toThrow(/not mounted/);
   });
 });
