@@ -132,6 +132,24 @@ describe('YourInformation: account creation', () => {
     expect(stub.requestsTo(REGISTER_PLAYER)).toHaveLength(0);
   });
 
+  it('no message while typing before a submit; after a failed submit the messages follow the typing', async () => {
+    const { user } = await openYourInformation();
+    await user.type(screen.getByPlaceholderText('Last Name'), 'O1');
+    expect(screen.queryByText('Numbers and special characters are not allowed')).toBeNull();
+
+    await createAccount(user);
+    expect(await screen.findByText('Firstname is required.')).toBeOnTheScreen();
+    expect(screen.getByText('Numbers and special characters are not allowed')).toBeOnTheScreen();
+
+    await user.type(screen.getByPlaceholderText('First Name'), 'Jane');
+    await user.clear(screen.getByPlaceholderText('Last Name'));
+    await user.type(screen.getByPlaceholderText('Last Name'), 'Doe');
+    await waitFor(() => expect(screen.queryByText('Firstname is required.')).toBeNull());
+    expect(screen.queryByText('Numbers and special characters are not allowed')).toBeNull();
+    expect(screen.getByText('Player name is required.')).toBeOnTheScreen();
+    expect(stub.requestsTo(REGISTER_PLAYER)).toHaveLength(0);
+  });
+
   it.each([
     [
       'status 0',

@@ -1,12 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { useForm, useWatch } from 'react-hook-form';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { useRegisterPlayerMutation } from '../backend/apiSlice';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
-import { rulesResolver } from '../kit/formRules';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
 import { goBack, resetTo } from '../navigation/navigationActions';
 import { BuildSettings } from '../net/settings';
@@ -21,13 +19,11 @@ import { Sheet } from '../ui/Sheet';
 import { colors, textXlBold } from '../ui/styles';
 import { SuccessComponent } from '../ui/SuccessComponent';
 import { pageLink } from '../ui/webSemantics';
-import { PlayerDetailsForm, type PlayerDetailsValues } from './PlayerDetailsForm';
-import { type PlayerDetailsFields, playerDetailsSchema } from './playerDetailsSchema';
-import { parseRegisterData, type PlayerDetailsExtras, registerPlayerBody } from './registerPlayerBody';
+import { PlayerDetailsForm } from './PlayerDetailsForm';
+import type { PlayerDetailsFields } from './playerDetailsSchema';
+import { parseRegisterData, registerPlayerBody } from './registerPlayerBody';
 import { accountCreationWrite } from './signInWrite';
-
-const EMPTY_FIELDS: PlayerDetailsFields = { First_name: '', Last_name: '', Player_name: '', Nationality: undefined };
-const NO_EXTRAS: PlayerDetailsExtras = { birthday: '', gender: null, handicap: 0 };
+import { usePlayerDetailsForm } from './usePlayerDetailsForm';
 
 const legalPageUrl = (): string => joinUrl(BuildSettings.websiteUrl, 'legal/');
 
@@ -44,25 +40,8 @@ export function YourInformation() {
   const navigation = useNavigation();
   const [registerPlayer] = useRegisterPlayerMutation();
   const { run, busy } = useBackendSubmit({ busyWhile: 'flow' });
-  const [extras, setExtras] = useState(NO_EXTRAS);
+  const { handleSubmit, extras, formProps } = usePlayerDetailsForm();
   const [created, setCreated] = useState(false);
-  const { control, handleSubmit, setValue, formState } = useForm<PlayerDetailsFields>({
-    resolver: rulesResolver(playerDetailsSchema),
-    defaultValues: EMPTY_FIELDS,
-  });
-  const fields = useWatch({ control }) as PlayerDetailsFields;
-  const { errors } = formState;
-
-  const onChange = <K extends keyof PlayerDetailsValues>(name: K, value: PlayerDetailsValues[K]) => {
-    if (name === 'birthday' || name === 'gender' || name === 'handicap')
-      setExtras((now) => ({ ...now, [name]: value }));
-    // After a failed submit the messages follow the typing.
-    else
-      setValue(name as keyof PlayerDetailsFields, value as string, {
-        shouldValidate: formState.isSubmitted,
-        shouldDirty: true,
-      });
-  };
 
   const submit = (values: PlayerDetailsFields) =>
     run(async (send) => {
@@ -128,15 +107,7 @@ export function YourInformation() {
         </>
       }
     >
-      <PlayerDetailsForm
-        values={{ ...fields, ...extras }}
-        errors={{
-          First_name: errors.First_name?.message,
-          Last_name: errors.Last_name?.message,
-          Player_name: errors.Player_name?.message,
-        }}
-        onChange={onChange}
-      />
+      <PlayerDetailsForm {...formProps} />
     </FormScreen>
   );
 }

@@ -1,15 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { useForm, useWatch } from 'react-hook-form';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
-import { PlayerDetailsForm, type PlayerDetailsValues } from '../account/PlayerDetailsForm';
-import { type PlayerDetailsFields, playerDetailsSchema } from '../account/playerDetailsSchema';
-import type { PlayerDetailsExtras } from '../account/registerPlayerBody';
+import { PlayerDetailsForm } from '../account/PlayerDetailsForm';
+import type { PlayerDetailsFields } from '../account/playerDetailsSchema';
+import { usePlayerDetailsForm } from '../account/usePlayerDetailsForm';
 import { useDeleteProfileMutation, useUpdateProfileMutation } from '../backend/apiSlice';
 import { LocalStore } from '../backend/LocalStore';
 import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
-import { rulesResolver } from '../kit/formRules';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
 import { useFocusAction } from '../kit/useFocusAction';
 import { goBack, navigateTo } from '../navigation/navigationActions';
@@ -26,9 +24,6 @@ import { colors } from '../ui/styles';
 import { SuccessComponent } from '../ui/SuccessComponent';
 import { decorative } from '../ui/webSemantics';
 import { profileFill, updateProfileBody } from './profileSettingsForm';
-
-const EMPTY_FIELDS: PlayerDetailsFields = { First_name: '', Last_name: '', Player_name: '', Nationality: undefined };
-const NO_EXTRAS: PlayerDetailsExtras = { birthday: '', gender: null, handicap: 0 };
 
 const readUserId = async () => (await LocalStore.read(StoreKeys.userId)) ?? null;
 
@@ -47,18 +42,12 @@ export function ProfileSettings() {
   const saving = useBackendSubmit();
   const deleting = useBackendSubmit();
   const [email, setEmail] = useState('');
-  const [extras, setExtras] = useState(NO_EXTRAS);
   // A new key each filling: the form's picker then opens at the stored birthday.
   const [filling, setFilling] = useState(0);
   const [successMessage, setSuccessMessage] = useState<string>();
   const [confirming, setConfirming] = useState(false);
   const [deleted, setDeleted] = useState(false);
-  const { control, handleSubmit, setValue, formState } = useForm<PlayerDetailsFields>({
-    resolver: rulesResolver(playerDetailsSchema),
-    defaultValues: EMPTY_FIELDS,
-  });
-  const fields = useWatch({ control }) as PlayerDetailsFields;
-  const { errors } = formState;
+  const { handleSubmit, setValue, extras, setExtras, formProps } = usePlayerDetailsForm();
 
   // setUserInfo: on every focus, the form shows what is stored.
   useFocusAction(async () => {
@@ -73,16 +62,6 @@ export function ProfileSettings() {
     setExtras((now) => ({ ...now, ...fill.extras }));
     setFilling((n) => n + 1);
   });
-
-  const onChange = <K extends keyof PlayerDetailsValues>(name: K, value: PlayerDetailsValues[K]) => {
-    if (name === 'birthday' || name === 'gender' || name === 'handicap')
-      setExtras((now) => ({ ...now, [name]: value }));
-    else
-      setValue(name as keyof PlayerDetailsFields, value as string, {
-        shouldValidate: formState.isSubmitted,
-        shouldDirty: true,
-      });
-  };
 
   const onSubmit = (values: PlayerDetailsFields) =>
     saving.run(async (send) => {
@@ -164,16 +143,7 @@ export function ProfileSettings() {
       }
     >
       <EmailField label="Email" required placeholder="Email" value={email} editable={false} />
-      <PlayerDetailsForm
-        key={filling}
-        values={{ ...fields, ...extras }}
-        errors={{
-          First_name: errors.First_name?.message,
-          Last_name: errors.Last_name?.message,
-          Player_name: errors.Player_name?.message,
-        }}
-        onChange={onChange}
-      />
+      <PlayerDetailsForm key={filling} {...formProps} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Delete Account"
