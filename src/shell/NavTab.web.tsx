@@ -15,9 +15,8 @@ let addressOpened = false;
 /** Signed in as the home tab's check counts it; a store that cannot be read counts as signed out. */
 const signedInNow = (): Promise<boolean> => readSignedIn().catch(() => false);
 
-function showTitle() {
-  document.title = pageTitle(navigationRef.getCurrentRoute()?.name);
-}
+// React Navigation sets the page title on each change of screen; the title comes from ours.
+const documentTitle = { formatter: (_options: unknown, route: { name: string } | undefined) => pageTitle(route?.name) };
 
 /**
  * The web build's container: each screen has a path in the address bar and a page title, and
@@ -58,7 +57,6 @@ export function NavTab() {
   );
 
   const onStateChange = useCallback(() => {
-    showTitle();
     void signedInNow().then((value) => {
       signedIn.current = value;
     });
@@ -70,8 +68,7 @@ export function NavTab() {
       ref={navigationRef}
       linking={linking}
       initialState={fromAddress ? undefined : TAB_CONTAINER}
-      documentTitle={{ enabled: false }}
-      onReady={showTitle}
+      documentTitle={documentTitle}
       onStateChange={onStateChange}
     >
       <FullNavigator />
