@@ -51,8 +51,9 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
 
 export { expect };
 
-// Rules that must pass whatever axe rates them: landmarks are asked of every screen.
-const MUST_PASS_RULES = new Set(['region']);
+// Rules that must pass whatever axe rates them: landmarks and a level-1 title are asked of every
+// screen (axe takes a full-window app for a modal and skips the title check, so only wide windows show it).
+const MUST_PASS_RULES = new Set(['region', 'page-has-heading-one']);
 
 /**
  * Runs axe on what the page shows now, and fails (softly, so one journey reports every screen it

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO, expectHome, openApp } from './appSteps';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 
 const WINDOWS = [
   { width: 390, height: 844 },
@@ -111,11 +111,13 @@ for (const size of WINDOWS) {
       await openApp(page);
       await expectColumn(page);
       await expectEveryControlReachable(page, 'the landing');
+      await checkA11y(page, 'the landing');
 
       await page.getByRole('button', { name: 'Login', exact: true }).click();
       await expect(page.getByText('Forgot Password?', { exact: true })).toBeVisible();
       await expectColumn(page);
       await expectEveryControlReachable(page, 'the sign-in form');
+      await checkA11y(page, 'the sign-in form');
 
       await page.getByPlaceholder('Email', { exact: true }).fill(DEMO.email);
       await page.getByPlaceholder('Password', { exact: true }).fill(DEMO.password);
@@ -127,6 +129,7 @@ for (const size of WINDOWS) {
       expect(tabBar.x).toBe(column.x);
       expect(tabBar.width).toBe(column.width);
       await expectEveryControlReachable(page, 'the home tab');
+      await checkA11y(page, 'the home tab');
 
       // A modal sheet is drawn over the whole window, yet keeps to the column.
       await page.getByRole('tab', { name: 'Profile', exact: true }).click();

@@ -9,7 +9,7 @@ import { useFocusAction } from '../kit/useFocusAction';
 import { Spinner } from '../ui/Loading';
 import { Sheet } from '../ui/Sheet';
 import { colors, pageStyles } from '../ui/styles';
-import { decorative, listItemCell, listRole } from '../ui/webSemantics';
+import { decorative, listItemCell, listRole, pageHeading } from '../ui/webSemantics';
 import { LoginComponent } from './LoginComponent';
 
 const renderEntry = ({ item, index }: { item: GlobalScoreEntry; index: number }) => (
@@ -60,7 +60,7 @@ export function Login() {
           accessibilityIgnoresInvertColors
           {...decorative}
         />
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" {...pageHeading()}>
           Global Scoreboard
         </Text>
       </View>

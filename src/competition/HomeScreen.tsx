@@ -18,7 +18,7 @@ import { describeFailure } from '../ui/formatters';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Loading';
 import { colors, pageStyles } from '../ui/styles';
-import { decorative, pageLink } from '../ui/webSemantics';
+import { decorative, pageHeading, pageLink } from '../ui/webSemantics';
 import {
   type LeaderboardSection,
   renderRow,
@@ -124,7 +124,7 @@ export function HomeScreen() {
   const header = useMemo(
     () => (
       <>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...pageHeading()}>
           VantiroShot
         </Text>
         <PackageCard offer={offer} loading={packagesLoading} onBuy={pageChangeCheckout} onShare={openSharer} />

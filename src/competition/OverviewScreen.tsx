@@ -8,7 +8,7 @@ import { openInAppBrowser } from '../platform/browser';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Loading';
 import { colors, pageStyles, textXlBold } from '../ui/styles';
-import { decorative, listItemRole, listRole, pageLink, subheading } from '../ui/webSemantics';
+import { decorative, listItemRole, listRole, pageHeading, pageLink, subheading } from '../ui/webSemantics';
 import { prizeList } from './prizeRows';
 import { WinPosition } from './WinPosition';
 
@@ -32,7 +32,7 @@ export function OverviewScreen() {
   return (
     <View style={pageStyles.page}>
       <ScrollView contentContainerStyle={styles.content} testID="overview-scroll">
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...pageHeading()}>
           Overview
         </Text>
 

@@ -11,7 +11,7 @@ import { BackButton } from '../ui/BackButton';
 import { Icon } from '../ui/Icon';
 import { LoadingModal } from '../ui/Loading';
 import { buttonStyle, colors, pageStyles } from '../ui/styles';
-import { decorative } from '../ui/webSemantics';
+import { decorative, pageHeading } from '../ui/webSemantics';
 import { markersOf } from './centreLocations';
 import { type CentreSearchForm, centreSearchSchema } from './centreSearchSchema';
 import { CentreToastHost } from './CentreToast';
@@ -88,7 +88,7 @@ export function GolfMapTrack() {
       ) : null}
 
       <View style={[pageStyles.footer, styles.footer, { marginBottom: lift, paddingBottom: 14 + insets.bottom }]}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...pageHeading()}>
           TrackMan Centers Location
         </Text>
         <View style={styles.searchRow}>

@@ -11,7 +11,7 @@ import { ConfirmComponent } from '../ui/ConfirmComponent';
 import { Icon } from '../ui/Icon';
 import { Sheet } from '../ui/Sheet';
 import { colors, pageStyles, textXlBold } from '../ui/styles';
-import { decorative } from '../ui/webSemantics';
+import { decorative, pageHeading } from '../ui/webSemantics';
 import { PROFILE_MENU, type ProfileMenuEntry } from './profileMenu';
 import { DEFAULT_NAMES, profileNames } from './profileNames';
 
@@ -53,7 +53,7 @@ export function ProfileScreen() {
   return (
     <View style={pageStyles.page}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...pageHeading()}>
           Profile
         </Text>
         <View style={styles.header}>

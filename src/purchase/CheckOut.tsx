@@ -26,6 +26,7 @@ import { LoadingModal } from '../ui/Loading';
 import { Sheet } from '../ui/Sheet';
 import { colors } from '../ui/styles';
 import { SuccessComponent } from '../ui/SuccessComponent';
+import { pageHeading } from '../ui/webSemantics';
 import { CheckoutFooter } from './CheckoutFooter';
 import { amountOf, calculateTotalAmount, type DonationId } from './checkoutTotal';
 import { Coupon } from './Coupon';
@@ -154,7 +155,7 @@ export function CheckOut() {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
         <BackButton onPress={() => goBack(navigation)} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...pageHeading()}>
           Check Out
         </Text>
         <PricingSection

@@ -7,6 +7,7 @@ import { useGetCardDetailsQuery } from '../backend/apiSlice';
 import { goBack } from '../navigation/navigationActions';
 import { BackButton } from '../ui/BackButton';
 import { colors, pageStyles } from '../ui/styles';
+import { pageHeading } from '../ui/webSemantics';
 import { AddMethod } from './AddMethod';
 import { SavedCards } from './SavedCards';
 
@@ -24,7 +25,7 @@ export function PaymentMethod() {
   return (
     <ScrollView style={pageStyles.page} contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
       <BackButton onPress={() => goBack(navigation)} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...pageHeading()}>
         Payment Method
       </Text>
       <SavedCards />

@@ -13,7 +13,7 @@ import { BackButton } from '../ui/BackButton';
 import { describeFailure } from '../ui/formatters';
 import { LoadingModal } from '../ui/Loading';
 import { colors, pageStyles } from '../ui/styles';
-import { listItemRole, listRole } from '../ui/webSemantics';
+import { listItemRole, listRole, pageHeading } from '../ui/webSemantics';
 import { PurchaseList } from './PurchaseList';
 
 /** The player's past purchases, fetched once when opened, in the backend's order. */
@@ -52,7 +52,7 @@ export function PurchaseHistory() {
     <View style={pageStyles.page}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
         <BackButton onPress={() => goBack(navigation)} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...pageHeading()}>
           Purchase History
         </Text>
         {busy ? null : orders.length > 0 ? (

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/styles';
+import { pageHeading } from '../ui/webSemantics';
 
 export interface NetworkCheckProps {
   callBack: () => void;
@@ -13,7 +14,7 @@ export function NetworkCheck({ callBack }: NetworkCheckProps) {
     // The whole window while offline: on the web, the page's main landmark.
     <View style={styles.page} role="main">
       <Icon name="wifi-off" size={100} color={colors.white} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...pageHeading()}>
         Network Error
       </Text>
       <Text style={styles.text}>Please check your network connection and retry again.</Text>

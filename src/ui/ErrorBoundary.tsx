@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './styles';
+import { pageHeading } from './webSemantics';
 
 export interface ErrorBoundaryAction {
   label: string;
@@ -44,7 +45,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
     const { message, recovery } = this.props;
     return (
       <View style={styles.page} role="alert">
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" {...pageHeading()}>
           Something went wrong
         </Text>
         <Text style={styles.text}>{message}</Text>

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createFormFields, FormFieldsContext } from './formFields';
 import { colors, pageStyles } from './styles';
+import { pageHeading } from './webSemantics';
 
 export interface FormAction {
   label: string;
@@ -46,7 +47,11 @@ export function FormScreen({ title, subtitle, back, action, footerNote, children
           keyboardShouldPersistTaps="handled"
         >
           {back}
-          <Text style={[styles.title, subtitle ? styles.titleWithSubtitle : null]} accessibilityRole="header">
+          <Text
+            style={[styles.title, subtitle ? styles.titleWithSubtitle : null]}
+            accessibilityRole="header"
+            {...pageHeading()}
+          >
             {title}
           </Text>
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

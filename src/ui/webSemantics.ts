@@ -7,6 +7,12 @@ import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 const onWeb = () => Platform.OS === 'web';
 const none = {} as const;
 
+/**
+ * A screen's title: level 1 on the web, said outright (react-native-web draws an h1 with
+ * role="heading" and no level, which checkers do not count as the page's h1).
+ */
+export const pageHeading = (): object => (onWeb() ? { 'aria-level': 1 } : none);
+
 /** A section heading under the screen's title: level 2 on the web, where the title is the page's one h1. */
 export const subheading = (): object => (onWeb() ? { 'aria-level': 2 } : none);
 
