@@ -1,4 +1,4 @@
-/** The app under jest-expo; the start-up on each phone platform; the stand-in servers, scripts and build config under plain node. */
+/** The app under jest-expo; phone-only behaviour under both phone presets; the start-up on each phone platform; the stand-in servers, scripts and build config under plain node. */
 const appTransformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|react-native-element-dropdown|react-native-confirmation-code-field|react-native-modal-datetime-picker|react-native-square-in-app-payments))',
 ];
@@ -12,11 +12,21 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest.environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/startup/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/startup/', '\\.phone\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
       transformIgnorePatterns: appTransformIgnorePatterns,
     },
+    // What differs on a phone (keyboard, safe areas, native SDK calls): each *.phone.test file under both platforms.
+    ...['ios', 'android'].map((platform) => ({
+      displayName: `phone-${platform}`,
+      preset: `jest-expo/${platform}`,
+      testEnvironment: '<rootDir>/jest.environment.js',
+      testMatch: ['<rootDir>/src/**/*.phone.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+      transformIgnorePatterns: appTransformIgnorePatterns,
+    })),
     // The entry point on each phone platform, with the default settings and only native modules stubbed.
     ...['ios', 'android'].map((platform) => ({
       displayName: `startup-${platform}`,

@@ -121,7 +121,17 @@ const asyncStorageNative = {
   },
 };
 
+// Android's date and time dialogs: the player dismisses them.
+const pickerDialog = () => ({
+  open: jest.fn(async (_params: object) => ({ action: 'dismissedAction', timestamp: 0, utcOffset: 0 })),
+  dismiss: jest.fn(async () => true),
+});
+
 const stubs: Record<string, object> = {
+  RNCDatePicker: pickerDialog(),
+  RNCTimePicker: pickerDialog(),
+  RNCMaterialDatePicker: pickerDialog(),
+  RNCMaterialTimePicker: pickerDialog(),
   RNGoogleSignin: googleSignInNative,
   ...squareNative,
   RNCNetInfo: netInfoNative,
