@@ -3,10 +3,11 @@ import { execFileSync } from 'node:child_process';
 import type { ExpoConfig } from '@expo/config';
 
 // Expo caches an evaluated config per process, so each set of settings resolves in its own.
-function resolve(env: Record<string, string> = {}): ExpoConfig {
+// `args` stand for the command line of the Expo command that evaluates the config.
+function resolve(env: Record<string, string> = {}, args: string[] = []): ExpoConfig {
   const script = `process.stdout.write(JSON.stringify(require('@expo/config').getConfig(process.cwd(), { skipSDKVersionRequirement: true, isPublicConfig: false }).exp))`;
   try {
-    const out = execFileSync(process.execPath, ['-e', script], {
+    const out = execFileSync(process.execPath, ['-e', script, ...args], {
       cwd: __dirname,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -40,16 +41,27 @@ describe('the manifest as Expo resolves it', () => {
     expect(exp.ios?.infoPlist?.CFBundleDisplayName).toBe('Vantiroshot');
   });
 
-  it('iOS entries', () => {
+  it('iOS entries: tablets in full screen, the maps scheme asked about, Apple Maps with no Google key', () => {
     expect(exp.ios).toMatchObject({
       supportsTablet: true,
+      requireFullScreen: true,
       usesAppleSignIn: true,
       bundleIdentifier: 'com.example.shot',
-      config: { googleMapsApiKey: 'maps-key' },
     });
+    expect(exp.ios?.config?.googleMapsApiKey).toBeUndefined();
     expect(exp.ios?.infoPlist?.NSCameraUsageDescription).toBe(
       'This app uses the camera to let user put a photo in his profile page.',
     );
+    expect(exp.ios?.infoPlist?.LSApplicationQueriesSchemes).toEqual(['maps']);
+  });
+
+  it.each([
+    ['with the key', { VANTIRO_MAPS_API_KEY: 'maps-key' }, true],
+    ['without it', {}, false],
+  ])('the app is told whether the Android map has its key: %s', (_case, env, present) => {
+    const resolved = _case === 'with the key' ? exp : resolve(env);
+    expect(resolved.extra).toMatchObject({ androidMapsApiKey: present });
+    expect(JSON.stringify(resolved.extra)).not.toContain('maps-key');
   });
 
   it('Android permissions exactly as listed, package and maps key', () => {
@@ -70,7 +82,7 @@ describe('the manifest as Expo resolves it', () => {
       (exp.plugins ?? []).map((p) => (Array.isArray(p) ? [p[0], p[1]] : [p, undefined])),
     ) as Record<string, any>;
     expect(plugins['expo-splash-screen']).toMatchObject({ resizeMode: 'contain', backgroundColor: '#000000' });
-    expect(plugins['expo-location']).toEqual({
+    expect(plugins['expo-location']).toMatchObject({
       locationAlwaysAndWhenInUsePermission: 'Allow $(PRODUCT_NAME) to use your location.',
       locationWhenInUsePermission: 'Allow $(PRODUCT_NAME) to use your location.',
     });
@@ -97,8 +109,22 @@ describe('release builds', () => {
     ['EXPO_PUBLIC_TRACKMAN_URL', 'http://evil.example/trackman', true],
     ['EXPO_PUBLIC_TRACKMAN_URL', 'https://range.trackman.example', false],
   ])('%s=%s refused: %s', (name, url, refused) => {
-    const attempt = () => resolve({ NODE_ENV: 'production', [name]: url });
+    const attempt = () => resolve({ NODE_ENV: 'production', VANTIRO_MAPS_API_KEY: 'maps-key', [name]: url });
     if (refused) expect(attempt).toThrow(`${name}: "${url}" must use https`);
+    else expect(attempt).not.toThrow();
+  });
+
+  // Google Maps on Android throws without its key; the web build draws its own map.
+  it.each([
+    ['a phone export', true, ['export', '-p', 'android']],
+    ['a native release bundle', true, ['export:embed', '--platform', 'ios', '--dev', 'false']],
+    ['an export of every platform', true, ['export']],
+    ['an export of the web and a phone', true, ['export', '-p', 'web', '-p', 'ios']],
+    ['a web export', false, ['export', '--platform', 'web']],
+    ['a web export, the platform joined', false, ['export', '--platform=web']],
+  ])('without VANTIRO_MAPS_API_KEY, %s is refused: %s', (_case, refused, args) => {
+    const attempt = () => resolve({ NODE_ENV: 'production' }, args);
+    if (refused) expect(attempt).toThrow('VANTIRO_MAPS_API_KEY');
     else expect(attempt).not.toThrow();
   });
 

@@ -14,13 +14,29 @@ function setting(name: string): string | undefined {
   return value && value.trim() !== '' ? value.trim() : undefined;
 }
 
-// A release build must not ship a backend address in the clear: the app's own rule, applied at build time.
-function checkReleaseUrls(): void {
+/** Whether this run may build a phone app: false only when the command names the web as its one platform. */
+function buildsPhone(argv: readonly string[] = process.argv): boolean {
+  const platforms: string[] = [];
+  argv.forEach((arg, index) => {
+    if (arg === '-p' || arg === '--platform') platforms.push(argv[index + 1] ?? '');
+    else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
+  });
+  return platforms.length === 0 || platforms.some((platform) => platform !== 'web');
+}
+
+// A release build must not ship a backend address in the clear (the app's own rule, applied at build time),
+// nor a map that Google Maps on Android refuses to draw without its key.
+function checkRelease(): void {
   if (process.env.NODE_ENV !== 'production') return;
   for (const name of ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_TRACKMAN_URL']) {
     const url = setting(name);
     const reason = url === undefined ? undefined : insecureUrlReason(url, true);
     if (reason) throw new Error(`${name}: ${reason}`);
+  }
+  if (buildsPhone() && !setting('VANTIRO_MAPS_API_KEY')) {
+    throw new Error(
+      'VANTIRO_MAPS_API_KEY: a release build needs the Google Maps API key, which Android needs to draw the map',
+    );
   }
 }
 
@@ -32,7 +48,7 @@ function googleIosUrlScheme(): string {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  checkReleaseUrls();
+  checkRelease();
   const mapsKey = setting('VANTIRO_MAPS_API_KEY');
   const updatesUrl = setting('VANTIRO_UPDATES_URL');
   const iosGoogleServices = setting('VANTIRO_GOOGLE_SERVICES_IOS');
@@ -50,8 +66,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'dark',
     runtimeVersion: { policy: 'appVersion' },
     updates: { ...(updatesUrl ? { url: updatesUrl } : { enabled: false }), fallbackToCacheTimeout: 0 },
+    // Only whether the Android map has its key, so that a development build without one draws a panel instead.
+    extra: { androidMapsApiKey: mapsKey !== undefined },
     ios: {
       supportsTablet: true,
+      // The app is portrait only: no rotation or split view on an iPad.
+      requireFullScreen: true,
       bundleIdentifier: setting('VANTIRO_IOS_BUNDLE_ID') ?? 'com.vantiro.shot',
       usesAppleSignIn: true,
       ...(iosGoogleServices ? { googleServicesFile: iosGoogleServices } : {}),
@@ -60,8 +80,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         NSCameraUsageDescription: 'This app uses the camera to let user put a photo in his profile page.',
         NSLocationWhenInUseUsageDescription: LOCATION_TEXT,
         NSLocationAlwaysAndWhenInUseUsageDescription: LOCATION_TEXT,
+        // "Get Direction" asks whether Apple Maps can open its address first.
+        LSApplicationQueriesSchemes: ['maps'],
       },
-      config: mapsKey ? { googleMapsApiKey: mapsKey } : {},
     },
     android: {
       package: setting('VANTIRO_ANDROID_PACKAGE') ?? 'com.vantiro.shot',
@@ -86,13 +107,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       [
         'expo-location',
-        { locationAlwaysAndWhenInUsePermission: LOCATION_TEXT, locationWhenInUsePermission: LOCATION_TEXT },
+        {
+          locationAlwaysAndWhenInUsePermission: LOCATION_TEXT,
+          locationWhenInUsePermission: LOCATION_TEXT,
+          // Not asked for: the pre-iOS 11 "always" text and motion activity.
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+        },
       ],
       'expo-apple-authentication',
       ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme() }],
-      'expo-secure-store',
+      // The token is kept without biometrics: no Face ID text.
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-web-browser',
-      ['react-native-maps', mapsKey ? { iosGoogleMapsApiKey: mapsKey, androidGoogleMapsApiKey: mapsKey } : {}],
+      // iOS draws Apple Maps: the key goes to Android only, so that iOS links no Google Maps SDK.
+      ['react-native-maps', mapsKey ? { androidGoogleMapsApiKey: mapsKey } : {}],
       // Square's own plugin: its Maven repository and Kotlin pin on Android, its SDK set-up phase on iOS.
       'react-native-square-in-app-payments',
     ],

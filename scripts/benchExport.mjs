@@ -60,7 +60,14 @@ export function expoExport(projectDir, platform, outDir, logFile) {
     const expo = join(ROOT, 'node_modules', '.bin', 'expo');
     const child = spawn(expo, ['export', '-p', platform, '--output-dir', outDir], {
       cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      // An export is a release build, which needs the maps key for a phone: a measured bundle is never shipped.
+      env: {
+        VANTIRO_MAPS_API_KEY: 'bench-bundle',
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
