@@ -1,7 +1,9 @@
+import Constants from 'expo-constants';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import RNMapView, { Marker } from 'react-native-maps';
 
+import { colors } from '../ui/styles';
 import type { MapMarker, MapRegion, MapViewHandle } from './mapTypes';
 
 export type { EdgePadding, MapMarker, MapRegion, MapViewHandle } from './mapTypes';
@@ -16,8 +18,14 @@ export interface MapViewProps {
 
 const PIN = require('../../assets/icons/trackman-pin.png');
 
+/** Google Maps on Android throws without its key; a release build refuses to go without one, a development build may. */
+function canDrawMap(): boolean {
+  return Platform.OS !== 'android' || Constants.expoConfig?.extra?.androidMapsApiKey === true;
+}
+
 /**
  * The map on phones: Google Maps on Android (the maps key is a build setting), Apple Maps on iOS.
+ * An Android build without the key draws a panel that says so in place of the map.
  * The map shows a marker's title and description itself when it is tapped. Markers do not track
  * view changes, so that a thousand of them stay smooth.
  */
@@ -44,6 +52,16 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     map.current?.animateToRegion(region);
   }, [region]);
 
+  if (!canDrawMap()) {
+    return (
+      <View style={[style, styles.missingKey]} testID="centre-map-missing-key">
+        <Text style={styles.missingKeyText}>
+          The map needs a Google Maps API key: this build was made without VANTIRO_MAPS_API_KEY.
+        </Text>
+      </View>
+    );
+  }
+
   return (
     <RNMapView ref={map} style={style} initialRegion={initialRegion.current} testID="centre-map">
       {markers.map((marker) => (
@@ -60,4 +78,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       ))}
     </RNMapView>
   );
+});
+
+const styles = StyleSheet.create({
+  missingKey: { backgroundColor: colors.row, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  missingKeyText: { color: colors.grey, fontSize: 15, textAlign: 'center' },
 });
