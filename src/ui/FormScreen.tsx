@@ -1,9 +1,10 @@
 import { type ReactNode, useLayoutEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createFormFields, FormFieldsContext } from './formFields';
 import { colors, pageStyles } from './styles';
+import { useKeyboardMetrics } from './useKeyboardLift';
 import { pageHeading } from './webSemantics';
 
 export interface FormAction {
@@ -28,18 +29,21 @@ export interface FormScreenProps {
 }
 
 /**
- * The page of a form: the fields scroll above a footer that holds the main button, and the
- * footer rises with the keyboard on iOS (Android resizes the window itself). Enter in the last
- * field does what the main button does.
+ * The page of a form: the fields scroll above a footer that holds the main button, and both rise
+ * with the keyboard. Under Android's edge-to-edge the window no longer shrinks for the keyboard, so
+ * both platforms pad the page by what the keyboard covers. Enter in the last field does what the
+ * main button does.
  */
 export function FormScreen({ title, subtitle, back, action, footerNote, children, overlays }: FormScreenProps) {
   const insets = useSafeAreaInsets();
+  // The keyboard covers the home indicator or navigation bar: no room is kept for it above the keyboard.
+  const bottomInset = useKeyboardMetrics() ? 0 : insets.bottom;
   // The fields see one form for the screen's life; Enter reaches the latest main action.
   const [fields] = useState(createFormFields);
   useLayoutEffect(() => fields.setSubmit(action.onPress), [fields, action.onPress]);
   return (
     <FormFieldsContext.Provider value={fields}>
-      <KeyboardAvoidingView style={pageStyles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView testID="form-page" style={pageStyles.page} behavior="padding">
         <ScrollView
           testID="form-scroll"
           contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
@@ -57,7 +61,7 @@ export function FormScreen({ title, subtitle, back, action, footerNote, children
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
           {children}
         </ScrollView>
-        <View testID="form-footer" style={[pageStyles.footer, { paddingBottom: insets.bottom + 14 }]}>
+        <View testID="form-footer" style={[pageStyles.footer, { paddingBottom: bottomInset + 14 }]}>
           {footerNote}
           <Pressable accessibilityRole="button" style={pageStyles.buttonPrimanry} onPress={action.onPress}>
             <Text style={styles.buttonText}>{action.label}</Text>
