@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApplyOfferMutation } from '../backend/apiSlice';
 import type { CouponRecord, PackageRecord } from '../backend/contract';
@@ -29,7 +28,6 @@ const serverTrouble = () => showAlert('Exception Raised!', 'Oops! Found some err
 
 /** The coupon sheet: checks a code against the package price and stores an accepted one. */
 export function Coupon({ handleClosePress, selPackage }: CouponProps) {
-  const insets = useSafeAreaInsets();
   const [applyOffer] = useApplyOfferMutation();
   const { run, busy } = useBackendSubmit();
   const [success, setSuccess] = useState<string>();
@@ -98,7 +96,8 @@ export function Coupon({ handleClosePress, selPackage }: CouponProps) {
           </View>
         ) : null}
       </ScrollView>
-      <View style={[pageStyles.footer, { paddingBottom: insets.bottom + 14 }]}>
+      {/* The sheet keeps its content clear of the home indicator and the keyboard. */}
+      <View testID="coupon-footer" style={pageStyles.footer}>
         <Pressable accessibilityRole="button" style={pageStyles.buttonPrimanry} onPress={handleSubmit(submit)}>
           <Text style={styles.buttonText}>Submit</Text>
         </Pressable>

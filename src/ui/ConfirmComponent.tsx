@@ -38,9 +38,10 @@ export function ConfirmComponent({ pressEvent, message, yesTitle, noTitle }: Con
   );
 }
 
+// Grown to fill the sheet, never squeezed below their content: large text makes the sheet grow or scroll.
 export const panelStyles = StyleSheet.create({
-  panel: { flex: 1, justifyContent: 'space-between' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  panel: { flexGrow: 1, justifyContent: 'space-between' },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 12 },
   message: { color: colors.white, fontWeight: 'bold', textAlign: 'center', fontSize: 18, marginTop: 12 },
   buttonText: { color: colors.page, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,8 +1,10 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogModal } from './DialogModal';
 import { APP_COLUMN_MAX_WIDTH, colors } from './styles';
+import { useKeyboardLift } from './useKeyboardLift';
 
 export interface SheetProps {
   visible: boolean;
@@ -24,10 +26,15 @@ export interface SheetProps {
 }
 
 const web = Platform.OS === 'web';
+// Android's modals draw under the status and navigation bars under edge-to-edge; asking for it
+// keeps the insets below right whether or not the build turns edge-to-edge on.
+const edgeToEdge = Platform.OS === 'android' ? { statusBarTranslucent: true, navigationBarTranslucent: true } : {};
 
 /**
- * A bottom sheet with one resting height over a dimmed backdrop, sliding in when shown. What does
- * not fit its height scrolls (a short or landscape window).
+ * A bottom sheet with one resting height over a dimmed backdrop, sliding in when shown. Its
+ * content keeps clear of the home indicator or navigation bar, the sheet rises above the keyboard,
+ * and its top never goes above the status bar: a sheet that would, shrinks. On phones it also
+ * grows for content that large text makes taller, up to that limit; what still does not fit scrolls.
  */
 export function Sheet({
   visible,
@@ -40,16 +47,39 @@ export function Sheet({
   accessibilityLabel,
 }: SheetProps) {
   const window = useWindowDimensions();
-  const panelHeight = height <= 1 ? Math.round(window.height * height) : height;
-  const [offset] = useState(() => new Animated.Value(panelHeight));
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardLift();
+  // The keyboard covers the home indicator or navigation bar: only what it leaves uncovered is kept clear.
+  const bottomPad = Math.max(0, insets.bottom - keyboard.lift);
+  const room = Math.max(0, keyboard.height - insets.top - keyboard.lift);
+  const resting = height <= 1 ? Math.round(window.height * height) : height;
+  const [extra, setExtra] = useState(0);
+  const panelHeight = Math.min(resting + bottomPad + extra, room);
 
+  // A sheet shown again starts from its resting height.
+  const [shownBefore, setShownBefore] = useState(visible);
+  if (shownBefore !== visible) {
+    setShownBefore(visible);
+    if (!visible) setExtra(0);
+  }
+
+  // Content taller than the scroll area (text at a large size) grows the panel by the difference.
+  // On the web larger text comes as zoom, which shrinks the window instead: the sheet scrolls there.
+  const scrollArea = useRef({ viewport: 0, content: 0 });
+  const fitContent = () => {
+    const { viewport, content } = scrollArea.current;
+    if (web || viewport === 0 || panelHeight >= room) return;
+    if (content - viewport > 1) setExtra((grown) => grown + content - viewport);
+  };
+
+  const [offset] = useState(() => new Animated.Value(panelHeight));
   useEffect(() => {
     if (!visible) {
       offset.setValue(panelHeight);
       return;
     }
     // The slide runs on the UI thread on phones; the web has no native driver.
-    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: !web }).start();
   }, [visible, panelHeight, offset]);
 
   // One name for the sheet: on the web a modal sheet's dialog carries it, an inline one is a region.
@@ -64,17 +94,32 @@ export function Sheet({
       style={[
         styles.panel,
         web && styles.column,
-        { height: panelHeight, backgroundColor, transform: [{ translateY: offset }] },
+        {
+          height: panelHeight,
+          marginBottom: keyboard.lift,
+          paddingBottom: bottomPad,
+          backgroundColor,
+          transform: [{ translateY: offset }],
+        },
       ]}
     >
       <View style={styles.handle} />
       <ScrollView
+        testID="sheet-scroll"
         style={styles.content}
         contentContainerStyle={styles.contentFill}
         // A tap on a button acts at once instead of only closing the keyboard.
         keyboardShouldPersistTaps="handled"
         // Most sheets fit: no rubber band where there is nothing to scroll to.
         alwaysBounceVertical={false}
+        onLayout={(event) => {
+          scrollArea.current.viewport = event.nativeEvent.layout.height;
+          fitContent();
+        }}
+        onContentSizeChange={(_, contentHeight) => {
+          scrollArea.current.content = contentHeight;
+          fitContent();
+        }}
       >
         {children}
       </ScrollView>
@@ -84,7 +129,7 @@ export function Sheet({
   if (inline) {
     if (!visible) return null;
     return (
-      <View style={styles.inline} pointerEvents="box-none">
+      <View testID="sheet-room" style={styles.inline} pointerEvents="box-none" onLayout={keyboard.onLayout}>
         {panel}
       </View>
     );
@@ -97,8 +142,9 @@ export function Sheet({
       animationType="fade"
       onRequestClose={onRequestClose ?? onBackdropPress}
       label={accessibilityLabel}
+      {...edgeToEdge}
     >
-      <View style={styles.fill}>
+      <View testID="sheet-room" style={styles.fill} onLayout={keyboard.onLayout}>
         {onBackdropPress ? (
           <Pressable
             style={styles.backdrop}
@@ -118,7 +164,9 @@ export function Sheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  inline: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // The whole screen, so that the keyboard and the status bar are measured against it; touches
+  // outside the panel reach the screen.
+  inline: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.sheetBackdrop },
   panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   // A modal sheet is drawn over the whole window: in a browser it keeps to the app's column.
