@@ -5,8 +5,9 @@ import { Keyboard } from 'react-native';
 
 import { useChangePasswordMutation } from '../backend/apiSlice';
 import { LocalStore } from '../backend/LocalStore';
-import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
+import { StoreKeys } from '../backend/storeKeys';
 import { rulesResolver } from '../kit/formRules';
+import { signOut } from '../kit/signOut';
 import { UNEXPECTED_ERROR_TITLE, useBackendSubmit } from '../kit/useBackendSubmit';
 import { goBack, navigateTo } from '../navigation/navigationActions';
 import { showAlert } from '../platform/alert';
@@ -46,17 +47,17 @@ export function ChangePassword() {
   });
   const { errors } = formState;
 
-  // pressEvent: the sign-in on this device is over; "Login" goes on top, this screen stays below.
+  // The sign-in on this device is over; "Login" goes on top, this screen stays below.
   // A second run (the button and the backdrop at once) only returns to the "Login" already on top.
-  const signOut = async () => {
-    await LocalStore.removeMany(SIGN_OUT_SET);
+  const signOutToLogin = async () => {
+    await signOut();
     navigateTo(navigation, 'Login');
   };
 
   const closeAndSignOut = async () => {
     setChanged(false);
     try {
-      await signOut();
+      await signOutToLogin();
     } catch (failure) {
       showAlert(UNEXPECTED_ERROR_TITLE, `Error : ${describeFailure(failure)}`);
     }
@@ -74,7 +75,7 @@ export function ChangePassword() {
         Keyboard.dismiss();
         setChanged(true);
       } else if (answer?.status === 501) {
-        await signOut();
+        await signOutToLogin();
       }
     });
 

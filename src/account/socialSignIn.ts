@@ -6,7 +6,7 @@ import type { AnyNavigation } from '../navigation/navigationActions';
 import { replaceWith } from '../navigation/navigationActions';
 import { showAlert } from '../platform/alert';
 import * as AppleSignIn from '../platform/appleSignIn';
-import { type GoogleIdentity, signInWithGoogle } from '../platform/googleSignIn';
+import { type GoogleIdentity, signInWithGoogle, signOutOfGoogle } from '../platform/googleSignIn';
 import { decodeJwtPayload } from './decodeJwtPayload';
 import { signInWrite } from './signInWrite';
 
@@ -52,12 +52,14 @@ export function useSocialSignIn(navigation: AnyNavigation) {
   }, [checkAvailable]);
 
   // A refusal (status 0) and a transport failure are alerted by the submit hook; nothing is stored then.
+  // True once the player is signed in.
   const saveSocialLogin = useCallback(
     async (send: Send, login: SocialLogin) => {
       const answer = await send(() => socialRegister({ type: login.type, user: login.user, token: login.token }));
-      if (answer?.status !== 1) return;
+      if (answer?.status !== 1) return false;
       await signInWrite(answer);
       replaceWith(navigation, 'NavTabs');
+      return true;
     },
     [socialRegister, navigation],
   );
@@ -72,7 +74,13 @@ export function useSocialSignIn(navigation: AnyNavigation) {
           showAlert('Log-in Via Google Failed!', 'Log-in via Google has not been successful, please try again.');
           return;
         }
-        await saveSocialLogin(send, { type: 'google', user: identity.profile, token: identity.idToken });
+        let signedIn = false;
+        try {
+          signedIn = await saveSocialLogin(send, { type: 'google', user: identity.profile, token: identity.idToken });
+        } finally {
+          // An account that did not sign the player in must not be taken again without the chooser.
+          if (!signedIn) void signOutOfGoogle();
+        }
       }),
     [run, saveSocialLogin],
   );

@@ -57,6 +57,11 @@ function settle(): Pending | undefined {
 /** Nothing to configure for the stand-in. */
 export function configureGoogleSignIn(): void {}
 
+/** The stand-in remembers no account: every sign-in shows its chooser. */
+export function signOutOfGoogle(): Promise<void> {
+  return Promise.resolve();
+}
+
 /** Opens the demo account chooser; fails when the player cancels or the identity provider refuses. */
 export function signInWithGoogle(): Promise<GoogleIdentity> {
   if (BuildSettings.devIdentityUrl === '') {

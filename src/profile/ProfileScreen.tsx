@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocalStore } from '../backend/LocalStore';
-import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
+import { StoreKeys } from '../backend/storeKeys';
+import { signOut } from '../kit/signOut';
 import { useFocusAction } from '../kit/useFocusAction';
 import { navigateTo, resetTo } from '../navigation/navigationActions';
 import { ConfirmComponent } from '../ui/ConfirmComponent';
@@ -42,7 +43,7 @@ export function ProfileScreen() {
     setConfirming(false);
     if (choice !== 'Yes') return;
     try {
-      await LocalStore.removeMany(SIGN_OUT_SET);
+      await signOut();
     } catch {
       // Not signed out: the player stays on the tab and may try again.
       return;

@@ -7,7 +7,8 @@ import type { PlayerDetailsFields } from '../account/playerDetailsSchema';
 import { usePlayerDetailsForm } from '../account/usePlayerDetailsForm';
 import { useDeleteProfileMutation, useUpdateProfileMutation } from '../backend/apiSlice';
 import { LocalStore } from '../backend/LocalStore';
-import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
+import { StoreKeys } from '../backend/storeKeys';
+import { signOut } from '../kit/signOut';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
 import { useFocusAction } from '../kit/useFocusAction';
 import { goBack, navigateTo } from '../navigation/navigationActions';
@@ -103,7 +104,7 @@ export function ProfileSettings() {
     setConfirming(false);
     if (!deleted) return;
     try {
-      await LocalStore.removeMany(SIGN_OUT_SET);
+      await signOut();
       navigateTo(navigation, 'Login');
     } catch (failure) {
       showAlert('Unexcepted Error', `Error : ${describeFailure(failure)}`);

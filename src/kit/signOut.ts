@@ -1,0 +1,13 @@
+import { LocalStore } from '../backend/LocalStore';
+import { SIGN_OUT_SET } from '../backend/storeKeys';
+import { signOutOfGoogle } from '../platform/googleSignIn';
+
+/**
+ * Ends the sign-in on this device: the sign-out set goes in one operation, then Google forgets its
+ * account. A failed removal throws and leaves the player signed in; Google's sign-out is not waited
+ * for (the next Google sign-in waits for it), so it never holds up or fails the app's own.
+ */
+export async function signOut(): Promise<void> {
+  await LocalStore.removeMany(SIGN_OUT_SET);
+  void signOutOfGoogle();
+}
