@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { DatePicker } from '../platform/datePicker';
@@ -27,6 +27,11 @@ export interface PlayerDetailsFormProps {
 export const GENDER_OPTIONS = ['Male', 'Female', 'Non-Binary'].map((option) => ({ label: option, value: option }));
 
 const NAME_INPUT = { autoCorrect: false, spellCheck: false, autoCapitalize: 'words' } as const;
+
+// The dropdown adds the status bar's height (read once, as here) to the field's measured position.
+// Under Android's edge-to-edge that measure already counts from the top of the screen, so the list
+// would open that much too low: its margins take it back, whichever side of the field it opens on.
+const STATUS_BAR_ADDED = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
 
 /** The player's details, drawn from the values it is given; every change goes to `onChange`. */
 export function PlayerDetailsForm({ values, errors = {}, onChange }: PlayerDetailsFormProps) {
@@ -156,5 +161,11 @@ const styles = StyleSheet.create({
   // whole field to a tap and a touch target of its own size.
   dropdownBox: { flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center' },
   dropdownText: { paddingVertical: 12 },
-  menu: { backgroundColor: colors.row, borderColor: colors.inputBorder, borderRadius: 10 },
+  menu: {
+    backgroundColor: colors.row,
+    borderColor: colors.inputBorder,
+    borderRadius: 10,
+    marginTop: -STATUS_BAR_ADDED,
+    marginBottom: STATUS_BAR_ADDED,
+  },
 });

@@ -1,0 +1,66 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
+
+import { PlayerDetailsForm, type PlayerDetailsValues } from './PlayerDetailsForm';
+
+const EMPTY: PlayerDetailsValues = {
+  First_name: '',
+  Last_name: '',
+  Player_name: '',
+  Nationality: undefined,
+  birthday: '',
+  gender: null,
+  handicap: 0,
+};
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
+const FIELD = { x: 16, width: 358, height: 48 };
+
+/** Every native view measures the Gender field at `y`, counted from the top of the screen. */
+function measureFieldAt(y: number) {
+  let view: View | null = null;
+  render(<View ref={(node) => void (view = node)} />);
+  const measure = jest.mocked(view!.measureInWindow);
+  measure.mockImplementation((done) => done(FIELD.x, y, FIELD.width, FIELD.height));
+  return () => measure.mockImplementation(() => undefined);
+}
+
+/**
+ * Where the open list sits: the dropdown places its list by padding the view that holds it, from
+ * the top when it opens below the field and from the bottom when above; the list's own margins add.
+ */
+function listEdges(option: ReactTestInstance) {
+  const holderStyle = (node: ReactTestInstance) => StyleSheet.flatten(node.parent?.props.style) ?? {};
+  let list = option;
+  while (list.parent && holderStyle(list).paddingTop === undefined && holderStyle(list).paddingBottom === undefined) {
+    list = list.parent;
+  }
+  const holder = holderStyle(list);
+  const own = StyleSheet.flatten(list.props.style) ?? {};
+  return holder.paddingTop !== undefined
+    ? { top: Number(holder.paddingTop) + Number(own.marginTop ?? 0) }
+    : { bottom: Number(holder.paddingBottom) + Number(own.marginBottom ?? 0) };
+}
+
+// Under Android's edge-to-edge the window measure already counts from the top of the screen, as on
+// iOS: the list opens right at the field on both, whatever the status bar's height.
+describe(`the Gender list on ${Platform.OS}, status bar ${StatusBar.currentHeight ?? 0} high`, () => {
+  const screenHeight = Dimensions.get('window').height;
+
+  it.each([
+    ['below the field', 300, { top: 300 + FIELD.height + 2 }],
+    ['above a field near the bottom', screenHeight - 90, { bottom: 90 - 2 }],
+  ])('opens %s', async (_, y, edges) => {
+    const restore = measureFieldAt(y);
+    try {
+      const user = userEvent.setup();
+      render(<PlayerDetailsForm values={EMPTY} onChange={() => undefined} />);
+      await user.press(screen.getByTestId('gender'));
+      const [first] = await screen.findAllByText('Male');
+      expect(listEdges(first)).toEqual(edges);
+    } finally {
+      restore();
+    }
+  });
+});
