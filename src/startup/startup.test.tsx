@@ -36,9 +36,20 @@ describe(`start-up on ${Platform.OS} with the default settings`, () => {
           expect.any(Array),
         ),
       );
-      // Android gets no identity token without the web client id, so the chooser is not even shown;
-      // iOS signs in with its own client id, and the stub's chooser is closed by the player.
-      expect(googleSignInNativeModule().signIn).toHaveBeenCalledTimes(Platform.OS === 'android' ? 0 : 1);
+      // The default settings have no client ids: Android gets no identity token without the web client id,
+      // and iOS cannot sign in without its own, so the chooser is not even shown.
+      expect(googleSignInNativeModule().signIn).not.toHaveBeenCalled();
+    },
+    COLD_START_MS,
+  );
+
+  it(
+    'loads every screen off the first path with the libraries they bring (maps, date pickers, location, card entry)',
+    async () => {
+      const screens = await import('../shell/lazyScreens');
+      const names = Object.keys(screens).sort();
+      expect(names).toEqual(expect.arrayContaining(['CheckOut', 'GolfMapTrack', 'PaymentMethod', 'YourInformation']));
+      for (const name of names) expect(typeof screens[name as keyof typeof screens]).toBe('function');
     },
     COLD_START_MS,
   );
