@@ -74,10 +74,13 @@ export async function signInWithGoogle(): Promise<GoogleIdentity> {
  * without showing the chooser. Never fails; a failure leaves only that account remembered.
  */
 export function signOutOfGoogle(): Promise<void> {
-  signingOut = GoogleSignin.signOut().then(
-    () => undefined,
-    () => undefined,
-  );
+  // Started inside a promise, so that even a synchronous throw of the native side stays a quiet failure.
+  signingOut = Promise.resolve()
+    .then(() => GoogleSignin.signOut())
+    .then(
+      () => undefined,
+      () => undefined,
+    );
   return signingOut;
 }
 
