@@ -52,6 +52,10 @@ const mapCommands = (name: string) =>
     .mocked(UIManager.dispatchViewManagerCommand)
     .mock.calls.filter(([, command]) => command === name)
     .map(([, , args]) => (args as unknown[]).map((arg) => (typeof arg === 'string' ? JSON.parse(arg) : arg)));
+const keyboardListeners = () =>
+  ['keyboardWillShow', 'keyboardDidShow', 'keyboardWillHide', 'keyboardDidHide']
+    .map((name) => DeviceEventEmitter.listenerCount(name))
+    .reduce((sum, count) => sum + count, 0);
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /** Signs in, opens the map from the home tab and waits for its first TrackMan request. */
@@ -201,15 +205,7 @@ describe('directions (iOS)', () => {
     await waitFor(() => expect(markers().map((m) => m.title)).toEqual(['Soho & Co Golf']));
     expect(screen.queryByRole('button', { name: 'Get Direction' })).toBeNull();
   });
-
-  it('floats above the keyboard, with the footer', async () => {
-    const button = await selectFirst();
-    expect(button).toHaveStyle({ bottom: 110 });
-    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));
-    expect(screen.getByRole('button', { name: 'Get Direction' })).toHaveStyle({ bottom: 410 });
-    act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
-    expect(screen.getByRole('button', { name: 'Get Direction' })).toHaveStyle({ bottom: 110 });
-  });
+  // Its place above the keyboard is in GolfMapTrack.phone.test.tsx, under both phones' keyboard events.
 });
 
 describe('when TrackMan fails', () => {
@@ -243,8 +239,8 @@ describe('leaving', () => {
   it('goes back to the home tab, dropping the pending retry and the keyboard listeners', async () => {
     let before = 0;
     stub.on('POST', TRACKMAN, { status: 500, json: {} });
-    await openMap(() => (before = DeviceEventEmitter.listenerCount('keyboardDidShow')));
-    expect(DeviceEventEmitter.listenerCount('keyboardDidShow')).toBeGreaterThan(before);
+    await openMap(() => (before = keyboardListeners()));
+    expect(keyboardListeners()).toBeGreaterThan(before);
     // The failure schedules a retry a second after the next fix; leave before it is due.
     await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
@@ -252,6 +248,6 @@ describe('leaving', () => {
 
     await pause(1500);
     expect(trackManRequests()).toHaveLength(1);
-    expect(DeviceEventEmitter.listenerCount('keyboardDidShow')).toBe(before);
+    expect(keyboardListeners()).toBe(before);
   });
 });

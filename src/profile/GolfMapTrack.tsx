@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rulesResolver } from '../kit/formRules';
@@ -11,6 +11,7 @@ import { BackButton } from '../ui/BackButton';
 import { Icon } from '../ui/Icon';
 import { LoadingModal } from '../ui/Loading';
 import { buttonStyle, colors, pageStyles } from '../ui/styles';
+import { useKeyboardLift } from '../ui/useKeyboardLift';
 import { decorative, pageHeading } from '../ui/webSemantics';
 import { markersOf } from './centreLocations';
 import { type CentreSearchForm, centreSearchSchema } from './centreSearchSchema';
@@ -23,24 +24,13 @@ const FIT_PADDING = { top: 150, right: 50, bottom: 200, left: 50 };
 const FIT_DELAY_MS = 500;
 const IOS = Platform.OS === 'ios';
 
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
-
 /** TrackMan centres on a map: those near the player when it opens, then those a search finds. */
 export function GolfMapTrack() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const keyboardHeight = useKeyboardHeight();
+  // Under Android's edge-to-edge the window no longer shrinks for the keyboard: both platforms lift
+  // the footer, and the map above it shrinks.
+  const { lift, onLayout } = useKeyboardLift();
   const { region, centres, selected, busy, select, search } = useCentreFinder();
   const map = useRef<MapViewHandle>(null);
   const markers = useMemo(() => markersOf(centres), [centres]);
@@ -60,10 +50,11 @@ export function GolfMapTrack() {
   const selectedCentre = selected === undefined ? undefined : centres[selected];
   // An empty field fails the rule: nothing happens and nothing is said.
   const onSearch = handleSubmit(({ location }) => search(location));
-  const lift = IOS ? keyboardHeight : 0;
+  // The keyboard covers the home indicator or navigation bar.
+  const bottomInset = Math.max(0, insets.bottom - lift);
 
   return (
-    <View style={pageStyles.page}>
+    <View testID="map-page" style={pageStyles.page} onLayout={onLayout}>
       <MapView
         ref={map}
         style={styles.map}
@@ -79,7 +70,7 @@ export function GolfMapTrack() {
       {IOS && selectedCentre ? (
         <Pressable
           accessibilityRole="button"
-          style={[styles.direction, { bottom: 110 + keyboardHeight }]}
+          style={[styles.direction, { bottom: 110 + lift }]}
           onPress={() => void openDirection(selectedCentre).catch(() => undefined)}
         >
           <Icon name="directions" size={22} color={colors.page} {...decorative} />
@@ -87,7 +78,10 @@ export function GolfMapTrack() {
         </Pressable>
       ) : null}
 
-      <View style={[pageStyles.footer, styles.footer, { marginBottom: lift, paddingBottom: 14 + insets.bottom }]}>
+      <View
+        testID="map-footer"
+        style={[pageStyles.footer, styles.footer, { marginBottom: lift, paddingBottom: 14 + bottomInset }]}
+      >
         <Text style={styles.title} accessibilityRole="header" {...pageHeading()}>
           TrackMan Centers Location
         </Text>
