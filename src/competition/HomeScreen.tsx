@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSignInGate } from '../account/useSignInGate';
 import { useGetPackagesQuery, useGetTournamentIdQuery } from '../backend/apiSlice';
@@ -48,6 +49,7 @@ export function HomeScreen() {
 
   const { data: tournament, error: tournamentError, refetch: refetchTournament } = useGetTournamentIdQuery();
   const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const { data: packages, isLoading: packagesLoading, refetch: refetchPackages } = useGetPackagesQuery();
   const global = useGlobalScoreboard();
   const { getScoreData } = global;
@@ -166,7 +168,8 @@ export function HomeScreen() {
         initialNumToRender={12}
         maxToRenderPerBatch={10}
         windowSize={7}
-        contentContainerStyle={styles.content}
+        // Below the status bar, whatever its height (a notch or a dynamic island).
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
       />
 
       <View style={styles.pillDock} pointerEvents="box-none">
@@ -189,7 +192,7 @@ const styles = StyleSheet.create({
   waiting: { alignItems: 'center', paddingTop: 100 },
   processing: { color: colors.white, marginTop: 10, fontSize: 16 },
   // The end of the page stays clear of the floating map pill.
-  content: { paddingTop: 56, paddingHorizontal: 14, paddingBottom: PILL_HEIGHT + PILL_BOTTOM * 2 },
+  content: { paddingHorizontal: 14, paddingBottom: PILL_HEIGHT + PILL_BOTTOM * 2 },
   title: { color: colors.white, fontSize: 28, fontWeight: 'bold', marginBottom: 14 },
   // The link's own box is the touch target: at least 44 high.
   legal: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },

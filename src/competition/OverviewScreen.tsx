@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetPrizeMoneyQuery } from '../backend/apiSlice';
 import { BuildSettings } from '../net/settings';
@@ -17,6 +18,7 @@ const PRIZE_CARD = [colors.packageGreen, colors.row, colors.packageGreen] as con
 
 /** The second tab: the headline prize, the prize for each winning position, the locations and the partner. */
 export function OverviewScreen() {
+  const insets = useSafeAreaInsets();
   // Asked once, by the first screen that shows it; later visits show the cached answer.
   const prizes = useGetPrizeMoneyQuery();
   const list = prizeList(prizes);
@@ -31,7 +33,11 @@ export function OverviewScreen() {
 
   return (
     <View style={pageStyles.page}>
-      <ScrollView contentContainerStyle={styles.content} testID="overview-scroll">
+      <ScrollView
+        // Below the status bar, whatever its height (a notch or a dynamic island).
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+        testID="overview-scroll"
+      >
         <Text style={styles.title} accessibilityRole="header" {...pageHeading()}>
           Overview
         </Text>
@@ -98,7 +104,7 @@ export function OverviewScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 56, paddingHorizontal: 14, paddingBottom: 24 },
+  content: { paddingHorizontal: 14, paddingBottom: 24 },
   title: { color: colors.white, fontSize: 28, fontWeight: 'bold', marginBottom: 14 },
   banner: {
     width: '100%',
