@@ -26,6 +26,11 @@ beforeEach(() => {
 
 afterEach(() => hideKeyboard());
 
+/** A rendered element, as far as these tests read it. */
+type ReactTestInstance = { type: unknown; props: Record<string, any> };
+// The map's native views, as react-native-maps renders them over the stubbed native side.
+const hosts = (match: (node: ReactTestInstance) => boolean): ReactTestInstance[] => screen.UNSAFE_root!.findAll(match);
+
 async function openMap() {
   await LocalStore.write(StoreKeys.isLogin, '1');
   await LocalStore.write(StoreKeys.access, 'token-1');
@@ -55,11 +60,8 @@ describe('the centre map and the keyboard', () => {
   (Platform.OS === 'ios' ? it : it.skip)('floats "Get Direction" 110 points above the keyboard (iOS)', async () => {
     await openMap();
     // The map draws its markers once it reports ready.
-    fireEvent(
-      screen.UNSAFE_root!.findAll((n) => typeof n.type === 'string' && n.props.testID === 'centre-map')[0],
-      'mapReady',
-    );
-    const markers = () => screen.UNSAFE_root!.findAll((n) => n.type === 'RNMapsMarker');
+    fireEvent(hosts((n) => typeof n.type === 'string' && n.props.testID === 'centre-map')[0], 'mapReady');
+    const markers = () => hosts((n) => n.type === 'RNMapsMarker');
     await waitFor(() => expect(markers()).toHaveLength(1), SLOW);
     fireEvent.press(markers()[0]);
     const direction = () => screen.getByRole('button', { name: 'Get Direction' });
