@@ -1,9 +1,12 @@
 #!/usr/bin/env node
-// Draws the app's pictures (launcher icons, splash, tab icons, screen pictures) as SVG and rasterises them to PNG.
+// Draws the app's pictures (launcher icons, splash, tab icons, screen pictures) as SVG and rasterises them to PNG,
+// packed losslessly as small as zlib gets them.
 // Usage: node scripts/make-icons.mjs [output folder, default assets/] [--svg: write each picture's SVG beside it]
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { constants, crc32, deflateSync, inflateSync } from 'node:zlib';
 
 import { Resvg } from '@resvg/resvg-js';
 
@@ -108,8 +111,8 @@ function trophy() {
   // A handle is the outer half of a band round (x, 0.33).
   const handle = (x, from, to) => path(arc(x, 0.33, 0.105, from, to), 'none', { stroke: gold, 'stroke-width': 0.05 });
   return {
-    width: 96,
-    height: 96,
+    width: 64,
+    height: 64,
     defs: [linear('gold', 0.2, 0.1, GOLD_LIGHT, 0.75, 0.9, GOLD)],
     body: [
       box(0.5, 0.24, 0.23, 0.1, 0, gold),
@@ -128,8 +131,8 @@ function trophy() {
 
 function medal() {
   return {
-    width: 96,
-    height: 96,
+    width: 56,
+    height: 56,
     defs: [linear('gold', 0.25, 0.4, GOLD_LIGHT, 0.75, 0.95, GOLD)],
     body: [
       polygon(
@@ -309,6 +312,14 @@ function divider() {
 
 const emblemSquare = (size, scale, background) => square(size, background, emblem(), { color: ACCENT }, scale);
 
+/**
+ * A picture that a phone screen draws at a fixed size: `draw` makes it at the largest size in points that any
+ * screen gives it, and it is written at 1, 2 and 3 times that (name.png, name@2x.png, name@3x.png), so that each
+ * phone's bundler takes the file for its density. The web build never picks by density: with `web` (a width in
+ * pixels) it takes name.web.png instead, and loads no more than one file of the size it always had.
+ */
+const phone = (draw, web) => ({ draw, scales: [1, 2, 3], web });
+
 const PICTURES = {
   'icon.png': () => emblemSquare(1024, 0.8, BLACK),
   // Shown at the splash image width (a square logo), so the emblem fills most of it.
@@ -327,27 +338,188 @@ const PICTURES = {
       ],
     };
   },
+  // The tab icons, the Google mark and the card are drawn at a third of their size or less: one file is sharp.
   'icons/tab-home-active.png': () => square(96, undefined, emblem(0.8), { color: ACCENT }),
   'icons/tab-home.png': () => square(96, undefined, emblem(0.8), { color: WHITE, opacity: INACTIVE_OPACITY }),
   'icons/tab-overview-active.png': () => square(96, undefined, podium(), { color: ACCENT }),
   'icons/tab-overview.png': () => square(96, undefined, podium(), { color: WHITE, opacity: INACTIVE_OPACITY }),
-  'icons/trophy.png': trophy,
-  'icons/prize.png': medal,
-  'icons/logo.png': logo,
-  'icons/divider.png': divider,
+  'icons/trophy.png': phone(trophy, 96),
+  'icons/prize.png': phone(medal, 96),
+  'icons/logo.png': phone(logo, 240),
+  'icons/divider.png': phone(divider, 600),
   'icons/google.png': googleMark,
-  'icons/trackman-pin.png': mapPin,
+  // A map marker is drawn at its file's own size over the density; the web map draws a pin of its own.
+  'icons/trackman-pin.png': phone(mapPin),
   'icons/card.png': card,
 };
 
+// ---- PNG packing ----
+
+const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function chunksOf(png) {
+  const chunks = [];
+  for (let at = SIGNATURE.length; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    chunks.push({ type: png.toString('ascii', at + 4, at + 8), data: png.subarray(at + 8, at + 8 + length) });
+    at += 12 + length;
+  }
+  return chunks;
+}
+
+function chunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const framed = Buffer.alloc(body.length + 8);
+  framed.writeUInt32BE(data.length, 0);
+  body.copy(framed, 4);
+  framed.writeUInt32BE(crc32(body), body.length + 4);
+  return framed;
+}
+
+const paeth = (a, b, c) => {
+  const [pa, pb, pc] = [Math.abs(b - c), Math.abs(a - c), Math.abs(a + b - 2 * c)];
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+};
+// What each PNG filter predicts from the byte to the left (a), above (b) and above-left (c).
+const PREDICTORS = [() => 0, (a) => a, (a, b) => b, (a, b) => (a + b) >> 1, paeth];
+
+/** The RGBA pixels of an 8-bit, non-interlaced RGBA or palette PNG. */
+function unpack(png) {
+  const chunks = chunksOf(png);
+  const header = chunks.find(({ type }) => type === 'IHDR').data;
+  const [width, height, depth, colourType, interlace] = [
+    header.readUInt32BE(0),
+    header.readUInt32BE(4),
+    header[8],
+    header[9],
+    header[12],
+  ];
+  if (depth !== 8 || interlace !== 0 || ![3, 6].includes(colourType))
+    throw new Error(`unexpected PNG: depth ${depth}, colour type ${colourType}, interlace ${interlace}`);
+  const bpp = colourType === 6 ? 4 : 1;
+  const stride = width * bpp;
+  const filtered = inflateSync(Buffer.concat(chunks.filter(({ type }) => type === 'IDAT').map(({ data }) => data)));
+  const samples = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const predict = PREDICTORS[filtered[y * (stride + 1)]];
+    for (let x = 0; x < stride; x++) {
+      const at = y * stride + x;
+      const a = x >= bpp ? samples[at - bpp] : 0;
+      const b = y ? samples[at - stride] : 0;
+      const c = y && x >= bpp ? samples[at - stride - bpp] : 0;
+      samples[at] = (filtered[y * (stride + 1) + 1 + x] + predict(a, b, c)) & 255;
+    }
+  }
+  if (colourType === 6) return { width, height, rgba: samples };
+  // Palette: expand to RGBA, for the check that packing lost nothing.
+  const palette = chunks.find(({ type }) => type === 'PLTE').data;
+  const alpha = chunks.find(({ type }) => type === 'tRNS')?.data ?? Buffer.alloc(0);
+  const rgba = Buffer.alloc(width * height * 4);
+  samples.forEach((index, i) => {
+    palette.copy(rgba, i * 4, index * 3, index * 3 + 3);
+    rgba[i * 4 + 3] = index < alpha.length ? alpha[index] : 255;
+  });
+  return { width, height, rgba };
+}
+
+/** Filters every row with `filter`, or each with the one whose output bytes are smallest as signed numbers. */
+function filterRows(samples, stride, height, bpp, filter) {
+  const out = Buffer.alloc((stride + 1) * height);
+  const tries = PREDICTORS.map(() => Buffer.alloc(stride));
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < stride; x++) {
+      const at = y * stride + x;
+      const a = x >= bpp ? samples[at - bpp] : 0;
+      const b = y ? samples[at - stride] : 0;
+      const c = y && x >= bpp ? samples[at - stride - bpp] : 0;
+      PREDICTORS.forEach((predict, f) => (tries[f][x] = samples[at] - predict(a, b, c)));
+    }
+    let best = filter ?? 0;
+    if (filter === undefined) {
+      const cost = (row) => row.reduce((sum, v) => sum + (v < 128 ? v : 256 - v), 0);
+      const costs = tries.map(cost);
+      best = costs.indexOf(Math.min(...costs));
+    }
+    out[y * (stride + 1)] = best;
+    tries[best].copy(out, y * (stride + 1) + 1);
+  }
+  return out;
+}
+
+function pack(width, height, colourType, samples, extra = []) {
+  const bpp = colourType === 6 ? 4 : 1;
+  let smallest;
+  for (const filter of [undefined, 0, 1, 2, 3, 4]) {
+    const rows = filterRows(samples, width * bpp, height, bpp, filter);
+    for (const strategy of [constants.Z_DEFAULT_STRATEGY, constants.Z_FILTERED]) {
+      const data = deflateSync(rows, { level: 9, memLevel: 9, strategy });
+      if (!smallest || data.length < smallest.length) smallest = data;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = colourType;
+  return Buffer.concat([
+    SIGNATURE,
+    chunk('IHDR', header),
+    ...extra,
+    chunk('IDAT', smallest),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The same pixels in fewer bytes: the best row filters at full compression, and a palette where 256 colours do. */
+function optimisePng(png) {
+  const { width, height, rgba } = unpack(png);
+  const candidates = [png, pack(width, height, 6, rgba)];
+  const colours = new Map();
+  for (let i = 0; i < rgba.length && colours.size <= 256; i += 4) colours.set(rgba.readUInt32BE(i), 0);
+  if (colours.size <= 256) {
+    // Opaque colours last, so that the alpha table stops at the last translucent one.
+    const palette = [...colours.keys()].sort((p, q) => (p & 255) - (q & 255));
+    palette.forEach((colour, index) => colours.set(colour, index));
+    const rgb = Buffer.alloc(palette.length * 3);
+    palette.forEach((colour, i) => rgb.writeUIntBE(colour >>> 8, i * 3, 3));
+    const alpha = Buffer.from(palette.map((colour) => colour & 255).filter((a) => a < 255));
+    const indices = Buffer.alloc(width * height);
+    for (let i = 0; i < indices.length; i++) indices[i] = colours.get(rgba.readUInt32BE(i * 4));
+    const tables = [chunk('PLTE', rgb), ...(alpha.length ? [chunk('tRNS', alpha)] : [])];
+    candidates.push(pack(width, height, 3, indices, tables));
+  }
+  const smallest = candidates.reduce((a, b) => (b.length < a.length ? b : a));
+  if (!unpack(smallest).rgba.equals(rgba)) throw new Error('packing changed the pixels');
+  return smallest;
+}
+
+// ---- output ----
+
 const svgOf = (picture) => svgDocument(picture);
 
-/** The PNG of one picture, at its own pixel size. */
-function render(picture) {
-  const rendered = new Resvg(svgOf(picture), { font: { loadSystemFonts: false } }).render();
-  if (rendered.width !== picture.width || rendered.height !== picture.height)
-    throw new Error(`rendered ${rendered.width}x${rendered.height}, not ${picture.width}x${picture.height}`);
-  return rendered.asPng();
+/** The PNG of a picture's SVG drawn `width` pixels wide (its own width by default). */
+function render(svg, picture, width = picture.width) {
+  const height = (picture.height * width) / picture.width;
+  const rendered = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+  }).render();
+  if (rendered.width !== width || rendered.height !== height)
+    throw new Error(`rendered ${rendered.width}x${rendered.height}, not ${width}x${height}`);
+  return optimisePng(rendered.asPng());
+}
+
+/** The files of one picture: [name, PNG] pairs, all drawn from `svg`. */
+function filesOf(name, entry, svg, picture) {
+  if (typeof entry === 'function') return [[name, render(svg, picture)]];
+  const at = (suffix) => name.replace(/\.png$/, `${suffix}.png`);
+  return [
+    ...entry.scales.map((scale) => [
+      scale === 1 ? name : at(`@${scale}x`),
+      render(svg, picture, picture.width * scale),
+    ]),
+    ...(entry.web ? [[at('.web'), render(svg, picture, entry.web)]] : []),
+  ];
 }
 
 function main() {
@@ -355,14 +527,17 @@ function main() {
   const withSvg = args.includes('--svg');
   const here = dirname(fileURLToPath(import.meta.url));
   const out = resolve(args.find((arg) => arg !== '--svg') ?? join(here, '..', 'assets'));
-  for (const [name, make] of Object.entries(PICTURES)) {
-    const file = join(out, name);
-    mkdirSync(dirname(file), { recursive: true });
-    const picture = make();
-    const png = render(picture);
-    writeFileSync(file, png);
-    if (withSvg) writeFileSync(file.replace(/\.png$/, '.svg'), `${svgOf(picture)}\n`);
-    console.log(`${relative(process.cwd(), file).padEnd(40)} ${(png.length / 1024).toFixed(1).padStart(6)} KB`);
+  for (const [name, entry] of Object.entries(PICTURES)) {
+    const picture = typeof entry === 'function' ? entry() : entry.draw();
+    const svg = svgOf(picture);
+    const source = join(out, name);
+    mkdirSync(dirname(source), { recursive: true });
+    if (withSvg) writeFileSync(source.replace(/\.png$/, '.svg'), `${svg}\n`);
+    for (const [fileName, png] of filesOf(name, entry, svg, picture)) {
+      const file = join(out, fileName);
+      writeFileSync(file, png);
+      console.log(`${relative(process.cwd(), file).padEnd(40)} ${(png.length / 1024).toFixed(1).padStart(6)} KB`);
+    }
   }
 }
 

@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
+import { getAssetData } from 'metro/private/Assets';
 
 /** Pixels are premultiplied RGBA, as resvg hands them out. */
 type Picture = { width: number; height: number; rgba: Buffer };
@@ -55,24 +56,77 @@ const offColour = ([r, g, b, a]: number[], colour: number[]) =>
 const ACCENT = [0x05, 0xf6, 0x55];
 const WHITE = [255, 255, 255];
 
+// Pictures a phone screen draws at a fixed size, with the largest size in points that any screen gives
+// it: name.png, name@2x.png and name@3x.png are that size at 1, 2 and 3 times, and the phone's bundler
+// takes the one for its density. A map marker is drawn at its file's own size over the density.
+const RENDITIONS: [string, number, number][] = [
+  ['icons/trackman-pin.png', 64, 64],
+  // The overview's partner box is 96 high; the package card and the purchase rows draw it smaller.
+  ['icons/logo.png', 240, 96],
+  // The overview's prize card; the lists draw it at 28 and 32.
+  ['icons/trophy.png', 64, 64],
+  ['icons/prize.png', 56, 56],
+  // Drawn across its panel, under 400 points wide on a phone.
+  ['icons/divider.png', 600, 8],
+];
+const SCALES = [1, 2, 3];
+const scaled = (name: string, scale: number) => (scale === 1 ? name : name.replace(/\.png$/, `@${scale}x.png`));
+
+// Drawn small enough that one file is sharp at 3x: [name, file width, height, drawn width, height].
+const SHARP_AS_IS: [string, number, number, number, number][] = [
+  ['icons/google.png', 96, 96, 26, 26],
+  // In a 40 by 26 box, at its own ratio.
+  ['icons/card.png', 160, 100, 40, 25],
+  // The tab bar draws its icons at 24 on Android, 25 on iOS.
+  ['icons/tab-home-active.png', 96, 96, 25, 25],
+  ['icons/tab-home.png', 96, 96, 25, 25],
+  ['icons/tab-overview-active.png', 96, 96, 25, 25],
+  ['icons/tab-overview.png', 96, 96, 25, 25],
+];
+
+// The web build never picks by density: it takes name.web.png, at the size it always had.
+const WEB: [string, number, number][] = [
+  ['icons/logo.web.png', 240, 96],
+  ['icons/trophy.web.png', 96, 96],
+  ['icons/prize.web.png', 96, 96],
+  ['icons/divider.web.png', 600, 8],
+];
+
 const SIZES: [string, number, number][] = [
   ['icon.png', 1024, 1024],
   ['splash.png', 1024, 1024],
   ['adaptive-icon.png', 1024, 1024],
   ['favicon.png', 48, 48],
-  ['icons/tab-home-active.png', 96, 96],
-  ['icons/tab-home.png', 96, 96],
-  ['icons/tab-overview-active.png', 96, 96],
-  ['icons/tab-overview.png', 96, 96],
-  ['icons/trophy.png', 96, 96],
-  ['icons/prize.png', 96, 96],
-  ['icons/logo.png', 240, 96],
-  ['icons/divider.png', 600, 8],
-  ['icons/google.png', 96, 96],
-  ['icons/trackman-pin.png', 64, 64],
-  ['icons/card.png', 160, 100],
+  ...SHARP_AS_IS.map(([name, width, height]): [string, number, number] => [name, width, height]),
+  ...RENDITIONS.flatMap(([name, width, height]) =>
+    SCALES.map((scale): [string, number, number] => [scaled(name, scale), width * scale, height * scale]),
+  ),
+  ...WEB,
 ];
 const NAMES = SIZES.map(([name]) => name);
+const ASSETS = join(__dirname, '..', 'assets');
+
+/** The PNGs that the phone build's sources under src/ require, as paths under assets/. */
+function phonePictures() {
+  const found = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry.name) && !/\.(web|test)\./.test(entry.name)) {
+        for (const [, required] of readFileSync(file, 'utf8').matchAll(/require\('([^']+\.png)'\)/g)) {
+          found.add(
+            relative(ASSETS, resolve(dirname(file), required))
+              .split(sep)
+              .join('/'),
+          );
+        }
+      }
+    }
+  };
+  walk(join(__dirname, '..', 'src'));
+  return [...found].sort();
+}
 
 describe('make-icons', () => {
   let out: string;
@@ -97,14 +151,51 @@ describe('make-icons', () => {
   // The pictures are committed: they must be what the script draws now.
   it.each(NAMES)('the committed %s matches what the script draws', (name) => {
     const fresh = read(name);
-    const committed = readPng(readFileSync(join(__dirname, '..', 'assets', name)));
+    const committed = readPng(readFileSync(join(ASSETS, name)));
     expect([committed.width, committed.height]).toEqual([fresh.width, fresh.height]);
     expect(worstDifference(fresh.rgba, committed.rgba)).toBeLessThanOrEqual(1);
   });
 
-  it.each(NAMES)('the SVG written beside %s draws the same picture', (name) => {
-    const svg = readFileSync(join(out, name.replace(/\.png$/, '.svg')), 'utf8');
-    expect(worstDifference(drawn(svg), read(name).rgba)).toBe(0);
+  // One drawing a picture: each of its files is that SVG drawn at the file's size.
+  it.each(NAMES)('%s is its SVG source drawn at its size', (name) => {
+    const svg = readFileSync(join(out, name.replace(/(@\dx|\.web)?\.png$/, '.svg')), 'utf8');
+    const picture = read(name);
+    const fresh = new Resvg(svg, { fitTo: { mode: 'width', value: picture.width }, font: { loadSystemFonts: false } });
+    const image = fresh.render();
+    expect([image.width, image.height]).toEqual([picture.width, picture.height]);
+    expect(worstDifference(Buffer.from(image.pixels), picture.rgba)).toBe(0);
+  });
+
+  it('lists every picture the phone screens draw', () => {
+    expect(phonePictures()).toEqual([...RENDITIONS, ...SHARP_AS_IS].map(([name]) => name).sort());
+  });
+
+  it.each(SHARP_AS_IS.map(([name, , , w, h]) => [name, w, h] as const))(
+    '%s is three times the %ix%i it is drawn at, or more',
+    (name, w, h) => {
+      const { width, height } = read(name);
+      expect(width).toBeGreaterThanOrEqual(3 * w);
+      expect(height).toBeGreaterThanOrEqual(3 * h);
+      expect(width / height).toBeCloseTo(w / h, 1);
+    },
+  );
+
+  // What the bundlers make of the committed files.
+  it.each(RENDITIONS)('phones take %s at 1x, 2x and 3x of %ix%i; the web its own file', async (name, width, height) => {
+    const asset = (platform: string) => getAssetData(join(ASSETS, name), join('assets', name), [], platform, '/assets');
+    for (const platform of ['ios', 'android']) {
+      const data = await asset(platform);
+      expect(data.scales).toEqual(SCALES);
+      expect(data.files).toEqual(SCALES.map((scale) => join(ASSETS, scaled(name, scale))));
+      expect([data.width, data.height]).toEqual([width, height]);
+    }
+    const web = WEB.find(([file]) => file === name.replace(/\.png$/, '.web.png'));
+    if (web) {
+      const data = await asset('web');
+      expect(data.scales).toEqual([1]);
+      expect(data.files).toEqual([join(ASSETS, web[0])]);
+      expect([data.width, data.height]).toEqual([web[1], web[2]]);
+    }
   });
 
   // The splash sits on the black background, and the launcher icon must not show through anywhere.
