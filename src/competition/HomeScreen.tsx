@@ -18,7 +18,7 @@ import { useSquareSetUp } from '../purchase/useSquareSetUp';
 import { describeFailure } from '../ui/formatters';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Loading';
-import { colors, pageStyles } from '../ui/styles';
+import { colors, FIXED_FRAME_FONT_SCALE, pageStyles } from '../ui/styles';
 import { decorative, pageHeading, pageLink } from '../ui/webSemantics';
 import {
   type LeaderboardSection,
@@ -177,7 +177,10 @@ export function HomeScreen() {
           <View style={styles.pillIcon}>
             <Icon name="map" color={colors.white} size={PILL_ICON} {...decorative} />
           </View>
-          <Text style={styles.pillText}>TrackMan Map</Text>
+          {/* The pill's height is fixed: its label grows only so far. */}
+          <Text style={styles.pillText} maxFontSizeMultiplier={FIXED_FRAME_FONT_SCALE}>
+            TrackMan Map
+          </Text>
         </Pressable>
       </View>
     </View>

@@ -6,6 +6,7 @@ import { StoreKeys } from '../backend/storeKeys';
 import { useHttpStub } from '../test/httpStub';
 import { renderAppNavigation, renderWithProviders } from '../test/renderApp';
 import { createTestStore } from '../test/testStore';
+import { innerHeight, tallestLine } from '../ui/textScaleTestKit';
 import { OverviewScreen } from './OverviewScreen';
 
 const stub = useHttpStub();
@@ -49,5 +50,13 @@ describe('the tab titles under a tall status bar', () => {
     const list = await show();
     const { paddingTop } = StyleSheet.flatten(list.props.contentContainerStyle);
     expect(paddingTop).toBeGreaterThanOrEqual(TALL_NOTCH.insets.top);
+  });
+});
+
+describe('the map pill at the largest text size', () => {
+  it('keeps its label inside its fixed height', async () => {
+    await showHome();
+    const pill = screen.getByRole('button', { name: 'TrackMan Map' });
+    expect(tallestLine(screen.getByText('TrackMan Map'))).toBeLessThanOrEqual(innerHeight(pill));
   });
 });

@@ -8,7 +8,7 @@ import {
 } from 'react-native-confirmation-code-field';
 
 import { useFormField } from './formFields';
-import { colors } from './styles';
+import { colors, FIXED_FRAME_FONT_SCALE } from './styles';
 
 export interface CodeFieldProps {
   value: string;
@@ -87,7 +87,9 @@ export function CodeField({
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         >
-          <Text style={styles.symbol}>{symbol ? '•' : isFocused ? <Cursor /> : null}</Text>
+          <Text style={styles.symbol} maxFontSizeMultiplier={FIXED_FRAME_FONT_SCALE}>
+            {symbol ? '•' : isFocused ? <Cursor /> : null}
+          </Text>
         </View>
       )}
     />

@@ -1,5 +1,12 @@
 import { StyleSheet } from 'react-native';
 
+/**
+ * The most a text inside a box of fixed size scales with the system's text size (Android goes to
+ * 200 %, iOS's accessibility sizes past 300 %): 24-point digits still fit a 56-high code cell.
+ * Text in boxes that grow scales freely.
+ */
+export const FIXED_FRAME_FONT_SCALE = 1.5;
+
 /** The widest the app is drawn in a browser: a large phone's width. */
 export const APP_COLUMN_MAX_WIDTH = 480;
 
