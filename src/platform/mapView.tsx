@@ -17,6 +17,12 @@ export interface MapViewProps {
 }
 
 const PIN = require('../../assets/icons/trackman-pin.png');
+// The pin's tip, as a fraction of its 64-point height, is what points at the centre: Google Maps takes
+// it as the anchor, Apple Maps as an offset from the image's middle.
+const PIN_SIZE = 64;
+const PIN_TIP = 0.91;
+const PIN_ANCHOR = { x: 0.5, y: PIN_TIP };
+const PIN_OFFSET = { x: 0, y: -Math.round((PIN_TIP - 0.5) * PIN_SIZE) };
 
 /** Google Maps on Android throws without its key; a release build refuses to go without one, a development build may. */
 function canDrawMap(): boolean {
@@ -72,6 +78,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           title={marker.title}
           description={marker.description}
           image={PIN}
+          anchor={PIN_ANCHOR}
+          centerOffset={PIN_OFFSET}
           tracksViewChanges={false}
           onPress={() => onMarkerPress?.(marker.id)}
         />
