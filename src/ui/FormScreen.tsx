@@ -1,10 +1,10 @@
 import { type ReactNode, useLayoutEffect, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createFormFields, FormFieldsContext } from './formFields';
 import { colors, pageStyles } from './styles';
-import { useKeyboardMetrics } from './useKeyboardLift';
+import { useKeyboardLift } from './useKeyboardLift';
 import { pageHeading } from './webSemantics';
 
 export interface FormAction {
@@ -36,14 +36,17 @@ export interface FormScreenProps {
  */
 export function FormScreen({ title, subtitle, back, action, footerNote, children, overlays }: FormScreenProps) {
   const insets = useSafeAreaInsets();
+  // Our own lift rather than KeyboardAvoidingView: on Android it keeps the padding that the hidden
+  // keyboard's report leaves (the status and navigation bars' height) under the footer.
+  const keyboard = useKeyboardLift();
   // The keyboard covers the home indicator or navigation bar: no room is kept for it above the keyboard.
-  const bottomInset = useKeyboardMetrics() ? 0 : insets.bottom;
+  const bottomInset = keyboard.lift > 0 ? 0 : insets.bottom;
   // The fields see one form for the screen's life; Enter reaches the latest main action.
   const [fields] = useState(createFormFields);
   useLayoutEffect(() => fields.setSubmit(action.onPress), [fields, action.onPress]);
   return (
     <FormFieldsContext.Provider value={fields}>
-      <KeyboardAvoidingView testID="form-page" style={pageStyles.page} behavior="padding">
+      <View testID="form-page" style={[pageStyles.page, { paddingBottom: keyboard.lift }]} onLayout={keyboard.onLayout}>
         <ScrollView
           testID="form-scroll"
           contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
@@ -68,7 +71,7 @@ export function FormScreen({ title, subtitle, back, action, footerNote, children
           </Pressable>
         </View>
         {overlays}
-      </KeyboardAvoidingView>
+      </View>
     </FormFieldsContext.Provider>
   );
 }

@@ -32,13 +32,18 @@ export async function showKeyboard(covers: number, window = NOTCHED) {
   });
 }
 
+/**
+ * Hides the keyboard as the platform tells of it. Android (ReactRootView, edge-to-edge) reports as
+ * `screenY` the height of the area the system bars leave, not the screen's bottom edge.
+ */
 export async function hideKeyboard(window = NOTCHED) {
   const { width, height } = window.frame;
   const ios = Platform.OS === 'ios';
+  const screenY = ios ? height : height - window.insets.top - window.insets.bottom;
   const event = {
     duration: ios ? 250 : 0,
     easing: 'keyboard',
-    endCoordinates: { screenX: 0, screenY: height, width, height: 0 },
+    endCoordinates: { screenX: 0, screenY, width, height: 0 },
   };
   await act(async () => {
     if (ios) DeviceEventEmitter.emit('keyboardWillHide', event);
