@@ -98,3 +98,19 @@ test('the back control returns to the home tab', async ({ page }) => {
   await page.getByRole('button', { name: 'Go back', exact: true }).click();
   await expectHome(page);
 });
+
+test.describe('in landscape', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the fitted map shows its markers, each labelled with its centre name', async ({ page }) => {
+    await openCentreMap(page);
+    await expect(markers(page).first()).toBeAttached();
+    const arena = page.locator('.leaflet-marker-icon[title="Vesterbro TrackMan Arena"]');
+    // The fit runs half a second after the markers arrive, then animates.
+    await expect(arena).toBeInViewport({ timeout: 6000 });
+    // The pin carries the name as its visible label, and that is the name it is read by.
+    await expect(arena).toContainText('Vesterbro TrackMan Arena');
+    await expect(page.getByRole('button', { name: 'Vesterbro TrackMan Arena', exact: true })).toBeVisible();
+    await checkA11y(page, 'the centre map in landscape');
+  });
+});

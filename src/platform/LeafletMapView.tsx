@@ -30,17 +30,31 @@ const FIT_MAX_ZOOM = 15;
 // A pin drawn in the accent colour, so that no image has to be resolved for the map library. The
 // marker's box is a 44-pixel touch target, transparent around the pin, whose tip is the anchor.
 const PIN_TARGET = 44;
-const PIN = L.divIcon({
-  className: 'centre-pin',
-  html:
-    `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="36" viewBox="0 0 28 36" aria-hidden="true" focusable="false">` +
-    `<path d="M14 35C14 35 2 21 2 13a12 12 0 0 1 24 0c0 8-12 22-12 22z" fill="${colors.accent}" stroke="${colors.page}" stroke-width="2"/>` +
-    `<circle cx="14" cy="13" r="4.5" fill="${colors.page}"/></svg>`,
-  iconSize: [PIN_TARGET, PIN_TARGET],
-  // The pin is drawn at the bottom centre of the box (see the map's stylesheet): its tip is 1 above the bottom edge.
-  iconAnchor: [PIN_TARGET / 2, PIN_TARGET - 1],
-  popupAnchor: [0, -30],
-});
+const PIN_SVG =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="36" viewBox="0 0 28 36" aria-hidden="true" focusable="false">` +
+  `<path d="M14 35C14 35 2 21 2 13a12 12 0 0 1 24 0c0 8-12 22-12 22z" fill="${colors.accent}" stroke="${colors.page}" stroke-width="2"/>` +
+  `<circle cx="14" cy="13" r="4.5" fill="${colors.page}"/></svg>`;
+
+/**
+ * The pin with the centre's name beside it, so that pins can be told apart without opening each;
+ * the label is the marker's visible name. Built as DOM text: nothing TrackMan sends is read as markup.
+ */
+function pinIcon(name: string): L.DivIcon {
+  const box = document.createElement('div');
+  box.innerHTML = PIN_SVG;
+  const label = document.createElement('span');
+  label.className = 'centre-pin-label';
+  label.textContent = name;
+  box.append(label);
+  return L.divIcon({
+    className: 'centre-pin',
+    html: box,
+    iconSize: [PIN_TARGET, PIN_TARGET],
+    // The pin is drawn at the bottom centre of the box (see the map's stylesheet): its tip is 1 above the bottom edge.
+    iconAnchor: [PIN_TARGET / 2, PIN_TARGET - 1],
+    popupAnchor: [0, -30],
+  });
+}
 
 /** The marker's title and address; built as DOM text so that nothing TrackMan sends is read as markup. */
 function popupContent(marker: MapMarker): HTMLElement {
@@ -124,8 +138,12 @@ export const LeafletMapView = forwardRef<MapViewHandle, LeafletMapViewProps>(fun
     placed.current.clear();
     for (const marker of markers) {
       const { latitude, longitude } = marker.coordinate;
-      // Leaflet makes each marker a focusable button; its title is the name assistive technology reads.
-      const placedMarker = L.marker([latitude, longitude], { icon: PIN, title: marker.title, keyboard: true })
+      // Leaflet makes each marker a focusable button, named by its label.
+      const placedMarker = L.marker([latitude, longitude], {
+        icon: pinIcon(marker.title),
+        title: marker.title,
+        keyboard: true,
+      })
         .bindPopup(() => popupContent(marker))
         .on('click', () => onPress.current?.(marker.id));
       placedMarker.addTo(layer);

@@ -12,6 +12,9 @@ const CSS = `
 .leaflet-container .leaflet-overlay-pane svg{max-width:none!important;max-height:none!important}
 .leaflet-marker-icon{display:block;user-select:none;-webkit-user-select:none}
 .centre-pin svg{position:absolute;left:8px;bottom:0}
+.centre-pin-label{position:absolute;left:36px;top:4px;max-width:160px;overflow:hidden;text-overflow:ellipsis;
+  white-space:nowrap;padding:2px 6px;border-radius:4px;font:bold 12px/16px sans-serif;
+  background:${colors.page};color:${colors.white};border:1px solid ${colors.pillBorder}}
 .leaflet-pane{z-index:400}.leaflet-overlay-pane{z-index:400}.leaflet-marker-pane{z-index:600}
 .leaflet-tooltip-pane{z-index:650}.leaflet-popup-pane{z-index:700}.leaflet-map-pane svg{z-index:200}
 .leaflet-zoom-box{border:2px dotted ${colors.accent};z-index:800}

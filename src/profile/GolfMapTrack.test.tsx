@@ -5,6 +5,7 @@ import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { gate, type StubReply, type StubRequest, useHttpStub } from '../test/httpStub';
 import { currentRouteName, renderAppNavigation } from '../test/renderApp';
+import { layOut } from '../ui/keyboardTestKit';
 import { CENTRES_UNAVAILABLE, NO_CENTRES_FOUND } from './useCentreFinder';
 
 const stub = useHttpStub();
@@ -118,6 +119,19 @@ describe('opening', () => {
     expect(mapCommands('fitToSuppliedMarkers')).toEqual([
       [['mk0', 'mk1'], { top: 150, right: 50, bottom: 200, left: 50 }, true],
     ]);
+  });
+
+  it('keeps the fit margins within a map too low for them (a phone in landscape)', async () => {
+    routeTrackMan();
+    await openMap();
+    await layOut(screen.getByTestId('map-area'), { width: 844, height: 260 });
+    await waitFor(() => expect(markerHosts()).toHaveLength(2));
+    await pause(600);
+    const [[ids, padding]] = mapCommands('fitToSuppliedMarkers');
+    expect(ids).toEqual(['mk0', 'mk1']);
+    expect(padding.top + padding.bottom).toBeCloseTo(260 * 0.6);
+    expect(padding.top / padding.bottom).toBeCloseTo(150 / 200);
+    expect(padding).toMatchObject({ right: 50, left: 50 });
   });
 
   it('shows the loading overlay while the fetch is out', async () => {

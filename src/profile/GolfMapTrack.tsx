@@ -13,14 +13,12 @@ import { LoadingModal } from '../ui/Loading';
 import { buttonStyle, colors, pageStyles } from '../ui/styles';
 import { useKeyboardLift } from '../ui/useKeyboardLift';
 import { decorative, pageHeading } from '../ui/webSemantics';
-import { markersOf } from './centreLocations';
+import { fitPadding, markersOf } from './centreLocations';
 import { type CentreSearchForm, centreSearchSchema } from './centreSearchSchema';
 import { CentreToastHost } from './CentreToast';
 import { openDirection } from './openDirection';
 import { useCentreFinder } from './useCentreFinder';
 
-/** Margins kept round the markers when the camera fits them: clear of the back control and the footer. */
-const FIT_PADDING = { top: 150, right: 50, bottom: 200, left: 50 };
 const FIT_DELAY_MS = 500;
 const IOS = Platform.OS === 'ios';
 
@@ -33,6 +31,8 @@ export function GolfMapTrack() {
   const { lift, onLayout } = useKeyboardLift();
   const { region, centres, selected, busy, select, search } = useCentreFinder();
   const map = useRef<MapViewHandle>(null);
+  // Read when the camera fits, so that the keyboard changing the map's size does not fit it again.
+  const mapSize = useRef<{ width: number; height: number }>(undefined);
   const markers = useMemo(() => markersOf(centres), [centres]);
   const { control, handleSubmit } = useForm<CentreSearchForm>({
     resolver: rulesResolver(centreSearchSchema),
@@ -43,7 +43,7 @@ export function GolfMapTrack() {
     if (markers.length === 0) return;
     const ids = markers.map((marker) => marker.id);
     // Unmounting clears the timer, so the fit only runs while the map still exists.
-    const timer = setTimeout(() => map.current?.fitToMarkers(ids, FIT_PADDING), FIT_DELAY_MS);
+    const timer = setTimeout(() => map.current?.fitToMarkers(ids, fitPadding(mapSize.current)), FIT_DELAY_MS);
     return () => clearTimeout(timer);
   }, [markers]);
 
@@ -55,13 +55,15 @@ export function GolfMapTrack() {
 
   return (
     <View testID="map-page" style={pageStyles.page} onLayout={onLayout}>
-      <MapView
-        ref={map}
-        style={styles.map}
-        region={region}
-        markers={markers}
-        onMarkerPress={(id) => select(Number(id.slice(2)))}
-      />
+      <View testID="map-area" style={styles.map} onLayout={({ nativeEvent: { layout } }) => (mapSize.current = layout)}>
+        <MapView
+          ref={map}
+          style={styles.map}
+          region={region}
+          markers={markers}
+          onMarkerPress={(id) => select(Number(id.slice(2)))}
+        />
+      </View>
 
       <View style={[styles.back, { top: insets.top + 8 }]}>
         <BackButton variant="map" onPress={() => goBack(navigation)} />

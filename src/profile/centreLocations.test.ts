@@ -1,4 +1,4 @@
-import { centresFrom, markerDescription, markersOf } from './centreLocations';
+import { centresFrom, FIT_PADDING, fitPadding, markerDescription, markersOf } from './centreLocations';
 import { mapsAppUrl, webMapsUrl } from './directions';
 
 const ADDRESS = { street: '1 Dean St', city: 'London', zipCode: 'W1D 3RB', stateCode: 'LDN', countryName: 'UK' };
@@ -81,5 +81,20 @@ describe('directions', () => {
     ['https://www.google.com/', 'https://www.google.com/maps/@51.5,-0.1275?q=Fish%20%26%20Chips%20Golf%20Bar'],
   ])('falls back to %s with the name percent-encoded', (base, url) => {
     expect(webMapsUrl(base, centre)).toBe(url);
+  });
+});
+
+describe('fitPadding', () => {
+  it.each([
+    // Not laid out yet: the full margins.
+    ['an unmeasured map', undefined, FIT_PADDING],
+    ['a portrait phone', { width: 390, height: 690 }, FIT_PADDING],
+    // 350 of 260 points would leave no room: the margins shrink to 60 % of the height, in proportion.
+    ['a landscape phone', { width: 844, height: 260 }, { top: 66.86, right: 50, bottom: 89.14, left: 50 }],
+    ['a narrow window', { width: 150, height: 690 }, { top: 150, right: 45, bottom: 200, left: 45 }],
+  ])('for %s', (_case, size, expected) => {
+    const padding = fitPadding(size);
+    for (const side of ['top', 'right', 'bottom', 'left'] as const)
+      expect(padding[side]).toBeCloseTo(expected[side], 1);
   });
 });

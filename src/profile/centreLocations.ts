@@ -1,4 +1,5 @@
 import { type Reader, readListOf, readNumber, readRecord, readShape, readText } from '../backend/guards';
+import type { EdgePadding } from '../platform/mapTypes';
 
 /** One centre of TrackMan's answer: what the map shows of it, and the item as it came. */
 export interface CentreLocation {
@@ -73,4 +74,24 @@ export function markersOf(centres: readonly CentreLocation[]): CentreMarker[] {
     });
   });
   return markers;
+}
+
+/** Margins kept round the markers when the camera fits them: clear of the back control and the footer. */
+export const FIT_PADDING: EdgePadding = { top: 150, right: 50, bottom: 200, left: 50 };
+// The share of the map's height (or width) the margins may take: beyond it no room is left for the
+// markers (a phone or window in landscape), and both margins of that axis shrink in proportion.
+const MAX_MARGIN_SHARE = 0.6;
+
+const fitted = (before: number, after: number, room: number): [number, number] => {
+  const most = room * MAX_MARGIN_SHARE;
+  const scale = before + after > most ? most / (before + after) : 1;
+  return [before * scale, after * scale];
+};
+
+/** The fit margins for a map of this size; the full margins while its size is not known. */
+export function fitPadding(size?: { width: number; height: number }): EdgePadding {
+  if (!size || size.width <= 0 || size.height <= 0) return FIT_PADDING;
+  const [top, bottom] = fitted(FIT_PADDING.top, FIT_PADDING.bottom, size.height);
+  const [left, right] = fitted(FIT_PADDING.left, FIT_PADDING.right, size.width);
+  return { top, right, bottom, left };
 }
