@@ -28,6 +28,8 @@ const markers = (page: Page) => page.locator('.leaflet-marker-icon');
 const markerTitles = async (page: Page) =>
   (await markers(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('title') ?? ''))).sort();
 
+const bottomOf = (box: { y: number; height: number } | null) => (box ? box.y + box.height : Infinity);
+
 async function search(page: Page, text: string) {
   await page.getByPlaceholder('Search Location', { exact: true }).fill(text);
   await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -88,7 +90,13 @@ test('a search that matches nothing says so and leaves no markers', async ({ pag
   await expect(markers(page).first()).toBeAttached();
 
   await search(page, 'Atlantis Underwater Range');
-  await expect(page.getByText('Oops, No location found near you.', { exact: true })).toBeVisible();
+  const toast = page.getByText('Oops, No location found near you.', { exact: true });
+  await expect(toast).toBeVisible();
+  // Clear of the search footer, and still up after the time a phone's short toast takes.
+  const footerTop = (await page.getByRole('heading', { name: 'TrackMan Centers Location' }).boundingBox())!.y;
+  await expect.poll(async () => bottomOf(await toast.boundingBox())).toBeLessThan(footerTop);
+  await page.waitForTimeout(2500);
+  await expect(toast).toBeVisible();
   await checkA11y(page, 'the centre map with its toast');
   await expect(markers(page)).toHaveCount(0);
 });

@@ -4,8 +4,11 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { colors } from '../ui/styles';
 import { ToastHost } from '../ui/ToastHost';
 
-// The short display time of a phone's toast.
-const SHORT_MS = 2000;
+// A short toast, but one that can be read: a phone's own short toast (2 s) is gone before a
+// 33-character message has been taken in. A tap dismisses it earlier.
+const SHORT_MS = 4000;
+// Above the bottom edge of the host's box: the host sits in the map's area, clear of the footer.
+const BOTTOM_OFFSET = 16;
 
 const config: ToastConfig = {
   centre: ({ text1, hide }) => (
@@ -15,14 +18,25 @@ const config: ToastConfig = {
   ),
 };
 
-/** The map's toast host: the latest mounted host shows the toasts, so this one serves while the map is open. */
+/**
+ * The map's toast host: the latest mounted host shows the toasts, so this one serves while the map
+ * is open. Mount it in the map's area, so that the toast stays clear of the search footer.
+ */
 export function CentreToastHost() {
   return <ToastHost config={config} />;
 }
 
-/** A short message at the bottom, on black; a tap dismisses it early. */
+/** A short message at the bottom of the map, on black; a tap dismisses it early. */
 export function showCentreToast(text: string): void {
-  Toast.show({ type: 'centre', text1: text, position: 'bottom', visibilityTime: SHORT_MS });
+  // The map's area already ends above the footer, which rises with the keyboard: no lift of its own.
+  Toast.show({
+    type: 'centre',
+    text1: text,
+    position: 'bottom',
+    visibilityTime: SHORT_MS,
+    bottomOffset: BOTTOM_OFFSET,
+    avoidKeyboard: false,
+  });
 }
 
 const styles = StyleSheet.create({

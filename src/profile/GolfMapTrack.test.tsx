@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, UIManager } from 'react-native';
 
 import { LocalStore } from '../backend/LocalStore';
@@ -148,6 +148,12 @@ describe('opening', () => {
     await openMap();
     expect(await screen.findByText(NO_CENTRES_FOUND)).toBeOnTheScreen();
     expect(markerHosts()).toHaveLength(0);
+    // Over the map, clear of the search footer, and up long enough to read unless tapped away.
+    expect(within(screen.getByTestId('map-area')).getByText(NO_CENTRES_FOUND)).toBeOnTheScreen();
+    await pause(2500);
+    expect(screen.getByText(NO_CENTRES_FOUND)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('alert'));
+    await waitFor(() => expect(screen.queryByText(NO_CENTRES_FOUND)).toBeNull());
   });
 });
 

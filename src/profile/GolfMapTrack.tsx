@@ -63,6 +63,7 @@ export function GolfMapTrack() {
           markers={markers}
           onMarkerPress={(id) => select(Number(id.slice(2)))}
         />
+        <CentreToastHost />
       </View>
 
       <View style={[styles.back, { top: insets.top + 8 }]}>
@@ -120,7 +121,6 @@ export function GolfMapTrack() {
       </View>
 
       <LoadingModal visible={busy} />
-      <CentreToastHost />
     </View>
   );
 }
