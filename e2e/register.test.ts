@@ -67,7 +67,7 @@ test('a new address becomes a signed-in player on the home tab, with the registr
   await page.getByRole('button', { name: 'Increase handicap', exact: true }).click();
   await expect(page.getByLabel('Handicap', { exact: true })).toHaveValue('2');
 
-  await page.getByRole('button', { name: 'Birthday, not chosen', exact: true }).click();
+  await page.getByRole('button', { name: 'Birthday, DD/MM/YYYY', exact: true }).click();
   const picker = page.getByRole('dialog', { name: 'Select date' });
   await expect(picker).toBeVisible();
   await checkA11y(page, 'the date picker');

@@ -96,7 +96,7 @@ describe('birthday', () => {
   it('offers no date after today, opens at today, and sets the date confirmed', async () => {
     const { user, last } = setUp();
     expect(screen.getByText('DD/MM/YYYY')).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: 'Birthday, not chosen' }));
+    await user.press(screen.getByRole('button', { name: 'Birthday, DD/MM/YYYY' }));
     await slid();
     expect(picker().props.maximumDate).toBe(endOfToday().getTime());
     expect(new Date(picker().props.date).toDateString()).toBe(new Date().toDateString());

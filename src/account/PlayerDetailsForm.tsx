@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatePicker } from '../platform/datePicker';
 import { Icon } from '../ui/Icon';
+import { SelectField } from '../ui/SelectField';
 import { colors } from '../ui/styles';
 import { TextField } from '../ui/TextField';
 import { decorative } from '../ui/webSemantics';
@@ -26,12 +26,9 @@ export interface PlayerDetailsFormProps {
 
 export const GENDER_OPTIONS = ['Male', 'Female', 'Non-Binary'].map((option) => ({ label: option, value: option }));
 
-const NAME_INPUT = { autoCorrect: false, spellCheck: false, autoCapitalize: 'words' } as const;
+const BIRTHDAY_HINT = 'DD/MM/YYYY';
 
-// The dropdown adds the status bar's height (read once, as here) to the field's measured position.
-// Under Android's edge-to-edge that measure already counts from the top of the screen, so the list
-// would open that much too low: its margins take it back, whichever side of the field it opens on.
-const STATUS_BAR_ADDED = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
+const NAME_INPUT = { autoCorrect: false, spellCheck: false, autoCapitalize: 'words' } as const;
 
 /** The player's details, drawn from the values it is given; every change goes to `onChange`. */
 export function PlayerDetailsForm({ values, errors = {}, onChange }: PlayerDetailsFormProps) {
@@ -84,31 +81,24 @@ export function PlayerDetailsForm({ values, errors = {}, onChange }: PlayerDetai
       <Text style={styles.label}>Birthday</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={values.birthday ? `Birthday, ${values.birthday}` : 'Birthday, not chosen'}
+        // The name holds what the box shows, the format hint included while no date is chosen.
+        accessibilityLabel={`Birthday, ${values.birthday || BIRTHDAY_HINT}`}
         style={styles.box}
         onPress={() => setPickerOpen(true)}
       >
-        <Text style={values.birthday ? styles.boxText : styles.placeholder}>{values.birthday || 'DD/MM/YYYY'}</Text>
+        <Text style={values.birthday ? styles.boxText : styles.placeholder}>{values.birthday || BIRTHDAY_HINT}</Text>
         <Icon name="calendar" size={22} color={colors.grey} {...decorative} />
       </Pressable>
 
       <Text style={styles.label}>Gender</Text>
-      <Dropdown
-        accessibilityLabel="Gender"
+      <SelectField
+        label="Gender"
         testID="gender"
-        data={GENDER_OPTIONS}
-        labelField="label"
-        valueField="value"
+        options={GENDER_OPTIONS}
         placeholder="Gender"
         value={values.gender}
-        onChange={(option) => onChange('gender', option.value)}
-        style={[styles.box, styles.dropdownBox]}
-        placeholderStyle={[styles.placeholder, styles.dropdownText]}
-        selectedTextStyle={[styles.boxText, styles.dropdownText]}
-        containerStyle={styles.menu}
-        itemTextStyle={styles.boxText}
-        activeColor={colors.inputBorder}
-        iconColor={colors.grey}
+        onChange={(gender) => onChange('gender', gender)}
+        style={styles.box}
       />
 
       <TextField
@@ -157,15 +147,4 @@ const styles = StyleSheet.create({
   },
   boxText: { color: colors.white, fontSize: 16 },
   placeholder: { color: colors.grey, fontSize: 16 },
-  // The dropdown's own touchable lies inside the box: stretched across it and 44 high, it is the
-  // whole field to a tap and a touch target of its own size.
-  dropdownBox: { flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center' },
-  dropdownText: { paddingVertical: 12 },
-  menu: {
-    backgroundColor: colors.row,
-    borderColor: colors.inputBorder,
-    borderRadius: 10,
-    marginTop: -STATUS_BAR_ADDED,
-    marginBottom: STATUS_BAR_ADDED,
-  },
 });

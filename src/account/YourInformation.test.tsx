@@ -53,7 +53,7 @@ describe('YourInformation: account creation', () => {
     await fillNames(user);
     await user.type(screen.getByPlaceholderText('Nationality'), 'Irish');
 
-    await user.press(screen.getByRole('button', { name: 'Birthday, not chosen' }));
+    await user.press(screen.getByRole('button', { name: 'Birthday, DD/MM/YYYY' }));
     fireEvent(screen.getByTestId('date-picker'), 'onChange', {
       nativeEvent: { timestamp: new Date(1990, 2, 5, 12).getTime() },
     });

@@ -1,0 +1,66 @@
+import { Platform, StatusBar, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import { colors } from './styles';
+
+export interface SelectOption {
+  label: string;
+  value: string;
+}
+
+/** One choice out of a short list: the library's dropdown on phones, a listbox on the web. */
+export interface SelectFieldProps {
+  /** The field's accessible name, said with its value. */
+  label: string;
+  options: readonly SelectOption[];
+  value: string | null | undefined;
+  /** Shown while nothing is chosen. */
+  placeholder: string;
+  onChange: (value: string) => void;
+  /** The field's box: its frame, colours and spacing. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+// The dropdown adds the status bar's height (read once, as here) to the field's measured position.
+// Under Android's edge-to-edge that measure already counts from the top of the screen, so the list
+// would open that much too low: its margins take it back, whichever side of the field it opens on.
+const STATUS_BAR_ADDED = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
+
+export function SelectField({ label, options, value, placeholder, onChange, style, testID }: SelectFieldProps) {
+  return (
+    <Dropdown
+      accessibilityLabel={label}
+      testID={testID}
+      data={[...options]}
+      labelField="label"
+      valueField="value"
+      placeholder={placeholder}
+      value={value}
+      onChange={(option) => onChange(option.value)}
+      style={[style, styles.box]}
+      placeholderStyle={[styles.placeholder, styles.text]}
+      selectedTextStyle={[styles.chosen, styles.text]}
+      containerStyle={styles.menu}
+      itemTextStyle={styles.chosen}
+      activeColor={colors.inputBorder}
+      iconColor={colors.grey}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  chosen: { color: colors.white, fontSize: 16 },
+  placeholder: { color: colors.grey, fontSize: 16 },
+  // The dropdown's own touchable lies inside the box: stretched across it and 44 high, it is the
+  // whole field to a tap and a touch target of its own size.
+  box: { flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center' },
+  text: { paddingVertical: 12 },
+  menu: {
+    backgroundColor: colors.row,
+    borderColor: colors.inputBorder,
+    borderRadius: 10,
+    marginTop: -STATUS_BAR_ADDED,
+    marginBottom: STATUS_BAR_ADDED,
+  },
+});

@@ -1,0 +1,76 @@
+// The web build's select field, rendered here on the test platform by importing its file directly.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { SelectField } from './SelectField.web';
+
+const OPTIONS = ['Male', 'Female', 'Non-Binary'].map((option) => ({ label: option, value: option }));
+
+function Host({ chosen }: { chosen: jest.Mock }) {
+  const [value, setValue] = useState<string | null>(null);
+  return (
+    <SelectField
+      label="Gender"
+      testID="gender"
+      options={OPTIONS}
+      placeholder="Gender"
+      value={value}
+      onChange={(next) => {
+        chosen(next);
+        setValue(next);
+      }}
+    />
+  );
+}
+
+type Node = { type: unknown; props: Record<string, unknown> };
+const byRole = (role: string) =>
+  screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string' && node.props.role === role);
+const field = () => screen.getByTestId('gender');
+const highlighted = () => byRole('option').find((option) => option.props['aria-selected'] === true)?.props.id;
+const press = (...keys: string[]) =>
+  keys.forEach((key) =>
+    act(() => {
+      fireEvent(field(), 'keyDown', { key, altKey: false, preventDefault: () => {}, stopPropagation: () => {} });
+    }),
+  );
+
+describe('web select field', () => {
+  it.each([
+    ['Enter', ['Enter', 'Enter'], 'Male'],
+    ['Space', [' ', ' '], 'Male'],
+    ['the down arrow, then down and Enter', ['ArrowDown', 'ArrowDown', 'Enter'], 'Female'],
+    [
+      'End, then up past the start, then down and Space',
+      ['End', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowDown', ' '],
+      'Female',
+    ],
+    ['a letter', ['ArrowDown', 'n', 'Enter'], 'Non-Binary'],
+  ])('opens with %s and chooses the highlighted option', (_, keys, expected) => {
+    const chosen = jest.fn();
+    render(<Host chosen={chosen} />);
+    expect(field()).toHaveProp('aria-expanded', false);
+    press(...keys);
+    expect(chosen.mock.calls).toEqual([[expected]]);
+    expect(byRole('listbox')).toEqual([]);
+    expect(screen.getByText(expected)).toBeOnTheScreen();
+  });
+
+  it('names its list, points at the highlighted option, and closes unchosen on Escape', () => {
+    const chosen = jest.fn();
+    render(<Host chosen={chosen} />);
+    press('ArrowDown');
+    const [list] = byRole('listbox');
+    expect(list.props['aria-label']).toBe('Gender');
+    expect(field()).toHaveProp('aria-expanded', true);
+    expect(field()).toHaveProp('aria-controls', list.props.id);
+    press('ArrowDown');
+    expect(field()).toHaveProp('aria-activedescendant', highlighted());
+    expect(highlighted()).toBe(byRole('option')[1].props.id);
+
+    press('Escape');
+    expect(byRole('listbox')).toEqual([]);
+    expect(chosen).not.toHaveBeenCalled();
+    expect(screen.getByText('Gender')).toBeOnTheScreen();
+  });
+});
