@@ -12,6 +12,7 @@ import { FormScreen } from '../ui/FormScreen';
 import { LoadingModal } from '../ui/Loading';
 import { PasswordField } from '../ui/PasswordField';
 import { textXlBold } from '../ui/styles';
+import { linkKeys } from '../ui/webSemantics';
 import { type LoginForm, loginSchema } from './loginSchema';
 import { signInWrite } from './signInWrite';
 
@@ -37,6 +38,8 @@ export function LoginScreen() {
       reset(EMPTY_FORM);
       resetTo(navigation, 'NavTabs');
     });
+
+  const openForgotPassword = () => navigateTo(navigation, 'ForgotPassword');
 
   return (
     <FormScreen
@@ -80,7 +83,8 @@ export function LoginScreen() {
       <Pressable
         accessibilityRole="link"
         style={styles.forgot}
-        onPress={() => navigateTo(navigation, 'ForgotPassword')}
+        onPress={openForgotPassword}
+        {...linkKeys(openForgotPassword)}
       >
         <Text style={textXlBold.textAppBold}>Forgot Password?</Text>
       </Pressable>

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currencyFormat } from '../ui/formatters';
 import { colors, pageStyles } from '../ui/styles';
-import { pageLink } from '../ui/webSemantics';
+import { checkboxKeys, pageLink } from '../ui/webSemantics';
 import { TickBox } from './TickBox';
 
 export interface CheckoutFooterProps {
@@ -39,6 +39,7 @@ export function CheckoutFooter({
           hitSlop={8}
           style={styles.tick}
           onPress={onToggleTerms}
+          {...checkboxKeys(onToggleTerms)}
         >
           <TickBox checked={termsAccepted} />
         </Pressable>

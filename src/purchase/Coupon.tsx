@@ -80,6 +80,9 @@ export function Coupon({ handleClosePress, selPackage }: CouponProps) {
               autoCorrect={false}
               autoComplete="off"
               spellCheck={false}
+              // Enter sends the code, as the button does.
+              returnKeyType="done"
+              onSubmitEditing={handleSubmit(submit)}
             />
           )}
         />

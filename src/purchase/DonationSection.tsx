@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DonationAnswer } from '../backend/contract';
 import { colors } from '../ui/styles';
-import { subheading } from '../ui/webSemantics';
+import { checkboxKeys, subheading } from '../ui/webSemantics';
 import type { DonationId } from './checkoutTotal';
 import { checkoutSection } from './PricingSection';
 import { TickBox } from './TickBox';
@@ -44,6 +44,7 @@ export function DonationSection({ loading, answer, ticked, onToggle }: DonationS
                   aria-checked={isTicked}
                   accessibilityLabel={option.title ?? ''}
                   onPress={() => onToggle(id)}
+                  {...checkboxKeys(() => onToggle(id))}
                 >
                   <TickBox checked={isTicked} />
                   <Text style={styles.title}>{option.title}</Text>

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PackageRecord } from '../backend/contract';
+import { useRadioGroup } from '../ui/radioGroup';
 import { colors, pageStyles } from '../ui/styles';
 import { decorative, subheading } from '../ui/webSemantics';
 
@@ -13,6 +14,12 @@ export interface PricingSectionProps {
 
 /** "Pricing Detail": one row per package; the selected one (same id) on black. */
 export function PricingSection({ loading, packages, selected, onPackagePress }: PricingSectionProps) {
+  const list = packages ?? [];
+  const checked = selected === undefined ? -1 : list.findIndex((pkg) => pkg.id === selected.id);
+  const radioKeys = useRadioGroup(list.length, checked, (index) => {
+    const pkg = list[index];
+    if (pkg) onPackagePress(pkg);
+  });
   return (
     <View style={styles.section}>
       <Text style={styles.heading} accessibilityRole="header" {...subheading()}>
@@ -34,6 +41,7 @@ export function PricingSection({ loading, packages, selected, onPackagePress }: 
                 accessibilityLabel={`${pkg.package_name ?? ''}, $${String(pkg.package_amount ?? '')}`}
                 style={[styles.row, isSelected ? pageStyles.checkoutSelEffect : pageStyles.checkoutEffect]}
                 onPress={() => onPackagePress(pkg)}
+                {...radioKeys(index)}
               >
                 <Image
                   source={require('../../assets/icons/logo.png')}

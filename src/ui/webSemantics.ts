@@ -41,6 +41,34 @@ export function pageLink(url: string, open: () => void): object {
   return onWeb() ? { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } } : { onPress: open };
 }
 
+interface KeyPress {
+  key: string;
+  repeat?: boolean;
+  preventDefault: () => void;
+}
+
+/**
+ * Keys that press a control on the web beyond the ones react-native-web answers (Enter on a
+ * button, Space on a button): Enter on a link that is no anchor, Space on a checkbox or a radio.
+ * Handled on the key's first press only, and kept from the page (Space would scroll it).
+ */
+function pressKeys(keys: readonly string[], onPress: () => void): object {
+  if (!onWeb()) return none;
+  return {
+    onKeyDown: (event: KeyPress) => {
+      if (!keys.includes(event.key)) return;
+      event.preventDefault();
+      if (!event.repeat) onPress();
+    },
+  };
+}
+
+/** A link drawn as a pressable (it opens a screen, not a page): Enter follows it. */
+export const linkKeys = (onPress: () => void): object => pressKeys(['Enter'], onPress);
+
+/** A checkbox: Space ticks and unticks it (react-native-web already answers Enter). */
+export const checkboxKeys = (onPress: () => void): object => pressKeys([' '], onPress);
+
 interface CellProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
