@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { DialogFrame } from '../ui/DialogFrame';
 import type { AlertRequest } from './alert';
@@ -21,6 +21,41 @@ function subscribe(listener: () => void) {
   };
 }
 
+// The elements that held the focus, the latest last. An alert often opens while the busy veil holds
+// the focus: when the alert closes, the modal's own restore aims at the veil, which is gone by then.
+// So the focus goes back to the latest of them still on the page as the alert opened.
+const TRAIL_LENGTH = 10;
+const focusTrail: HTMLElement[] = [];
+let returnTo: HTMLElement[] = [];
+
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement)) return;
+      const at = focusTrail.indexOf(target);
+      if (at >= 0) focusTrail.splice(at, 1);
+      focusTrail.push(target);
+      if (focusTrail.length > TRAIL_LENGTH) focusTrail.shift();
+    },
+    true,
+  );
+}
+
+function handBackFocus() {
+  const lost = !document.activeElement || document.activeElement === document.body;
+  const candidates = returnTo.reverse();
+  returnTo = [];
+  // Focus already in place (the modal's own restore, or the screen an answer opened) stays.
+  if (!lost) return;
+  for (const element of candidates) {
+    if (!element.isConnected || element.closest('[inert]')) continue;
+    element.focus();
+    if (document.activeElement === element) return;
+  }
+}
+
 // Callers pass texts read from answers; one that is not a text must not take the page down.
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -28,12 +63,18 @@ function asText(value: unknown): string {
 }
 
 export function showAlert(title: string, message?: string, button = 'OK', onPress?: () => void): void {
+  if (queue.length === 0) returnTo = [...focusTrail];
   publish([...queue, { title: asText(title), message: asText(message), button: asText(button) || 'OK', onPress }]);
 }
 
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, () => queue);
   const current = pending[0];
+  const shown = current !== undefined;
+  // After the modal has gone, with its own restore done.
+  useEffect(() => {
+    if (!shown && typeof document !== 'undefined') handBackFocus();
+  }, [shown]);
   if (!current) return null;
   const dismiss = () => {
     publish(queue.slice(1));
