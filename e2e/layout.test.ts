@@ -133,7 +133,10 @@ for (const size of WINDOWS) {
 
       // A modal sheet is drawn over the whole window, yet keeps to the column.
       await page.getByRole('tab', { name: 'Profile', exact: true }).click();
-      await page.getByRole('button', { name: 'Logout', exact: true }).filter({ visible: true }).click();
+      await page
+        .getByRole('button', { name: 'Logout, Logout from the app', exact: true })
+        .filter({ visible: true })
+        .click();
       const question = page.getByText('Are you sure you want to log out of your account?', { exact: true });
       await expect(question).toBeVisible();
       // Its two buttons share the panel's width: their outer edges show where the panel ends.

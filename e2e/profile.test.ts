@@ -12,6 +12,9 @@ const shown = (page: Page, text: string) => page.getByText(text, { exact: true }
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+/** A row of the profile tab, by its title: its name goes on with the subtitle it shows. */
+const menuRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}(, |$)`) }).filter({ visible: true });
 const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 
@@ -62,7 +65,7 @@ test('the profile tab shows the signed-in names and every row reaches its screen
     ['Payment Method', 'Payment Method'],
     ['Change Password', 'Change Password'],
   ]) {
-    await button(page, row).click();
+    await menuRow(page, row).click();
     // The payment methods screen heads its list with its own title too.
     await expect(heading(page, title).first()).toBeVisible();
     await checkA11y(page, title);
@@ -73,7 +76,7 @@ test('the profile tab shows the signed-in names and every row reaches its screen
 
 test('edited names show on the profile tab on return', async ({ page }) => {
   await openProfile(page);
-  await button(page, 'Profile Setting').click();
+  await menuRow(page, 'Profile Setting').click();
   await expect(field(page, 'Email')).toHaveValue(DEMO.email);
   await expect(field(page, 'First Name')).toHaveValue('Alex');
   await expect(button(page, 'Birthday, 05/03/1990')).toBeVisible();
@@ -118,7 +121,7 @@ test('a score is added in its shortest form, listed, and removed after "Yes"', a
 test('a changed password signs the player out; the new one signs in and the old one is refused', async ({ page }) => {
   const NEW_PASSWORD = 'fresh-pass-9';
   await openProfile(page);
-  await button(page, 'Change Password').click();
+  await menuRow(page, 'Change Password').click();
   await field(page, 'Enter your password').fill(DEMO.password);
   await field(page, 'Enter new password').fill(NEW_PASSWORD);
   await field(page, 'Enter confirm new password').fill(NEW_PASSWORD);
@@ -136,7 +139,7 @@ test('a changed password signs the player out; the new one signs in and the old 
 
 test('a deleted account lands on the sign-in landing and can no longer sign in', async ({ page }) => {
   await openProfile(page);
-  await button(page, 'Profile Setting').click();
+  await menuRow(page, 'Profile Setting').click();
   await button(page, 'Delete Account').click();
   await expect(shown(page, 'Are you sure to delete your profile?')).toBeVisible();
   await checkA11y(page, 'the delete account sheet');
@@ -151,7 +154,7 @@ test('a deleted account lands on the sign-in landing and can no longer sign in',
 
 test('logout leaves the landing alone: no way back into the tabs, not even after a reload', async ({ page }) => {
   await openProfile(page);
-  await button(page, 'Logout').click();
+  await menuRow(page, 'Logout').click();
   await expect(shown(page, 'Are you sure you want to log out of your account?')).toBeVisible();
   await checkA11y(page, 'the logout sheet');
   await button(page, 'Yes').click();
@@ -195,7 +198,7 @@ test('the order paid in a checkout shows in "Purchase History" with its code, co
   expect(paid).toMatchObject({ coupon_code: 'WELCOME10' });
 
   await tab(page, 'Profile').click();
-  await button(page, 'Purchase History').click();
+  await menuRow(page, 'Purchase History').click();
   await expect(heading(page, 'Purchase History')).toBeVisible();
   await checkA11y(page, 'the purchase history with a new order');
   // The seeded orders used the same coupon: the new one's row is the innermost block holding all of it.

@@ -66,8 +66,8 @@ describe('profile tab: menu', () => {
       'Change your password',
       'Logout from the app',
     ];
-    // A screen reader says the subtitle of the row titled "-".
-    const rowNames = ['My scoreboard', ...titles.slice(1)];
+    // Each row is named by what it shows; the dash of the first says nothing.
+    const rowNames = ['My scoreboard', ...titles.slice(1).map((title, i) => `${title}, ${subtitles[i + 1]}`)];
     const buttons = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(buttons.filter((name) => rowNames.includes(name))).toEqual(rowNames);
     titles.forEach((title, i) => {

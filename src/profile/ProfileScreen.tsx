@@ -13,7 +13,7 @@ import { Icon } from '../ui/Icon';
 import { Sheet } from '../ui/Sheet';
 import { colors, pageStyles, textXlBold } from '../ui/styles';
 import { decorative, pageHeading } from '../ui/webSemantics';
-import { PROFILE_MENU, type ProfileMenuEntry } from './profileMenu';
+import { menuRowName, PROFILE_MENU, type ProfileMenuEntry } from './profileMenu';
 import { DEFAULT_NAMES, profileNames } from './profileNames';
 
 /** The third tab: who is signed in, the way to each personal screen, and the logout. */
@@ -70,8 +70,7 @@ export function ProfileScreen() {
           <Pressable
             key={entry.target}
             accessibilityRole="button"
-            // The first title is a dash: a screen reader says the subtitle instead.
-            accessibilityLabel={entry.title === '-' ? entry.subtitle : entry.title}
+            accessibilityLabel={menuRowName(entry)}
             style={styles.row}
             onPress={() => onPress(entry.target)}
           >
@@ -104,8 +103,9 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  title: { color: colors.white, fontSize: 26, fontWeight: 'bold', marginTop: 8, marginBottom: 20 },
+  // The title sits where the home and overview tabs have theirs.
+  content: { paddingHorizontal: 14, paddingBottom: 24 },
+  title: { color: colors.white, fontSize: 28, fontWeight: 'bold', marginBottom: 20 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
   avatar: {
     width: 72,

@@ -72,6 +72,7 @@ describe('profile settings: saving', () => {
     submit();
 
     expect(await screen.findByText(UPDATED)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Profile saved')).toBeOnTheScreen();
     expect(stub.requestsTo(UPDATE)[0].text).toBe(
       JSON.stringify({
         email_id: 'sam@vantiro.test',
@@ -182,6 +183,9 @@ describe('profile settings: deleting the account', () => {
     await confirmDeletion({ json: { status: 1, message: 'Gone.' } });
     expect(stub.requestsTo(DELETE)[0].json).toEqual({ user: '42' });
     expect(await screen.findByText(DELETED)).toBeOnTheScreen();
+    // The sheet is named for what happened.
+    expect(screen.getByLabelText('Profile deleted')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Profile saved')).toBeNull();
     expect(screen.queryByText(QUESTION)).toBeNull();
     close();
 

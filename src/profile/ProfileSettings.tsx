@@ -123,7 +123,7 @@ export function ProfileSettings() {
             visible={successMessage !== undefined}
             height={0.35}
             onBackdropPress={handleClosePress}
-            accessibilityLabel="Profile saved"
+            accessibilityLabel={deleted ? 'Profile deleted' : 'Profile saved'}
           >
             <SuccessComponent message={successMessage ?? ''} buttonTitle="Ok" pressEvent={handleClosePress} />
           </Sheet>

@@ -29,3 +29,10 @@ export const PROFILE_MENU: readonly ProfileMenuEntry[] = [
   { title: 'Change Password', subtitle: 'Change your password', target: 'ChangePassword', icon: 'lock-outline' },
   { title: 'Logout', subtitle: 'Logout from the app', target: 'Logout', icon: 'lock-outline' },
 ];
+
+/**
+ * A row's accessible name: what it shows, its title and its subtitle (a dash says nothing, so the
+ * first row is named by its subtitle alone).
+ */
+export const menuRowName = ({ title, subtitle }: ProfileMenuEntry): string =>
+  title === '-' ? subtitle : `${title}, ${subtitle}`;

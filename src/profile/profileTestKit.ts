@@ -34,10 +34,13 @@ export async function openProfileTab() {
   return view;
 }
 
+/** A profile row's name, by its title (or the first row's subtitle): the name goes on with the subtitle. */
+export const menuRow = (title: string) => new RegExp(`^${title}(, |$)`);
+
 /** From the profile tab, one of its rows, until the screen it opens is drawn (`drawn` finds one of its parts). */
 export async function openFromProfile(row: string, route: string, drawn: () => Promise<unknown>) {
   const view = await openProfileTab();
-  await view.user.press(screen.getByRole('button', { name: row }));
+  await view.user.press(screen.getByRole('button', { name: menuRow(row) }));
   await drawn();
   expect(stackRouteNames()).toEqual(['NavTabs', route]);
   return view;

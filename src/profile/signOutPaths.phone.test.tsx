@@ -7,7 +7,7 @@ import { StoreKeys } from '../backend/storeKeys';
 import { type HttpStub, useHttpStub } from '../test/httpStub';
 import { googleNativeError, googleSignInNativeModule } from '../test/nativeModuleStubs';
 import { currentRouteName, renderAppNavigation, stackRouteNames } from '../test/renderApp';
-import { storeSignIn } from './profileTestKit';
+import { menuRow, storeSignIn } from './profileTestKit';
 
 // Every way the app signs the player out also signs out of Google: on Android the library otherwise
 // hands the next Google sign-in the account chosen last, without showing the chooser.
@@ -63,7 +63,7 @@ const SIGN_OUT_PATHS: [string, () => Promise<void>, string[]][] = [
     'the profile tab\'s logout, after "Yes"',
     async () => {
       const { user } = await openProfileTab();
-      await user.press(screen.getByRole('button', { name: 'Logout' }));
+      await user.press(screen.getByRole('button', { name: menuRow('Logout') }));
       await user.press(await screen.findByRole('button', { name: 'Yes' }));
     },
     ['Login'],

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
 import { colors, pageStyles } from './styles';
+import { decorative } from './webSemantics';
 
 export interface ConfirmProps {
   /** Called with exactly "Yes" or "No", whatever the labels say. */
@@ -15,7 +16,7 @@ export function ConfirmComponent({ pressEvent, message, yesTitle, noTitle }: Con
   return (
     <View style={panelStyles.panel}>
       <View style={panelStyles.body}>
-        <Icon name="help-circle-outline" size={85} color={colors.accent} />
+        <Icon name="help-circle-outline" size={85} color={colors.accent} {...decorative} />
         <Text style={panelStyles.message}>{message}</Text>
       </View>
       <View style={[pageStyles.footer, styles.row]}>

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { panelStyles } from './ConfirmComponent';
 import { Icon } from './Icon';
 import { colors, pageStyles } from './styles';
+import { decorative } from './webSemantics';
 
 export interface SuccessProps {
   pressEvent: () => void;
@@ -15,7 +16,7 @@ export function SuccessComponent({ pressEvent, message, buttonTitle }: SuccessPr
   return (
     <View style={panelStyles.panel}>
       <View style={panelStyles.body}>
-        <Icon name="check-circle-outline" size={85} color={colors.accent} />
+        <Icon name="check-circle-outline" size={85} color={colors.accent} {...decorative} />
         <Text style={panelStyles.message}>{message}</Text>
       </View>
       <View style={pageStyles.footer}>
