@@ -113,3 +113,35 @@ test.describe('a screen that fails', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });
+
+test('after every change of screen the keyboard focus is on the new screen title', async ({ page }) => {
+  // The title drawn in view: screens below and tabs shown before keep theirs, out of sight.
+  const focusedTitle = (name: string) =>
+    expect(page.getByRole('heading', { name, exact: true }).filter({ visible: true })).toBeFocused();
+
+  // The home tab gives way to the landing at start: a replace.
+  await openApp(page);
+  await focusedTitle('Global Scoreboard');
+  // A push, and the browser's Back.
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await focusedTitle('Login');
+  await page.goBack();
+  await focusedTitle('Global Scoreboard');
+  await page.goForward();
+  await focusedTitle('Login');
+
+  // A reset of the stack by the sign-in, then tab switches and the screen's own back control.
+  await page.getByPlaceholder('Email', { exact: true }).fill(DEMO.email);
+  await page.getByPlaceholder('Password', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expectHome(page);
+  await focusedTitle('VantiroShot');
+  await tab(page, 'Profile').click();
+  await focusedTitle('Profile');
+  await page.getByRole('button', { name: 'Purchase History', exact: true }).click();
+  await focusedTitle('Purchase History');
+  await backChevron(page).click();
+  await focusedTitle('Profile');
+  await tab(page, 'VantiroShot').press('Enter');
+  await focusedTitle('VantiroShot');
+});

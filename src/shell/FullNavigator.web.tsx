@@ -8,10 +8,12 @@ import {
   type StackRouterOptions,
   useNavigationBuilder,
 } from '@react-navigation/native';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StackRoute } from '../navigation/routes';
 import { colors } from '../ui/styles';
+import { focusedRouteKey, useHeadingFocus } from './headingFocus';
 import { screenLayout } from './ScreenBoundary';
 import { stackScreens } from './screens';
 // Named in full so that tests, which resolve the phone files, run this stack with the web tabs.
@@ -44,9 +46,11 @@ function WebStackNavigator({ id, initialRouteName, children, screenOptions, scre
     screenOptions,
     screenLayout,
   });
+  const stack = useRef<View>(null);
+  useHeadingFocus(stack, focusedRouteKey(state));
   return (
     <NavigationContent>
-      <View style={styles.stack}>
+      <View ref={stack} style={styles.stack}>
         {state.routes.map((route, index) => (
           <View
             key={route.key}

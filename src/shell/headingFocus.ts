@@ -1,0 +1,64 @@
+import { type RefObject, useEffect, useRef } from 'react';
+
+// A screen's title is its page's level-1 heading (see pageHeading in ui/webSemantics).
+const TITLE = '[aria-level="1"]';
+// A lazily loaded screen draws its title once its file has come; past this, the change is left alone.
+const WAIT_MS = 10_000;
+
+/** The key of the route in view, down through nested navigators: it changes with every change of screen. */
+export function focusedRouteKey(state: {
+  index?: number;
+  routes: readonly { key?: string; name: string; state?: unknown }[];
+}): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route) return '';
+  const nested = route.state as Parameters<typeof focusedRouteKey>[0] | undefined;
+  return `${route.key ?? route.name}${nested ? `/${focusedRouteKey(nested)}` : ''}`;
+}
+
+function shownTitle(root: HTMLElement): HTMLElement | undefined {
+  // Screens out of view stay in the page, undrawn: the one drawn is the screen in view.
+  return Array.from(root.querySelectorAll<HTMLElement>(TITLE)).find((title) => title.getClientRects().length > 0);
+}
+
+function isElement(node: unknown): node is HTMLElement {
+  return typeof (node as HTMLElement | null)?.querySelectorAll === 'function';
+}
+
+/**
+ * Web only: after each change of `routeKey` (a push, a replace, a tab switch, Back), moves the
+ * keyboard focus to the title of the screen now drawn inside `root`, so that keyboard and screen
+ * reader users start on the new screen instead of the page's body. The screen first shown is left
+ * as the browser has it.
+ */
+export function useHeadingFocus(root: RefObject<unknown>, routeKey: string): void {
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return undefined;
+    }
+    const node = root.current;
+    if (!isElement(node) || typeof MutationObserver === 'undefined') return undefined;
+    const focusTitle = (): boolean => {
+      const title = shownTitle(node);
+      if (!title) return false;
+      // Focusable from script only: a title is no Tab stop.
+      if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+      title.focus();
+      return true;
+    };
+    if (focusTitle()) return undefined;
+    // The title is not drawn yet (a screen still loading, or a page about to be shown): wait for it.
+    const observer = new MutationObserver(() => {
+      if (focusTitle()) stop();
+    });
+    const timer = setTimeout(() => stop(), WAIT_MS);
+    function stop() {
+      observer.disconnect();
+      clearTimeout(timer);
+    }
+    observer.observe(node, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] });
+    return stop;
+  }, [root, routeKey]);
+}
