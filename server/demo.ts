@@ -151,7 +151,7 @@ export async function startDemo({
 async function main(): Promise<void> {
   const { mode, port, distDir, origin, sessionLifetimeMs } = parseCommand(process.argv.slice(2), process.env);
 
-  await ensureWebBuild({ projectRoot: PROJECT_ROOT, distDir, settings: webBuildSettings(origin, process.env, mode) });
+  await ensureWebBuild({ projectRoot: PROJECT_ROOT, distDir, settings: webBuildSettings(process.env, mode) });
   const demo = await startDemo({ mode, port, distDir, sessionLifetimeMs });
 
   const where = demo.outboxDir

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { BUILD_STAMP, type BuildState, newestSource, readStamp, staleReason, webBuildSettings } from './webBuild';
 
-const SETTINGS = webBuildSettings('http://localhost:8091', {});
+const SETTINGS = webBuildSettings({});
 const BUILT_AT = 1_000_000;
 const current: BuildState = {
   stamp: { settings: SETTINGS, sourcesReadAt: BUILT_AT },
@@ -29,10 +29,10 @@ describe('staleReason', () => {
       { newestSource: { path: 'src/x.ts', mtimeMs: BUILT_AT + 1 } },
       /src\/x\.ts changed/,
     ],
-    ['another port', { settings: webBuildSettings('http://localhost:8080', {}) }, /settings differ/],
+    ['another mode', { settings: webBuildSettings({}, 'production') }, /settings differ/],
     [
       'an extra setting from the environment',
-      { settings: webBuildSettings('http://localhost:8091', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000' }) },
+      { settings: webBuildSettings({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000' }) },
       /settings differ/,
     ],
   ])('%s', (_case, change, expected) => {
@@ -48,36 +48,39 @@ describe('staleReason', () => {
 });
 
 describe('webBuildSettings', () => {
-  it('points every address at the demo server and keeps the other EXPO_PUBLIC_ variables', () => {
-    const settings = webBuildSettings('http://localhost:9000', {
+  it('leaves the addresses of the services the demo serves to the page origin, and keeps the other EXPO_PUBLIC_ variables', () => {
+    const settings = webBuildSettings({
       EXPO_PUBLIC_API_BASE_URL: 'https://elsewhere.example/api',
+      EXPO_PUBLIC_TRACKMAN_URL: 'http://localhost:9000/trackman',
+      EXPO_PUBLIC_WEBSITE_URL: 'http://localhost:9000/site',
+      EXPO_PUBLIC_SPONSOR_URL: 'http://localhost:9000/site/partners/',
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
+      EXPO_PUBLIC_GOOGLE_MAPS_URL: 'https://maps.example',
       HOME: '/root',
     });
     expect(settings).toEqual({
-      EXPO_PUBLIC_API_BASE_URL: 'http://localhost:9000/api',
-      EXPO_PUBLIC_DEV_IDENTITY_URL: 'http://localhost:9000/__idp__/token',
+      EXPO_PUBLIC_DEV_IDENTITY_URL: '/__idp__/token',
+      EXPO_PUBLIC_GOOGLE_MAPS_URL: 'https://maps.example',
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
-      EXPO_PUBLIC_SPONSOR_URL: 'http://localhost:9000/site/partners/',
-      EXPO_PUBLIC_TRACKMAN_URL: 'http://localhost:9000/trackman',
-      EXPO_PUBLIC_WEBSITE_URL: 'http://localhost:9000/site',
     });
   });
 
+  it('names no host or port: one build serves under any name and on any port', () => {
+    for (const mode of ['demo', 'test', 'production'] as const) {
+      expect(JSON.stringify(webBuildSettings({}, mode))).not.toMatch(/localhost|127\.0\.0\.1|:\d{2,5}/);
+    }
+  });
+
   it.each(['demo', 'test'] as const)('gives a %s build the identity-provider stand-in', (mode) => {
-    expect(webBuildSettings('http://localhost:9000', {}, mode).EXPO_PUBLIC_DEV_IDENTITY_URL).toBe(
-      'http://localhost:9000/__idp__/token',
-    );
+    expect(webBuildSettings({}, mode).EXPO_PUBLIC_DEV_IDENTITY_URL).toBe('/__idp__/token');
   });
 
   it('gives a production build no identity-provider stand-in, even one from the environment', () => {
     const settings = webBuildSettings(
-      'https://shot.example.com',
       { EXPO_PUBLIC_DEV_IDENTITY_URL: 'http://localhost:9000/__idp__/token' },
       'production',
     );
-    expect(settings).not.toHaveProperty('EXPO_PUBLIC_DEV_IDENTITY_URL');
-    expect(settings.EXPO_PUBLIC_API_BASE_URL).toBe('https://shot.example.com/api');
+    expect(settings).toEqual({});
   });
 });
 

@@ -24,28 +24,31 @@ const SOURCE_DIRS = ['src', 'assets'];
 const SOURCE_FILES = ['app.config.ts', 'index.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 const NOT_BUNDLED = /\.test\.[cm]?[jt]sx?$/;
 
+// The services the demo server itself serves: a build for it leaves their addresses unset, and the web
+// app then takes each on the page's own origin, so that it works under any name the server is reached by.
+const OWN_SERVICES = [
+  'EXPO_PUBLIC_API_BASE_URL',
+  'EXPO_PUBLIC_TRACKMAN_URL',
+  'EXPO_PUBLIC_WEBSITE_URL',
+  'EXPO_PUBLIC_SPONSOR_URL',
+  'EXPO_PUBLIC_DEV_IDENTITY_URL',
+];
+
 /**
- * The `EXPO_PUBLIC_*` settings for a build served at `origin`: every such variable of the environment,
- * with the addresses of the local stand-ins put on top. Only builds for the demo and the tests get the
- * identity-provider stand-in's address, which the app's Google stand-in needs; a production build has none.
+ * The `EXPO_PUBLIC_*` settings for a build that the demo server serves: every such variable of the
+ * environment but the addresses of the services it serves itself. Only builds for the demo and the tests
+ * get the identity-provider stand-in, as a path on the page's origin, which the app's Google stand-in
+ * needs; a production build has none.
  */
 export function webBuildSettings(
-  origin: string,
   env: Record<string, string | undefined> = process.env,
   mode: 'demo' | 'test' | 'production' = 'demo',
 ): BuildSettings {
   const settings: BuildSettings = {};
   for (const [name, value] of Object.entries(env)) {
-    if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) settings[name] = value;
+    if (name.startsWith('EXPO_PUBLIC_') && value !== undefined && !OWN_SERVICES.includes(name)) settings[name] = value;
   }
-  Object.assign(settings, {
-    EXPO_PUBLIC_API_BASE_URL: `${origin}/api`,
-    EXPO_PUBLIC_TRACKMAN_URL: `${origin}/trackman`,
-    EXPO_PUBLIC_WEBSITE_URL: `${origin}/site`,
-    EXPO_PUBLIC_SPONSOR_URL: `${origin}/site/partners/`,
-    EXPO_PUBLIC_DEV_IDENTITY_URL: `${origin}/__idp__/token`,
-  });
-  if (mode === 'production') delete settings.EXPO_PUBLIC_DEV_IDENTITY_URL;
+  if (mode !== 'production') settings.EXPO_PUBLIC_DEV_IDENTITY_URL = '/__idp__/token';
   return sortedSettings(settings);
 }
 
