@@ -49,6 +49,9 @@ async function mailedCode(request: APIRequestContext, to: string): Promise<strin
   return mail.code;
 }
 
+/** Each new screen takes the focus to its title, so that a screen reader starts there. */
+const expectFocusOn = (title: Locator) => expect(title).toBeFocused();
+
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const button = (scope: Page | Locator, name: string | RegExp) =>
   scope.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
@@ -70,7 +73,6 @@ const pointerEvents = (page: Page) =>
 test('registers, signs in and pays with the keyboard alone', async ({ page, request }) => {
   test.setTimeout(120_000);
   await watchPointer(page);
-  const visited: string[] = [];
 
   await test.step('registration, with the gender picked from its list', async () => {
     await openApp(page);
@@ -78,13 +80,13 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
     await tabTo(page, button(page, 'Register'));
     await page.keyboard.press('Enter');
     await expect(heading(page, 'Register')).toBeVisible();
-    visited.push('Register');
+    await expectFocusOn(heading(page, 'Register'));
     await checkScreen(page, 'the registration form');
     await typeInto(page, page.getByPlaceholder('Email', { exact: true }), NEW_PLAYER);
     await page.keyboard.press('Enter');
 
     await expect(heading(page, 'OTP Verification')).toBeVisible();
-    visited.push('OTP Verification');
+    await expectFocusOn(heading(page, 'OTP Verification'));
     await typeInto(page, page.getByLabel('Verification code', { exact: true }), await mailedCode(request, NEW_PLAYER));
     // The code field lets go of the focus once it is full.
     await tabTo(page, button(page, 'Next'));
@@ -98,7 +100,7 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
     await page.keyboard.press('Enter');
 
     await expect(heading(page, 'Your Information')).toBeVisible();
-    visited.push('Your Information');
+    await expectFocusOn(heading(page, 'Your Information'));
     await typeInto(page, page.getByPlaceholder('First Name', { exact: true }), 'Kay');
     await typeInto(page, page.getByPlaceholder('Last Name', { exact: true }), 'Board');
     await typeInto(page, page.getByPlaceholder('Player Name', { exact: true }), 'Kay B');
@@ -133,7 +135,7 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
     await tabTo(page, button(page, 'Go Home'));
     await page.keyboard.press('Enter');
     await expectHome(page);
-    visited.push('VantiroShot');
+    await expectFocusOn(heading(page, 'VantiroShot'));
     await checkScreen(page, 'the home tab');
   });
 
@@ -141,7 +143,7 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
     await tabTo(page, page.getByRole('tab', { name: 'Profile' }));
     await page.keyboard.press('Enter');
     await expect(heading(page, 'Profile')).toBeVisible();
-    visited.push('Profile');
+    await expectFocusOn(heading(page, 'Profile'));
     await checkScreen(page, 'the profile tab');
     await tabTo(page, button(page, 'Logout, Logout from the app'));
     await page.keyboard.press('Enter');
@@ -157,16 +159,16 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
     await tabTo(page, button(page, 'Login'));
     await page.keyboard.press('Enter');
     await expect(heading(page, 'Login')).toBeVisible();
-    visited.push('Login');
+    await expectFocusOn(heading(page, 'Login'));
     await checkScreen(page, 'the sign-in form');
 
     await tabTo(page, page.getByRole('link', { name: 'Forgot Password?' }));
     await page.keyboard.press('Enter');
     await expect(heading(page, 'Forgot Password')).toBeVisible();
-    visited.push('Forgot Password');
+    await expectFocusOn(heading(page, 'Forgot Password'));
     await tabTo(page, button(page, 'Go back'));
     await page.keyboard.press('Enter');
-    await expect(heading(page, 'Login')).toBeVisible();
+    await expectFocusOn(heading(page, 'Login'));
 
     const password = page.getByPlaceholder('Password', { exact: true });
     await typeInto(page, page.getByPlaceholder('Email', { exact: true }), NEW_PLAYER);
@@ -185,13 +187,14 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
     await page.keyboard.type(PASSWORD);
     await page.keyboard.press('Enter');
     await expectHome(page);
+    await expectFocusOn(heading(page, 'VantiroShot'));
   });
 
   await test.step('checkout: a package by the arrows, a donation by Space, a card, a coupon by Enter', async () => {
     await tabTo(page, button(page, 'Buy Now'));
     await page.keyboard.press('Enter');
     await expect(heading(page, 'Check Out')).toBeVisible();
-    visited.push('Check Out');
+    await expectFocusOn(heading(page, 'Check Out'));
     const makePayment = button(page, /Make Payment$/);
     await expect(makePayment).toHaveText('( $49 ) Make Payment');
     await checkScreen(page, 'the checkout');
@@ -270,19 +273,4 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
   });
 
   expect(await pointerEvents(page), 'pointer or mouse events during the journey').toEqual([]);
-  expect(visited.length).toBeGreaterThan(0);
-});
-
-// Waits for the web navigators to move the focus to a new screen's title.
-test.fixme("focus lands on each new screen's heading", async ({ page }) => {
-  await openApp(page);
-  await tabTo(page, button(page, 'Login'));
-  await page.keyboard.press('Enter');
-  await expect(heading(page, 'Login')).toBeFocused();
-  await tabTo(page, page.getByRole('link', { name: 'Forgot Password?' }));
-  await page.keyboard.press('Enter');
-  await expect(heading(page, 'Forgot Password')).toBeFocused();
-  await tabTo(page, button(page, 'Go back'));
-  await page.keyboard.press('Enter');
-  await expect(heading(page, 'Login')).toBeFocused();
 });
