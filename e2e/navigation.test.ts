@@ -138,7 +138,8 @@ test('after every change of screen the keyboard focus is on the new screen title
   await focusedTitle('VantiroShot');
   await tab(page, 'Profile').click();
   await focusedTitle('Profile');
-  await page.getByRole('button', { name: 'Purchase History', exact: true }).click();
+  // A profile row's name goes on with the subtitle it shows.
+  await page.getByRole('button', { name: /^Purchase History, / }).click();
   await focusedTitle('Purchase History');
   await backChevron(page).click();
   await focusedTitle('Profile');
