@@ -14,8 +14,11 @@ import { StyleSheet, View } from 'react-native';
 import type { StackRoute } from '../navigation/routes';
 import { colors } from '../ui/styles';
 import { focusedRouteKey, useHeadingFocus } from './headingFocus';
+import { focusedScreen, NOT_FOUND, PERSONAL_SCREENS } from './linking';
+import { NotFound } from './NotFound';
 import { screenLayout } from './ScreenBoundary';
 import { stackScreens } from './screens';
+import { useSignedInSeen } from './signInSeen';
 // Named in full so that tests, which resolve the phone files, run this stack with the web tabs.
 import { TabNavigator } from './TabNavigator.web';
 import type { WebNavigator } from './webNavigator';
@@ -48,14 +51,17 @@ function WebStackNavigator({ id, initialRouteName, children, screenOptions, scre
   });
   const stack = useRef<View>(null);
   useHeadingFocus(stack, focusedRouteKey(state));
+  // Back or Forward may reach a screen of the player's own after a sign-out: it is not drawn while
+  // the container gives it way to the landing.
+  const withheld = useSignedInSeen() === false && PERSONAL_SCREENS.has(focusedScreen(state) ?? '');
   return (
     <NavigationContent>
       <View ref={stack} style={styles.stack}>
         {state.routes.map((route, index) => (
           <View
             key={route.key}
-            style={[styles.page, index !== state.index && styles.hidden]}
-            aria-hidden={index !== state.index}
+            style={[styles.page, (index !== state.index || withheld) && styles.hidden]}
+            aria-hidden={index !== state.index || withheld}
             role={descriptors[route.key].options.ownLandmarks ? undefined : 'main'}
           >
             {descriptors[route.key].render()}
@@ -71,7 +77,7 @@ export function createWebStackNavigator<RouteName extends string>(): WebNavigato
   return createNavigatorFactory(WebStackNavigator)() as unknown as WebNavigator<RouteName>;
 }
 
-const Stack = createWebStackNavigator<StackRoute>();
+const Stack = createWebStackNavigator<StackRoute | typeof NOT_FOUND>();
 
 export function FullNavigator() {
   return (
@@ -80,6 +86,7 @@ export function FullNavigator() {
       {stackScreens.map((route) => (
         <Stack.Screen key={route.name} name={route.name} component={route.component} />
       ))}
+      <Stack.Screen name={NOT_FOUND} component={NotFound} />
     </Stack.Navigator>
   );
 }

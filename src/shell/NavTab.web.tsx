@@ -2,18 +2,24 @@ import { type LinkingOptions, NavigationContainer } from '@react-navigation/nati
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { readSignedIn } from '../account/useSignInGate';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../ui/styles';
 import { FullNavigator } from './FullNavigator';
-import { linkingConfig, pageTitle, stateForPath, TAB_CONTAINER } from './linking';
+import { readKeptState } from './keptState';
+import {
+  type KeptState,
+  linkingConfig,
+  NOTHING_KEPT,
+  pageTitle,
+  stateAcrossSignIn,
+  stateForPath,
+  TAB_CONTAINER,
+} from './linking';
 import { navigationRef } from './navigationRef';
+import { noteSignedIn } from './signInSeen';
 
 // Set once the page's first container has opened the address the page was loaded at.
 let addressOpened = false;
-
-/** Signed in as the home tab's check counts it; a store that cannot be read counts as signed out. */
-const signedInNow = (): Promise<boolean> => readSignedIn().catch(() => false);
 
 // React Navigation sets the page title on each change of screen; the title comes from ours.
 const documentTitle = { formatter: (_options: unknown, route: { name: string } | undefined) => pageTitle(route?.name) };
@@ -25,15 +31,16 @@ const documentTitle = { formatter: (_options: unknown, route: { name: string } |
 export function NavTab() {
   // A container rebuilt when the connection comes back starts at the first route, as on phones.
   const [fromAddress] = useState(() => !addressOpened);
-  // A path is mapped to a state synchronously, so the sign-in is read before the container opens
+  // A path is mapped to a state synchronously, so the key store is read before the container opens
   // and again after every change of screen (a sign-in or sign-out always comes with one).
-  const signedIn = useRef(false);
+  const kept = useRef<KeptState>(NOTHING_KEPT);
   const [known, setKnown] = useState(false);
 
   useEffect(() => {
     let alive = true;
-    void signedInNow().then((value) => {
-      signedIn.current = value;
+    void readKeptState().then((value) => {
+      kept.current = value;
+      noteSignedIn(value.signedIn);
       // The container and the first screen are the start's biggest render: as a transition React
       // splits it into slices instead of one long pause.
       if (alive) startTransition(() => setKnown(true));
@@ -51,14 +58,19 @@ export function NavTab() {
     () => ({
       prefixes: [],
       config: linkingConfig,
-      getStateFromPath: (path) => stateForPath(path, signedIn.current),
+      getStateFromPath: (path) => stateForPath(path, kept.current),
     }),
     [],
   );
 
+  // The browser's history holds screens from both sides of every sign-in and sign-out: one reached
+  // by Back or Forward gives way, in the same history entry, to the home tab or to the landing.
   const onStateChange = useCallback(() => {
-    void signedInNow().then((value) => {
-      signedIn.current = value;
+    void readKeptState().then((value) => {
+      kept.current = value;
+      noteSignedIn(value.signedIn);
+      const instead = stateAcrossSignIn(navigationRef.getRootState(), value.signedIn);
+      if (instead) navigationRef.resetRoot(instead);
     });
   }, []);
 

@@ -6,7 +6,7 @@ import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
 import { useHttpStub } from '../test/httpStub';
 import { currentRouteName, renderWithProviders, stackRouteNames } from '../test/renderApp';
 import { FullNavigator as WebFullNavigator } from './FullNavigator.web';
-import { linkingConfig, pageTitle, stateForPath } from './linking';
+import { type KeptState, linkingConfig, NOTHING_KEPT, pageTitle, stateAcrossSignIn, stateForPath } from './linking';
 import { navigationRef } from './navigationRef';
 
 /** The stack a state holds, bottom first, with the tab container's tab written "NavTabs/Tab". */
@@ -20,50 +20,92 @@ function stackOf(state: InitialState): string[] {
 }
 
 const HOME = ['NavTabs/VantiroShot'];
+const LANDING = ['Login'];
+
+// What the key store holds, by the stage a player has reached.
+const OUT = NOTHING_KEPT;
+const IN: KeptState = { ...OUT, signedIn: true };
+const CHOSE_PACKAGE: KeptState = { ...IN, packageChosen: true };
+const REGISTERING: KeptState = { ...OUT, registering: true };
+// After the code was checked, and after the password, in the same page (the code and password are in memory).
+const CODE_CHECKED: KeptState = { ...REGISTERING, codeKept: true };
+const PASSWORD_CHOSEN: KeptState = { ...CODE_CHECKED, passwordChosen: true };
+const RESETTING: KeptState = { ...OUT, resetting: true };
+// A reset started after a registration address was stored: the reset is the flow under way, as on its screens.
+const RESET_AFTER_REGISTERING: KeptState = { ...PASSWORD_CHOSEN, resetting: true };
+
+const REGISTER_CODE = ['Login', 'Register', 'OtpVerification'];
+const RESET_CODE = ['Login', 'LoginScreen', 'ForgotPassword', 'OtpVerification'];
 
 describe('a path opened straight', () => {
-  it.each([
+  it.each<[string, KeptState, string[]]>([
     // The tabs, and the screens that load what they show.
-    ['/home', true, HOME],
-    ['/overview', true, ['NavTabs/Overview']],
-    ['/profile', true, ['NavTabs/Profile']],
+    ['/home', IN, HOME],
+    ['/overview', IN, ['NavTabs/Overview']],
+    ['/profile', IN, ['NavTabs/Profile']],
     // Pushed from the profile tab, so they stand on it and their back control has somewhere to go.
-    ['/my-scoreboard', true, ['NavTabs/Profile', 'MyScoreBoard']],
-    ['/profile/settings', true, ['NavTabs/Profile', 'ProfileSettings']],
-    ['/profile/purchases', true, ['NavTabs/Profile', 'PurchaseHistory']],
-    ['/profile/password', true, ['NavTabs/Profile', 'ChangePassword']],
-    ['/profile/payment-methods', true, ['NavTabs/Profile', 'PaymentMethod']],
-    // The sign-in screens open signed out too, on the landing they are reached from.
-    ['/login', false, ['Login']],
-    ['/login/email', false, ['Login', 'LoginScreen']],
-    ['/register', false, ['Login', 'Register']],
-    ['/forgot-password', false, ['Login', 'LoginScreen', 'ForgotPassword']],
-    // State from earlier steps lives only in memory: the tab container instead.
-    ['/verify-code', true, HOME],
-    ['/create-password', true, HOME],
-    ['/your-information', true, HOME],
-    ['/checkout', true, HOME],
+    ['/my-scoreboard', IN, ['NavTabs/Profile', 'MyScoreBoard']],
+    ['/profile/settings', IN, ['NavTabs/Profile', 'ProfileSettings']],
+    ['/profile/purchases', IN, ['NavTabs/Profile', 'PurchaseHistory']],
+    ['/profile/password', IN, ['NavTabs/Profile', 'ChangePassword']],
+    ['/profile/payment-methods', IN, ['NavTabs/Profile', 'PaymentMethod']],
+    // The checkout reopens on the package chosen on the home tab, and stands on that tab.
+    ['/checkout', CHOSE_PACKAGE, ['NavTabs/VantiroShot', 'CheckOut']],
+    ['/checkout', IN, HOME],
     // The map needs the location grant the home tab asked for.
-    ['/map', true, HOME],
-    // Signed out, a screen that needs a sign-in gives way to the home tab and its sign-in check.
-    ['/profile', false, HOME],
-    ['/profile/settings', false, HOME],
-    ['/overview', false, HOME],
-    // Nothing named, or something unknown.
-    ['/', true, HOME],
-    ['', false, HOME],
-    ['/NavTabs', true, HOME],
-    ['/CheckOut', true, HOME],
-    ['/nowhere/at/all', true, HOME],
-    ['/%E0%A4%A', true, HOME],
+    ['/map', IN, HOME],
+    // The sign-in screens, signed out, on the landing they are reached from.
+    ['/login', OUT, ['Login']],
+    ['/login/email', OUT, ['Login', 'LoginScreen']],
+    ['/register', OUT, ['Login', 'Register']],
+    ['/forgot-password', OUT, ['Login', 'LoginScreen', 'ForgotPassword']],
+    // The registration and reset steps, from what the store holds: the latest step it holds enough for.
+    ['/verify-code', REGISTERING, REGISTER_CODE],
+    ['/verify-code', RESETTING, RESET_CODE],
+    ['/verify-code', OUT, LANDING],
+    ['/create-password', CODE_CHECKED, [...REGISTER_CODE, 'CreatePassword']],
+    ['/create-password', { ...RESETTING, codeKept: true }, [...RESET_CODE, 'CreatePassword']],
+    // After a reload the code is gone: a new one is needed, on the code screen.
+    ['/create-password', REGISTERING, REGISTER_CODE],
+    ['/create-password', RESETTING, RESET_CODE],
+    ['/create-password', OUT, LANDING],
+    ['/your-information', PASSWORD_CHOSEN, [...REGISTER_CODE, 'CreatePassword', 'YourInformation']],
+    ['/your-information', CODE_CHECKED, [...REGISTER_CODE, 'CreatePassword']],
+    ['/your-information', REGISTERING, REGISTER_CODE],
+    ['/your-information', RESET_AFTER_REGISTERING, [...RESET_CODE, 'CreatePassword']],
+    // Signed in, the signed-out flow gives way to the home tab.
+    ['/login', IN, HOME],
+    ['/register', IN, HOME],
+    ['/verify-code', { ...REGISTERING, signedIn: true }, HOME],
+    ['/your-information', { ...PASSWORD_CHOSEN, signedIn: true }, HOME],
+    // Signed out, a screen that needs a sign-in gives way to the landing.
+    ['/profile', OUT, LANDING],
+    ['/profile/settings', OUT, LANDING],
+    ['/overview', OUT, LANDING],
+    ['/home', OUT, LANDING],
+    ['/checkout', { ...OUT, packageChosen: true }, LANDING],
+    // The bare origin is the app's start: the tab container, whose home tab checks the sign-in.
+    ['/', IN, HOME],
+    ['/', OUT, HOME],
+    ['', OUT, HOME],
+    ['/?from=mail', OUT, HOME],
     // A trailing slash as people type it; a query string is no parameter.
-    ['/profile/settings/', true, ['NavTabs/Profile', 'ProfileSettings']],
-    ['/overview?tab=1#top', true, ['NavTabs/Overview']],
-  ])('%s (signed in: %s) opens %j', (path, signedIn, expected) => {
-    const state = stateForPath(path, signedIn);
+    ['/profile/settings/', IN, ['NavTabs/Profile', 'ProfileSettings']],
+    ['/overview?tab=1#top', IN, ['NavTabs/Overview']],
+  ])('%s (%j) opens %j', (path, kept, expected) => {
+    const state = stateForPath(path, kept);
     expect(stackOf(state)).toEqual(expected);
     expect(JSON.stringify(state)).not.toContain('params');
   });
+
+  it.each(['/nowhere/at/all', '/NavTabs', '/homes', '/profile/settings/extra', '/%E0%A4%A', '/index.html'])(
+    '%s names no screen: "Page not found", keeping the address',
+    (path) => {
+      for (const kept of [IN, OUT]) {
+        expect(stateForPath(path, kept)).toEqual({ routes: [{ name: 'NotFound', path }] });
+      }
+    },
+  );
 
   it.each([
     '/home',
@@ -79,7 +121,8 @@ describe('a path opened straight', () => {
     '/profile/password',
     '/profile/payment-methods',
   ])('%s is written back as the same path', (path) => {
-    expect(getPathFromState(stateForPath(path, true), linkingConfig)).toBe(path);
+    const kept = path.startsWith('/login') || path === '/register' || path === '/forgot-password' ? OUT : IN;
+    expect(getPathFromState(stateForPath(path, kept), linkingConfig)).toBe(path);
   });
 
   it('gives every screen a path of its own, in lower case', () => {
@@ -111,6 +154,7 @@ describe('page titles', () => {
     ['GolfMapTrack', 'Vantiro Shot · TrackMan Centers Location'],
     ['ProfileSettings', 'Vantiro Shot · Profile Setting'],
     ['PaymentMethod', 'Vantiro Shot · Payment Method'],
+    ['NotFound', 'Vantiro Shot · Page not found'],
   ])('%s reads "%s"', (route, title) => {
     expect(pageTitle(route)).toBe(title);
   });
@@ -122,6 +166,38 @@ describe('page titles', () => {
       // Route names written in one word ("NavTabs", "CheckOut") are no words of the app.
       if (/[a-z][A-Z]/.test(name)) expect(title).not.toContain(name);
     }
+  });
+});
+
+describe('a screen reached across the sign-in by Back or Forward', () => {
+  const tabs = (tab: string): InitialState => ({
+    routes: [{ name: 'NavTabs', state: { routes: [{ name: tab }] } }],
+  });
+  const stack = (...names: string[]): InitialState => ({
+    index: names.length - 1,
+    routes: names.map((name) => ({ name })),
+  });
+
+  it.each<[string, InitialState, boolean, string[] | undefined]>([
+    // Signed in: the landing, the sign-in form and the registration steps give way to the home tab.
+    ['the landing', stack('Login'), true, HOME],
+    ['the sign-in form', stack('Login', 'LoginScreen'), true, HOME],
+    ['a registration step', stack('Login', 'Register', 'OtpVerification', 'CreatePassword'), true, HOME],
+    ['the tabs', tabs('Overview'), true, undefined],
+    ['a profile screen', stack('NavTabs', 'ProfileSettings'), true, undefined],
+    // Signed out: whatever needs a sign-in gives way to the landing.
+    ['the settings of a deleted account', stack('NavTabs', 'ProfileSettings'), false, LANDING],
+    ['the password form', stack('NavTabs', 'ChangePassword'), false, LANDING],
+    ['the profile tab', tabs('Profile'), false, LANDING],
+    ['the home tab', tabs('VantiroShot'), false, LANDING],
+    ['the landing', stack('Login'), false, undefined],
+    ['a reset step', stack('Login', 'LoginScreen', 'ForgotPassword'), false, undefined],
+    // "Page not found" belongs to neither side.
+    ['the page not found', stack('NotFound'), true, undefined],
+    ['the page not found', stack('NotFound'), false, undefined],
+  ])('%s (%j, signed in: %s) gives way to %j', (_case, state, signedIn, expected) => {
+    const instead = stateAcrossSignIn(state, signedIn);
+    expect(instead && stackOf(instead)).toEqual(expected);
   });
 });
 
@@ -147,7 +223,10 @@ describe('the web navigators opened at a linked state', () => {
     ['/forgot-password', ['Login', 'LoginScreen', 'ForgotPassword'], 'ForgotPassword', 'Forgot Password'],
   ])('%s shows its screen on its stack', async (path, stack, focused, heading) => {
     renderWithProviders(
-      <NavigationContainer ref={navigationRef} initialState={stateForPath(path, true)}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={stateForPath(path, path === '/forgot-password' ? OUT : IN)}
+      >
         <WebFullNavigator />
       </NavigationContainer>,
     );
@@ -160,7 +239,7 @@ describe('the web navigators opened at a linked state', () => {
 
   it('goes back from a screen opened straight to the tab it stands on', async () => {
     renderWithProviders(
-      <NavigationContainer ref={navigationRef} initialState={stateForPath('/profile/password', true)}>
+      <NavigationContainer ref={navigationRef} initialState={stateForPath('/profile/password', IN)}>
         <WebFullNavigator />
       </NavigationContainer>,
     );

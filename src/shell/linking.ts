@@ -46,38 +46,129 @@ export const linkingConfig = { screens: paths } satisfies LinkingOptions<RootSta
 type Entry = PushedRoute | { tab: TabRoute };
 
 /**
- * What each screen stands on when its path is opened straight (a reload, a typed address, a
- * history entry from before a reload). Undefined: the screen's state lives only in memory or
- * comes from earlier steps (the code sent, the passwords typed, the package chosen, the location
- * grant), so the tab container opens instead.
+ * What the key store holds when a path is opened straight (a reload, a typed address, a history
+ * entry from before a reload): the screens that hand data to each other through it reopen from it.
  */
-const openedStraight: Record<LinkedScreen, readonly Entry[] | undefined> = {
-  VantiroShot: [{ tab: 'VantiroShot' }],
-  Overview: [{ tab: 'Overview' }],
-  Profile: [{ tab: 'Profile' }],
-  Login: ['Login'],
-  LoginScreen: ['Login', 'LoginScreen'],
-  Register: ['Login', 'Register'],
-  ForgotPassword: ['Login', 'LoginScreen', 'ForgotPassword'],
-  OtpVerification: undefined,
-  CreatePassword: undefined,
-  YourInformation: undefined,
-  CheckOut: undefined,
-  GolfMapTrack: undefined,
-  MyScoreBoard: [{ tab: 'Profile' }, 'MyScoreBoard'],
-  ProfileSettings: [{ tab: 'Profile' }, 'ProfileSettings'],
-  PurchaseHistory: [{ tab: 'Profile' }, 'PurchaseHistory'],
-  ChangePassword: [{ tab: 'Profile' }, 'ChangePassword'],
-  PaymentMethod: [{ tab: 'Profile' }, 'PaymentMethod'],
+export interface KeptState {
+  signedIn: boolean;
+  /** A package chosen on the home tab (`selPackage`). */
+  packageChosen: boolean;
+  /** The address of a registration under way (`registerEmail`). */
+  registering: boolean;
+  /** The address of a password reset under way (`forgotEmail`); it takes precedence, as on the screens. */
+  resetting: boolean;
+  /** The code the backend sent (`verify_code`): held in memory only, so never after a reload. */
+  codeKept: boolean;
+  /** The registration's address and password (`registerData`): held in memory only too. */
+  passwordChosen: boolean;
+}
+
+export const NOTHING_KEPT: KeptState = {
+  signedIn: false,
+  packageChosen: false,
+  registering: false,
+  resetting: false,
+  codeKept: false,
+  passwordChosen: false,
 };
 
-/** The screens a signed-out player may open; the others give way to the home tab, whose sign-in check leads to "Login". */
-const OPEN_SIGNED_OUT: ReadonlySet<LinkedScreen> = new Set(['Login', 'LoginScreen', 'Register', 'ForgotPassword']);
+/** The screens of the signed-out flow: a signed-in player is shown the home tab instead. */
+export const SIGNED_OUT_SCREENS: ReadonlySet<string> = new Set<LinkedScreen>([
+  'Login',
+  'LoginScreen',
+  'Register',
+  'ForgotPassword',
+  'OtpVerification',
+  'CreatePassword',
+  'YourInformation',
+]);
+
+/** Screens that show the player's own data: never drawn while signed out, not even for a moment. */
+export const PERSONAL_SCREENS: ReadonlySet<string> = new Set<LinkedScreen>([
+  'Profile',
+  'CheckOut',
+  'MyScoreBoard',
+  'ProfileSettings',
+  'PurchaseHistory',
+  'ChangePassword',
+  'PaymentMethod',
+]);
+
+/** Web only: the screen of an address that names none. */
+export const NOT_FOUND = 'NotFound';
+
+/** Which way a screen is on the sign-in: the signed-out flow, the signed-in app, or either (the page not found). */
+export function sideOf(name: string | undefined): 'signed out' | 'signed in' | 'either' {
+  if (name === NOT_FOUND || name === undefined) return 'either';
+  return SIGNED_OUT_SCREENS.has(name) ? 'signed out' : 'signed in';
+}
+
+const LANDING: readonly Entry[] = ['Login'];
+const HOME: readonly Entry[] = [{ tab: 'VantiroShot' }];
+
+/** The code screen on the flow whose address is stored, or the landing when none is. */
+function codeStep(kept: KeptState): readonly Entry[] {
+  if (kept.resetting) return ['Login', 'LoginScreen', 'ForgotPassword', 'OtpVerification'];
+  if (kept.registering) return ['Login', 'Register', 'OtpVerification'];
+  return LANDING;
+}
+
+/** The new password's screen once a code was checked (its code is needed later), else the code screen. */
+function passwordStep(kept: KeptState): readonly Entry[] {
+  const code = codeStep(kept);
+  return kept.codeKept && code !== LANDING ? [...code, 'CreatePassword'] : code;
+}
+
+/**
+ * What each screen stands on when its path is opened straight: the stack it is reached by, where
+ * the key store holds what it needs; otherwise the latest earlier step that it holds enough for.
+ */
+function openedStraight(screen: LinkedScreen, kept: KeptState): readonly Entry[] {
+  if (SIGNED_OUT_SCREENS.has(screen) && kept.signedIn) return HOME;
+  if (!SIGNED_OUT_SCREENS.has(screen) && !kept.signedIn) return LANDING;
+  switch (screen) {
+    case 'VantiroShot':
+    case 'Overview':
+    case 'Profile':
+      return [{ tab: screen }];
+    case 'Login':
+      return ['Login'];
+    case 'LoginScreen':
+      return ['Login', 'LoginScreen'];
+    case 'Register':
+      return ['Login', 'Register'];
+    case 'ForgotPassword':
+      return ['Login', 'LoginScreen', 'ForgotPassword'];
+    case 'OtpVerification':
+      return codeStep(kept);
+    case 'CreatePassword':
+      return passwordStep(kept);
+    case 'YourInformation': {
+      const password = passwordStep(kept);
+      const complete = !kept.resetting && kept.passwordChosen && password.includes('CreatePassword');
+      return complete ? [...password, 'YourInformation'] : password;
+    }
+    case 'CheckOut':
+      return kept.packageChosen ? [{ tab: 'VantiroShot' }, 'CheckOut'] : HOME;
+    // The map needs the location grant the home tab asks for.
+    case 'GolfMapTrack':
+      return HOME;
+    case 'MyScoreBoard':
+    case 'ProfileSettings':
+    case 'PurchaseHistory':
+    case 'ChangePassword':
+    case 'PaymentMethod':
+      return [{ tab: 'Profile' }, screen];
+  }
+}
 
 /** The tab container on its home tab: the app's first route. */
 export const TAB_CONTAINER: InitialState = {
   routes: [{ name: 'NavTabs', state: { routes: [{ name: 'VantiroShot' }] } }],
 };
+
+/** The sign-in landing alone. */
+export const LANDING_STATE: InitialState = { routes: [{ name: 'Login' }] };
 
 const isLinkedScreen = (name: string | undefined): name is LinkedScreen =>
   name !== undefined && name !== 'NavTabs' && ((STACK_ROUTES as readonly string[]).includes(name) || isTab(name));
@@ -95,12 +186,20 @@ function stateOf(entries: readonly Entry[]): InitialState {
   };
 }
 
+/** The part of an address the app's paths are matched against: no query, no fragment, no trailing slash. */
+function pathOnly(path: string): string {
+  const bare = path.split(/[?#]/)[0] ?? '';
+  return bare.replace(/\/+$/, '');
+}
+
 /**
- * The navigation state a path opens, built from the screen it names only (no route takes
- * parameters, so a query string is dropped). A path that names no screen, or one that cannot be
- * opened straight, opens the tab container.
+ * The navigation state a path opens, built from the screen it names and what the key store holds
+ * (no route takes parameters, so a query string is dropped). The bare origin opens the tab
+ * container, as the app's start does; a path that names no screen opens "Page not found", which
+ * keeps the path as it was typed.
  */
-export function stateForPath(path: string, signedIn: boolean): InitialState {
+export function stateForPath(path: string, kept: KeptState): InitialState {
+  if (pathOnly(path) === '') return TAB_CONTAINER;
   let named: string | undefined;
   try {
     const parsed = getStateFromPath(path, linkingConfig);
@@ -108,10 +207,25 @@ export function stateForPath(path: string, signedIn: boolean): InitialState {
   } catch {
     // A malformed address (a bad percent escape) names no screen.
   }
-  if (!isLinkedScreen(named)) return TAB_CONTAINER;
-  const entries = openedStraight[named];
-  if (!entries || (!signedIn && !OPEN_SIGNED_OUT.has(named))) return TAB_CONTAINER;
-  return stateOf(entries);
+  if (!isLinkedScreen(named)) return { routes: [{ name: NOT_FOUND, path }] };
+  return stateOf(openedStraight(named, kept));
+}
+
+/** The name of the screen in view in a navigation state, down through the tab container. */
+export function focusedScreen(state: InitialState | undefined): string | undefined {
+  return state ? findFocusedRoute(state)?.name : undefined;
+}
+
+/**
+ * The state to show instead when the screen in view is on the other side of the sign-in, which
+ * the browser's Back and Forward can reach: the home tab for a signed-in player, the landing
+ * otherwise. Undefined when the screen may stay.
+ */
+export function stateAcrossSignIn(state: InitialState | undefined, signedIn: boolean): InitialState | undefined {
+  const side = sideOf(focusedScreen(state));
+  if (side === 'signed out' && signedIn) return TAB_CONTAINER;
+  if (side === 'signed in' && !signedIn) return LANDING_STATE;
+  return undefined;
 }
 
 /** The page title of each screen, from the screen's own heading. */
@@ -135,10 +249,16 @@ const screenTitles: Record<LinkedScreen, string | undefined> = {
   PaymentMethod: 'Payment Method',
 };
 
+const NOT_FOUND_TITLE = 'Page not found';
+
 export const APP_TITLE = 'Vantiro Shot';
 
 /** "Vantiro Shot · " and the screen's title; the home tab (and the container before its tabs are built) is the app's name alone. */
 export function pageTitle(routeName: string | undefined): string {
-  const title = isLinkedScreen(routeName) ? screenTitles[routeName] : undefined;
+  const title = isLinkedScreen(routeName)
+    ? screenTitles[routeName]
+    : routeName === NOT_FOUND
+      ? NOT_FOUND_TITLE
+      : undefined;
   return title ? `${APP_TITLE} · ${title}` : APP_TITLE;
 }
