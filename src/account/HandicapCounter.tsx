@@ -73,7 +73,6 @@ export function HandicapCounter({ defaultCount, handicalValue }: HandicapCounter
         keyboardType={NUMERIC_KEYBOARD}
         autoCorrect={false}
         spellCheck={false}
-        textAlign="center"
       />
       <Pressable
         accessibilityRole="button"
@@ -108,5 +107,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 12,
     fontSize: 16,
+    // As a style, not the `textAlign` prop, which the web build ignores.
+    textAlign: 'center',
   },
 });

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 
 import { DatePicker } from './datePicker.web';
 
-const input = () => screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'input');
+const input = () => screen.getByLabelText('Date');
 const confirm = () => screen.getByRole('button', { name: 'Confirm' });
 const MAX = new Date(2026, 11, 23, 23, 59, 59, 999);
 
@@ -13,28 +13,51 @@ function setUp(value = new Date(1990, 2, 5)) {
   return { user: userEvent.setup(), ...handlers };
 }
 
+async function retype(user: ReturnType<typeof userEvent.setup>, text: string, paste = false) {
+  await user.clear(input());
+  if (text === '') return;
+  if (paste) await user.paste(input(), text);
+  else await user.type(input(), text);
+}
+const pressEnter = () => fireEvent(input(), 'submitEditing');
+
 describe('web date picker', () => {
-  it('opens at the given date, with the latest date as the input limit', () => {
+  it('opens at the given date, day first as the field shows it', () => {
     setUp();
-    expect(input().props).toMatchObject({ type: 'date', value: '1990-03-05', max: '2026-12-23' });
+    expect(input()).toHaveDisplayValue('05/03/1990');
   });
 
-  it('confirms the local date picked, and reports it on the way', async () => {
+  it.each([
+    ['digits only', '01071985', '01/07/1985', false],
+    ['with its own slashes', '01/07/1985', '01/07/1985', false],
+    ['a pasted ISO date', '1985-07-01', '01/07/1985', true],
+  ])('takes %s, confirms the local date and reports it on the way', async (_case, typed, shown, paste) => {
     const { user, onConfirm, onChange } = setUp();
-    fireEvent(input(), 'change', { target: { value: '1985-07-01' } });
+    await retype(user, typed, paste);
+    expect(input()).toHaveDisplayValue(shown);
     expect(onChange).toHaveBeenLastCalledWith(new Date(1985, 6, 1));
     await user.press(confirm());
     expect(onConfirm).toHaveBeenCalledWith(new Date(1985, 6, 1));
   });
 
+  it('confirms on Enter', async () => {
+    const { user, onConfirm } = setUp();
+    await retype(user, '24121999');
+    pressEnter();
+    expect(onConfirm).toHaveBeenCalledWith(new Date(1999, 11, 24));
+  });
+
   it.each([
-    ['a date after the latest one', '2026-12-24'],
-    ['an emptied input', ''],
+    ['a date after the latest one', '24122026'],
+    ['a day the month lacks', '31021990'],
+    ['a partial date', '0103'],
+    ['an emptied field', ''],
   ])('cannot confirm %s', async (_, typed) => {
     const { user, onConfirm, onChange } = setUp();
-    fireEvent(input(), 'change', { target: { value: typed } });
+    await retype(user, typed);
     expect(confirm()).toBeDisabled();
     await user.press(confirm());
+    pressEnter();
     expect(onConfirm).not.toHaveBeenCalled();
     expect(onChange).not.toHaveBeenCalled();
   });
