@@ -60,7 +60,8 @@ describe('Google sign-in stand-in (web)', () => {
     });
     expect(screen.getByText(/Development stand-in for Google sign-in/)).toBeOnTheScreen();
     expect(screen.getByText('guest@vantiro.test')).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: 'Demo Player, demo@vantiro.test' }));
+    // Named by what it shows, the name and the address: no label of its own.
+    await user.press(screen.getByRole('button', { name: 'Demo Player' }));
 
     expect(await outcomeOf(outcome)).toEqual({ profile: PROFILE, idToken: 'signed.identity.token' });
     const [sent] = stub.requestsTo(IDENTITY_PATH);
@@ -94,7 +95,7 @@ describe('Google sign-in stand-in (web)', () => {
       outcome = signInWithGoogle();
     });
     const settled = outcome.catch((failure: unknown) => failure);
-    await user.press(screen.getByRole('button', { name: 'Guest Golfer, guest@vantiro.test' }));
+    await user.press(screen.getByRole('button', { name: 'Guest Golfer' }));
 
     expect(String(await outcomeOf(settled))).toMatch(/demo identity provider refused: Give provider/);
   });
@@ -109,12 +110,12 @@ describe('Google sign-in stand-in (web)', () => {
       outcome = signInWithGoogle();
     });
     expect(screen.getByLabelText('Choose an account')).toHaveProp('role', 'dialog');
-    await user.press(screen.getByRole('button', { name: 'Demo Player, demo@vantiro.test' }));
+    await user.press(screen.getByRole('button', { name: 'Demo Player' }));
     await waitFor(() => expect(stub.requestsTo(IDENTITY_PATH)).toHaveLength(1));
 
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
     await user.press(screen.getByRole('button', { name: 'Cancel' }));
-    await user.press(screen.getByRole('button', { name: 'Guest Golfer, guest@vantiro.test' }));
+    await user.press(screen.getByRole('button', { name: 'Guest Golfer' }));
     await held.open();
 
     expect(await outcomeOf(outcome)).toEqual({ profile: PROFILE, idToken: 'signed.identity.token' });

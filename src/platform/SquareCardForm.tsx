@@ -1,10 +1,10 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogFrame } from '../ui/DialogFrame';
 import { colors } from '../ui/styles';
 import type { SquareCardDetails } from './squarePayments';
-import { type CardFormInput, sandboxCardDetails } from './squareSandbox';
+import { type CardFormInput, formatExpiryEntry, sandboxCardDetails } from './squareSandbox';
 
 export interface SquareCardFormProps {
   /** A valid card was entered: resolves to the message to show in the form, or nothing when it closes. */
@@ -29,6 +29,11 @@ export function SquareCardForm({ onCard, onCancel }: SquareCardFormProps) {
   const [error, setError] = useState<FormError>();
   const [busy, setBusy] = useState(false);
   const errorId = useId();
+  const inputs = useRef<Partial<Record<keyof CardFormInput, TextInput | null>>>({});
+  // Each message takes the focus to the field it is about, so that the player can put it right.
+  useEffect(() => {
+    if (error) inputs.current[error.field]?.focus();
+  }, [error]);
 
   const save = async () => {
     if (busy) return;
@@ -59,12 +64,17 @@ export function SquareCardForm({ onCard, onCancel }: SquareCardFormProps) {
       <View style={styles.field}>
         <Text style={styles.label}>{label}</Text>
         <TextInput
+          ref={(node) => {
+            inputs.current[name] = node;
+          }}
           accessibilityLabel={label}
           {...state}
           value={input[name]}
-          onChangeText={(text) => setInput((current) => ({ ...current, [name]: text }))}
+          onChangeText={(text) =>
+            setInput((current) => ({ ...current, [name]: name === 'expiry' ? formatExpiryEntry(text) : text }))
+          }
           placeholder={placeholder}
-          placeholderTextColor={colors.lightInkMuted}
+          placeholderTextColor={colors.grey}
           maxLength={maxLength}
           keyboardType="number-pad"
           autoComplete="off"
@@ -83,7 +93,6 @@ export function SquareCardForm({ onCard, onCancel }: SquareCardFormProps) {
       visible
       title="Card entry"
       accessibilityLabel="Card entry"
-      tone="light"
       message={
         "Development stand-in for Square's card entry: only Square's sandbox test cards are accepted " +
         '(Visa 4111 1111 1111 1111 and the others Square lists). No card is charged.'
@@ -110,10 +119,11 @@ export function SquareCardForm({ onCard, onCancel }: SquareCardFormProps) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: 10 },
-  label: { color: colors.lightInkMuted, fontSize: 13, marginBottom: 4 },
+  label: { color: colors.greyLight, fontSize: 13, marginBottom: 4 },
   input: {
-    color: colors.lightInk,
-    borderColor: colors.lightHairline,
+    color: colors.white,
+    backgroundColor: colors.row,
+    borderColor: colors.inputBorder,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 10,
@@ -121,16 +131,16 @@ const styles = StyleSheet.create({
     minHeight: 44,
     fontSize: 16,
   },
-  inputInvalid: { borderColor: colors.danger },
+  inputInvalid: { borderColor: colors.error },
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  // Red text on the white panel is too faint to read: the message is dark, marked by a red bar.
+  // The message is in the panel's own text colour, marked by a red bar.
   error: {
-    color: colors.lightInk,
+    color: colors.white,
     fontSize: 14,
     marginBottom: 8,
     paddingLeft: 8,
     borderLeftWidth: 3,
-    borderLeftColor: colors.danger,
+    borderLeftColor: colors.error,
   },
 });

@@ -121,7 +121,6 @@ export function GoogleSignInHost() {
       message:
         'Development stand-in for Google sign-in: these demo accounts come from the local identity provider. ' +
         'No Google account is used.',
-      tone: 'light',
       onRequestClose: cancel,
       actions: [{ label: 'Cancel', onPress: cancel, disabled: busy }],
     },
@@ -131,7 +130,7 @@ export function GoogleSignInHost() {
         {
           key: account.email,
           accessibilityRole: 'button',
-          accessibilityLabel: `${account.name}, ${account.email}`,
+          // Named by the name and address it shows.
           accessibilityState: { disabled: busy },
           disabled: busy,
           style: styles.account,
@@ -141,22 +140,21 @@ export function GoogleSignInHost() {
         h(Text, { style: styles.email }, account.email),
       ),
     ),
-    busy
-      ? h(ActivityIndicator, { color: colors.lightAction, accessibilityLabel: 'Loading', style: styles.busy })
-      : null,
+    busy ? h(ActivityIndicator, { color: colors.accent, accessibilityLabel: 'Loading', style: styles.busy }) : null,
   );
 }
 
 const styles = StyleSheet.create({
   account: {
-    borderColor: colors.lightHairline,
+    backgroundColor: colors.row,
+    borderColor: colors.inputBorder,
     borderWidth: 1,
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 14,
     marginBottom: 8,
   },
-  name: { color: colors.lightInk, fontSize: 15, fontWeight: '600' },
-  email: { color: colors.lightInkMuted, fontSize: 13 },
+  name: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  email: { color: colors.greyLight, fontSize: 13 },
   busy: { marginVertical: 6 },
 });

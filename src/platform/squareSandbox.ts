@@ -24,6 +24,19 @@ export interface CardFormInput {
 }
 
 /**
+ * The expiry as the field shows it while typed: the month's two digits, a slash, the year's two
+ * ("1230" becomes "12/30"). A single-digit month typed with its slash gets its zero ("1/30" is
+ * "01/30"); a slash typed after the month stays, so that backspace over it works as expected.
+ */
+export function formatExpiryEntry(typed: string): string {
+  const padded = typed.replace(/^\s*(\d)\s*\//, '0$1/');
+  const digits = padded.replace(/\D/g, '').slice(0, 4);
+  if (digits.length < 2) return digits;
+  if (digits.length === 2) return padded.trimEnd().endsWith('/') ? `${digits}/` : digits;
+  return `${digits.slice(0, 2)}/${digits.slice(2)}`;
+}
+
+/**
  * Checks the stand-in form's fields as Square's card entry would and, for a sandbox card, builds
  * the card details with Square's sandbox nonce; a refusal names the field it is about. Square's
  * sandbox error values give the failing nonces: CVV 911, expiry 01/40, and the declined card number.

@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { type CardEntryHandlers, CardEntryHost, startCardEntry } from './squarePayments.web';
-import { sandboxCardDetails } from './squareSandbox';
+import { formatExpiryEntry, sandboxCardDetails } from './squareSandbox';
 
 const NOW = new Date(2026, 11, 16);
 
@@ -33,6 +33,23 @@ describe('sandboxCardDetails', () => {
   ])('refuses %s, naming the field', (_case, input, message, field) => {
     const checked = sandboxCardDetails(input, NOW);
     expect(checked).toEqual({ error: expect.stringMatching(message), field });
+  });
+});
+
+describe('formatExpiryEntry', () => {
+  it.each([
+    ['1230', '12/30'],
+    ['12/30', '12/30'],
+    ['123', '12/3'],
+    ['12', '12'],
+    // The slash typed after the month stays; backspace over it leaves the month.
+    ['12/', '12/'],
+    ['1/30', '01/30'],
+    ['12 / 30', '12/30'],
+    ['12305', '12/30'],
+    ['ab', ''],
+  ])('%s shows as %s', (typed, shown) => {
+    expect(formatExpiryEntry(typed)).toBe(shown);
   });
 });
 
@@ -75,6 +92,15 @@ describe('the stand-in card form', () => {
       }),
     });
     expect(onCardEntryComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('formats the expiry as it is typed, and saves it', async () => {
+    const { user, handlers } = open({});
+    await enter(user, '4111 1111 1111 1111', '1239');
+    expect(screen.queryByLabelText('Card number')).toBeNull();
+    expect(handlers.onCardNonceRequestSuccess).toHaveBeenCalledWith(
+      expect.objectContaining({ card: expect.objectContaining({ expirationMonth: 12, expirationYear: 2039 }) }),
+    );
   });
 
   it('keeps the form open with the message of a result that is not a success, or of a throw', async () => {
