@@ -27,7 +27,7 @@ type Node = { type: unknown; props: Record<string, unknown> };
 const byRole = (role: string) =>
   screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string' && node.props.role === role);
 const field = () => screen.getByTestId('gender');
-const highlighted = () => byRole('option').find((option) => option.props['aria-selected'] === true)?.props.id;
+const highlighted = () => byRole('option').find((option: Node) => option.props['aria-selected'] === true)?.props.id;
 const press = (...keys: string[]) =>
   keys.forEach((key) =>
     act(() => {
