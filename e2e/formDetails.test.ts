@@ -89,3 +89,22 @@ test('the Google chooser is dark like the app', async ({ page }) => {
   expect(await textColour(page, 'Choose an account')).toBe(WHITE);
   await checkA11y(page, 'the Google chooser');
 });
+
+test('a saved UnionPay card shows its whole wordmark', async ({ page }) => {
+  await signIn(page);
+  await button(page, 'Buy Now').click();
+  await button(page, 'Select Payment Method').click();
+  await button(page, 'Add New').click();
+  const form = page.getByRole('dialog', { name: 'Card entry' });
+  await form.getByLabel('Card number', { exact: true }).fill('6222 9888 1234 0000');
+  await form.getByLabel('Expiration (MM/YY)', { exact: true }).fill('12/30');
+  await form.getByLabel('CVV', { exact: true }).fill('111');
+  await button(page, 'Save').click();
+  await expect(form).toHaveCount(0);
+
+  const mark = page.getByText('UnionPay', { exact: true }).filter({ visible: true }).first();
+  await expect(mark).toBeVisible();
+  // Cut to "U…", the word would be wider than its box.
+  const { scroll, client } = await mark.evaluate((node) => ({ scroll: node.scrollWidth, client: node.clientWidth }));
+  expect(scroll).toBeLessThanOrEqual(client);
+});

@@ -36,6 +36,19 @@ const WORDMARKS: Partial<Record<BrandIcon, string>> = {
 };
 
 const RATIO = 1.56;
+// The outline's border and padding on each side, and a bold letter's width for its size (at most).
+const OUTLINE_INSET = 1.5 + 2;
+const LETTER_WIDTH = 0.7;
+
+/**
+ * A wordmark's size that fits the outline by itself: the web has no `adjustsFontSizeToFit`, and
+ * cut to one letter and an ellipsis the brand could not be told.
+ */
+function wordmarkFontSize(word: string, box: ViewStyle, size: number): number {
+  const boxWidth =
+    typeof box.width === 'number' ? box.width : (typeof box.height === 'number' ? box.height : 40 / RATIO) * RATIO;
+  return Math.min(size * 0.4, (boxWidth - 2 * OUTLINE_INSET) / (word.length * LETTER_WIDTH));
+}
 
 /** A card brand's picture, 1.56 times as wide as high; a given style wins over the defaults. */
 export function PaymentIcon({ type, width, height, fill = colors.page, style, ...rest }: PaymentIconProps) {
@@ -57,7 +70,11 @@ export function PaymentIcon({ type, width, height, fill = colors.page, style, ..
         <BrandGlyph name={glyph} size={size} color={fill} />
       ) : wordmark ? (
         <View style={[styles.outline, { borderColor: fill }]}>
-          <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.word, { color: fill, fontSize: size * 0.4 }]}>
+          <Text
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={[styles.word, { color: fill, fontSize: wordmarkFontSize(wordmark, box, size) }]}
+          >
             {wordmark}
           </Text>
         </View>
