@@ -21,6 +21,8 @@ test('a forgotten password is reset through the mailed code, ends on "LoginScree
   await page.getByRole('button', { name: 'Next', exact: true }).click();
 
   await expect(page.getByText('Create New Password', { exact: true })).toBeVisible();
+  // The page title says what the heading says.
+  await expect(page).toHaveTitle('Vantiro Shot · Create New Password');
   await checkA11y(page, 'the new password form');
   await page.getByPlaceholder('Enter your password', { exact: true }).fill('fresh-pass');
   await page.getByPlaceholder('Enter your confirm password', { exact: true }).fill('fresh-pass');

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Keyboard } from 'react-native';
 
@@ -90,6 +90,10 @@ export function CreatePassword() {
       else await processRegister(password);
     });
 
+  // The page title on the web follows the heading, which changes with the mode.
+  const title = buttonLabel === 'Submit' ? 'Create New Password' : 'Create Password';
+  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
+
   const openLogin = () => {
     setSucceeded(false);
     navigateTo(navigation, 'LoginScreen');
@@ -97,7 +101,7 @@ export function CreatePassword() {
 
   return (
     <FormScreen
-      title={buttonLabel === 'Submit' ? 'Create New Password' : 'Create Password'}
+      title={title}
       back={<BackButton onPress={() => goBack(navigation)} />}
       action={{ label: buttonLabel, onPress: handleSubmit(submit) }}
       overlays={

@@ -22,7 +22,10 @@ import { noteSignedIn } from './signInSeen';
 let addressOpened = false;
 
 // React Navigation sets the page title on each change of screen; the title comes from ours.
-const documentTitle = { formatter: (_options: unknown, route: { name: string } | undefined) => pageTitle(route?.name) };
+const documentTitle = {
+  formatter: (options: { title?: unknown } | undefined, route: { name: string } | undefined) =>
+    pageTitle(route?.name, options?.title),
+};
 
 /**
  * The web build's container: each screen has a path in the address bar and a page title, and

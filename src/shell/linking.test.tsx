@@ -159,6 +159,12 @@ describe('page titles', () => {
     expect(pageTitle(route)).toBe(title);
   });
 
+  it('takes the title a screen gives itself, as the password screen does in each of its modes', () => {
+    expect(pageTitle('CreatePassword', 'Create New Password')).toBe('Vantiro Shot · Create New Password');
+    expect(pageTitle('CreatePassword', 'Create Password')).toBe('Vantiro Shot · Create Password');
+    expect(pageTitle('CreatePassword')).toBe('Vantiro Shot · Create Password');
+  });
+
   it('never shows a route name of its own', () => {
     for (const name of [...Object.keys(linkingConfig.screens), 'VantiroShot', 'Overview', 'Profile']) {
       const title = pageTitle(name);

@@ -253,10 +253,15 @@ const NOT_FOUND_TITLE = 'Page not found';
 
 export const APP_TITLE = 'Vantiro Shot';
 
-/** "Vantiro Shot · " and the screen's title; the home tab (and the container before its tabs are built) is the app's name alone. */
-export function pageTitle(routeName: string | undefined): string {
+/**
+ * "Vantiro Shot · " and the screen's title; the home tab (and the container before its tabs are built) is the
+ * app's name alone. A screen whose heading changes with its mode gives its own title (`ownTitle`).
+ */
+export function pageTitle(routeName: string | undefined, ownTitle?: unknown): string {
   const title = isLinkedScreen(routeName)
-    ? screenTitles[routeName]
+    ? typeof ownTitle === 'string' && ownTitle !== ''
+      ? ownTitle
+      : screenTitles[routeName]
     : routeName === NOT_FOUND
       ? NOT_FOUND_TITLE
       : undefined;

@@ -4,6 +4,7 @@ import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 import { TAB_ROUTES, type TabRoute } from '../navigation/routes';
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/styles';
+import { decorative } from '../ui/webSemantics';
 import { screens } from './screens';
 
 export const tabTints = { active: colors.accent, inactive: colors.grey } as const;
@@ -36,7 +37,8 @@ const tabConfig = {
   },
   Profile: {
     component: screens.ProfileScreen,
-    icon: ({ color, size }) => <Icon name="account-circle-outline" color={color} size={size} />,
+    // The glyph is a picture: the tab's name is its label alone.
+    icon: ({ color, size }) => <Icon name="account-circle-outline" color={color} size={size} {...decorative} />,
   },
 } satisfies Record<TabRoute, TabConfig>;
 
