@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Platform, StatusBar, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
@@ -28,11 +29,13 @@ export interface SelectFieldProps {
 const STATUS_BAR_ADDED = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
 
 export function SelectField({ label, options, value, placeholder, onChange, style, testID }: SelectFieldProps) {
+  // A new list on every render would set the dropdown's own list state again after each one.
+  const data = useMemo(() => [...options], [options]);
   return (
     <Dropdown
       accessibilityLabel={label}
       testID={testID}
-      data={[...options]}
+      data={data}
       labelField="label"
       valueField="value"
       placeholder={placeholder}
