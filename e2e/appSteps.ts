@@ -46,6 +46,13 @@ export async function expectHome(page: Page): Promise<void> {
   await expect(page.getByText(DEMO.packageName, { exact: true })).toBeVisible();
 }
 
+/** The demo player signed in from a fresh start, on the home tab. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await openApp(page);
+  await submitEmailSignIn(page, DEMO.email, DEMO.password);
+  await expectHome(page);
+}
+
 /** The title and message the backend itself gives for these credentials, asked without the app. */
 export async function backendRefusal(request: APIRequestContext, email: string, password: string) {
   const answer = await request.post('/api/user-login', { data: { email_id: email, password } });

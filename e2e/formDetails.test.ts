@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expectHome, openApp, submitEmailSignIn } from './appSteps';
+import { openApp, signInAsDemo } from './appSteps';
 import { checkA11y, expect, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -12,14 +12,8 @@ const textColour = (page: Page, text: string) =>
 // The app's dialogs are dark like the app: white titles on the dark panel.
 const WHITE = 'rgb(255, 255, 255)';
 
-async function signIn(page: Page) {
-  await openApp(page);
-  await submitEmailSignIn(page, DEMO.email, DEMO.password);
-  await expectHome(page);
-}
-
 test('the birthday is entered day first, and Escape gives focus back to the birthday box', async ({ page }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   await page.getByRole('tab', { name: 'Profile', exact: true }).click();
   // The row's name carries its subtitle too.
   await page
@@ -55,7 +49,7 @@ test('the birthday is entered day first, and Escape gives focus back to the birt
 test('the card form is dark, formats the expiry as typed and takes the focus to the field at fault', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   await button(page, 'Buy Now').click();
   await button(page, 'Select Payment Method').click();
   await button(page, 'Add New').click();
@@ -91,7 +85,7 @@ test('the Google chooser is dark like the app', async ({ page }) => {
 });
 
 test('a saved UnionPay card shows its whole wordmark', async ({ page }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   await button(page, 'Buy Now').click();
   await button(page, 'Select Payment Method').click();
   await button(page, 'Add New').click();

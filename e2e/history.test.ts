@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { DEMO, expectHome, expectLanding, openApp, submitEmailSignIn } from './appSteps';
+import { DEMO, expectHome, expectLanding, openApp, signInAsDemo } from './appSteps';
 import { expect, test } from './fixtures';
 
 // Screens below the top of the stack, and tabs shown before, stay in the page out of sight.
@@ -36,12 +36,6 @@ const profileTab = (page: Page) => async () => {
   await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
   await expect(shown(page, 'Logout from the app')).toBeVisible();
 };
-
-async function signIn(page: Page) {
-  await openApp(page);
-  await submitEmailSignIn(page, DEMO.email, DEMO.password);
-  await expectHome(page);
-}
 
 test('Back returns one screen at a time, and every screen has its path and its title', async ({ page }) => {
   await openApp(page);
@@ -79,7 +73,7 @@ test('Back returns one screen at a time, and every screen has its path and its t
 });
 
 test('a reload stays on a tab and on a profile screen, and Back still leads to the tab', async ({ page }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   await tab(page, 'Overview').click();
   await expect(heading(page, 'Overview')).toBeVisible();
   await page.reload();
@@ -102,7 +96,7 @@ test('a reload stays on a tab and on a profile screen, and Back still leads to t
 test.describe('a path opened straight that the key store cannot back', () => {
   for (const path of ['/checkout', '/map']) {
     test(`${path} opens the home tab`, async ({ page }) => {
-      await signIn(page);
+      await signInAsDemo(page);
       await page.goto(path);
       await expectScreen(page, '/home', 'Vantiro Shot', home(page));
       await expect(tab(page, 'VantiroShot')).toHaveAttribute('aria-selected', 'true');
@@ -134,7 +128,7 @@ test.describe('Back never crosses the sign-in', () => {
   }
 
   test('after an e-mail sign-in, Back shows the home tab, not the landing or the sign-in form', async ({ page }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     await page.goBack();
     await expectStillHome(page);
     await expect(shown(page, 'Forgot Password?')).toHaveCount(0);
@@ -174,7 +168,7 @@ test.describe('Back never crosses the sign-in', () => {
   });
 
   test('after the account is deleted, Back shows the landing, not the deleted account settings', async ({ page }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     await tab(page, 'Profile').click();
     await menuRow(page, 'Profile Setting').click();
     await expect(page.getByPlaceholder('Email', { exact: true }).filter({ visible: true })).toHaveValue(DEMO.email);
@@ -193,7 +187,7 @@ test.describe('Back never crosses the sign-in', () => {
   });
 
   test('after a password change, Back shows the landing, not the password form', async ({ page }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     await tab(page, 'Profile').click();
     await menuRow(page, 'Change Password').click();
     await page.getByPlaceholder('Enter your password', { exact: true }).filter({ visible: true }).fill(DEMO.password);
