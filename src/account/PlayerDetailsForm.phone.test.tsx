@@ -1,17 +1,8 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
-import { PlayerDetailsForm, type PlayerDetailsValues } from './PlayerDetailsForm';
-
-const EMPTY: PlayerDetailsValues = {
-  First_name: '',
-  Last_name: '',
-  Player_name: '',
-  Nationality: undefined,
-  birthday: '',
-  gender: null,
-  handicap: 0,
-};
+import { PlayerDetailsForm } from './PlayerDetailsForm';
+import { EMPTY_DETAILS } from './playerDetailsTestKit';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -55,7 +46,7 @@ describe(`the Gender list on ${Platform.OS}, status bar ${StatusBar.currentHeigh
     const restore = measureFieldAt(y);
     try {
       const user = userEvent.setup();
-      render(<PlayerDetailsForm values={EMPTY} onChange={() => undefined} />);
+      render(<PlayerDetailsForm values={EMPTY_DETAILS} onChange={() => undefined} />);
       await user.press(screen.getByTestId('gender'));
       const [first] = await screen.findAllByText('Male');
       expect(listEdges(first)).toEqual(edges);

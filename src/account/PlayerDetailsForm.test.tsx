@@ -4,19 +4,10 @@ import { Alert, View } from 'react-native';
 
 import { endOfToday } from './birthday';
 import { PlayerDetailsForm, type PlayerDetailsValues } from './PlayerDetailsForm';
-
-const EMPTY: PlayerDetailsValues = {
-  First_name: '',
-  Last_name: '',
-  Player_name: '',
-  Nationality: undefined,
-  birthday: '',
-  gender: null,
-  handicap: 0,
-};
+import { EMPTY_DETAILS } from './playerDetailsTestKit';
 
 /** A host screen: it keeps what the form reports and hands it back. */
-function Host({ reported, start = EMPTY }: { reported: jest.Mock; start?: PlayerDetailsValues }) {
+function Host({ reported, start = EMPTY_DETAILS }: { reported: jest.Mock; start?: PlayerDetailsValues }) {
   const [values, setValues] = useState(start);
   return (
     <PlayerDetailsForm
@@ -68,7 +59,7 @@ describe('HandicapCounter inside the form', () => {
   });
 
   it('"plus" at 100 and "minus" at -100 change nothing; without a numeric count neither does anything', async () => {
-    const { user, reported } = setUp({ ...EMPTY, handicap: 100 });
+    const { user, reported } = setUp({ ...EMPTY_DETAILS, handicap: 100 });
     expect(field().props.value).toBe('100');
     await user.press(screen.getByRole('button', { name: 'Increase handicap' }));
     expect(field().props.value).toBe('100');
@@ -109,7 +100,7 @@ describe('birthday', () => {
   });
 
   it('cancelling changes nothing', async () => {
-    const { user, reported } = setUp({ ...EMPTY, birthday: '05/03/1990' });
+    const { user, reported } = setUp({ ...EMPTY_DETAILS, birthday: '05/03/1990' });
     await user.press(screen.getByRole('button', { name: 'Birthday, 05/03/1990' }));
     await slid();
     scrollTo(new Date(1985, 6, 1));
@@ -120,7 +111,7 @@ describe('birthday', () => {
   });
 
   it('a form filled from a stored date shows it and opens the picker there', async () => {
-    const { user } = setUp({ ...EMPTY, birthday: '31/12/2000' });
+    const { user } = setUp({ ...EMPTY_DETAILS, birthday: '31/12/2000' });
     await user.press(screen.getByRole('button', { name: 'Birthday, 31/12/2000' }));
     await slid();
     expect(picker().props.date).toBe(new Date(2000, 11, 31).getTime());

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../ui/Icon';
-import { colors } from '../ui/styles';
+import { colors, messagePageStyles } from '../ui/styles';
 import { pageHeading } from '../ui/webSemantics';
 
 export interface NetworkCheckProps {
@@ -12,12 +12,12 @@ export interface NetworkCheckProps {
 export function NetworkCheck({ callBack }: NetworkCheckProps) {
   return (
     // The whole window while offline: on the web, the page's main landmark.
-    <View style={styles.page} role="main">
+    <View style={messagePageStyles.page} role="main">
       <Icon name="wifi-off" size={100} color={colors.white} />
-      <Text style={styles.title} accessibilityRole="header" {...pageHeading()}>
+      <Text style={messagePageStyles.title} accessibilityRole="header" {...pageHeading()}>
         Network Error
       </Text>
-      <Text style={styles.text}>Please check your network connection and retry again.</Text>
+      <Text style={messagePageStyles.text}>Please check your network connection and retry again.</Text>
       <Pressable accessibilityRole="button" style={styles.button} onPress={callBack}>
         <Text style={styles.buttonText}>Retry</Text>
       </Pressable>
@@ -26,9 +26,6 @@ export function NetworkCheck({ callBack }: NetworkCheckProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: colors.white, fontSize: 24, fontWeight: 'bold', marginTop: 16 },
-  text: { color: colors.greyLight, fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 24 },
   button: {
     backgroundColor: colors.white,
     borderRadius: 10,

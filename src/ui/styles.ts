@@ -125,3 +125,10 @@ export const textXlBold = StyleSheet.create({
   textAppGrey: { color: colors.grey },
   textGrayLg: { fontSize: 18, color: colors.greyLight },
 });
+
+/** A page that only says one thing, centred: the network error and the unknown address. */
+export const messagePageStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { color: colors.white, fontSize: 24, fontWeight: 'bold', marginTop: 16 },
+  text: { color: colors.greyLight, fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 24 },
+});
