@@ -170,7 +170,9 @@ async function buildWebApp(projectRoot: string, distDir: string, settings: Build
   mkdirSync(cacheDir, { recursive: true });
 
   const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', nextDir, ...(clear ? ['--clear'] : [])];
+  // Metro keeps its cache under TMPDIR, the folder just emptied when the settings changed: no `--clear`,
+  // whose only other effect is a warning that the cache is empty.
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', nextDir];
   const env = { ...withoutExpoPublic(process.env), ...settings, EXPO_OFFLINE: '1', TMPDIR: cacheDir, CI: '1' };
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd: projectRoot, env, stdio: ['ignore', 'inherit', 'inherit'] });
