@@ -8,18 +8,33 @@ import { RATE_LIMITS } from './backend/rateLimits';
 import { parseCommand, type RunningDemo, startDemo } from './demo';
 
 const root = resolve(__dirname, '..');
+const data = resolve(root, 'server', '.data');
 
 describe('the demo command line', () => {
   const local = 'http://localhost:8080';
   it.each([
-    [[], {}, { mode: 'demo', port: 8080, distDir: resolve(root, 'dist-demo'), origin: local }],
-    [['--mode', 'test'], {}, { mode: 'test', port: 8080, distDir: resolve(root, 'dist-e2e'), origin: local }],
+    [[], {}, { mode: 'demo', port: 8080, distDir: resolve(root, 'dist-demo'), dataDir: data, origin: local }],
+    [
+      ['--mode', 'test'],
+      {},
+      { mode: 'test', port: 8080, distDir: resolve(root, 'dist-e2e'), dataDir: data, origin: local },
+    ],
     [
       ['--mode=test', '--dist', 'dist-h6'],
       { PORT: '8096' },
-      { mode: 'test', port: 8096, distDir: resolve(root, 'dist-h6'), origin: 'http://localhost:8096' },
+      { mode: 'test', port: 8096, distDir: resolve(root, 'dist-h6'), dataDir: data, origin: 'http://localhost:8096' },
     ],
-    [['--dist=/tmp/web', '--mode', 'demo'], {}, { mode: 'demo', port: 8080, distDir: '/tmp/web', origin: local }],
+    [
+      ['--dist=/tmp/web', '--mode', 'demo'],
+      {},
+      { mode: 'demo', port: 8080, distDir: '/tmp/web', dataDir: data, origin: local },
+    ],
+    [
+      ['--mode', 'production', '--data', '/tmp/shot-data'],
+      { VANTIRO_DATA_DIR: '/tmp/ignored' },
+      expect.objectContaining({ mode: 'production', dataDir: '/tmp/shot-data' }),
+    ],
+    [['--mode', 'production'], { VANTIRO_DATA_DIR: '/tmp/shot' }, expect.objectContaining({ dataDir: '/tmp/shot' })],
     [
       ['--mode', 'production'],
       { PUBLIC_ORIGIN: 'https://shot.example.com/', SESSION_DAYS: '7' },
@@ -27,6 +42,7 @@ describe('the demo command line', () => {
         mode: 'production',
         port: 8080,
         distDir: resolve(root, 'dist-production'),
+        dataDir: data,
         origin: 'https://shot.example.com',
         sessionLifetimeMs: 7 * 24 * 60 * 60 * 1000,
       },
@@ -38,9 +54,18 @@ describe('the demo command line', () => {
   it.each([
     [['--mode', 'prod'], {}, '--mode must be demo, test or production, not "prod"'],
     [['--mode='], {}, '--mode must be demo, test or production, not ""'],
-    [['--mode'], {}, /'--mode <value>' argument missing.*\(options: --mode demo\|test\|production, --dist <dir>\)$/],
+    [
+      ['--mode'],
+      {},
+      /'--mode <value>' argument missing.*\(options: --mode demo\|test\|production, --dist <dir>, --data <dir>\)$/,
+    ],
     [['--dist='], {}, '--dist needs a value'],
-    [['--port', '9000'], {}, /Unknown option '--port'.*\(options: --mode demo\|test\|production, --dist <dir>\)$/],
+    [['--data='], {}, '--data needs a value'],
+    [
+      ['--port', '9000'],
+      {},
+      /Unknown option '--port'.*\(options: --mode demo\|test\|production, --dist <dir>, --data <dir>\)$/,
+    ],
     [['test'], {}, /Unexpected argument 'test'.*\(options:/],
     [[], { PORT: '80x' }, 'PORT must be a port number, not "80x"'],
     [[], { PORT: '70000' }, 'PORT must be a port number, not "70000"'],

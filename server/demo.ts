@@ -1,13 +1,17 @@
 /**
  * `npm run demo`: the whole app on one loopback port, with the backend and TrackMan stand-ins.
  *
- *   PORT=8080 [PUBLIC_ORIGIN=https://…] [SESSION_DAYS=30] tsx server/demo.ts [--mode demo|test|production] [--dist <dir>]
+ *   PORT=8080 [PUBLIC_ORIGIN=https://…] [SESSION_DAYS=30] [VANTIRO_DATA_DIR=<dir>]
+ *     tsx server/demo.ts [--mode demo|test|production] [--dist <dir>] [--data <dir>]
  *
- * demo mode keeps its database in server/.data/demo.sqlite and writes mails to server/.data/outbox/;
- * test mode (the browser journeys) starts from a fresh in-memory database every run;
- * production mode (`npm run demo:production`) has no test or identity-provider routes, keeps its data in
- * server/.data/production.sqlite and its mails in server/.data/production-outbox/, and trusts the forwarding
- * headers of a reverse proxy on this machine; PUBLIC_ORIGIN is the address the proxy serves it at.
+ * The data folder (--data, else VANTIRO_DATA_DIR, else server/.data/) holds, for this user only:
+ * - demo mode: demo.sqlite, its mails in outbox/ and the key of its codes in demo-code-key;
+ * - test mode (the browser journeys): nothing but what the routes for tests need; the database is in memory;
+ * - production mode (`npm run demo:production`): production.sqlite, production-outbox/ and production-code-key.
+ *   It has no test or identity-provider routes, no demo player and no demo coupons, and `email-exist` does not
+ *   answer the mailed code. PUBLIC_ORIGIN is the address a reverse proxy serves it at.
+ * Each mail is one text file in the outbox folder, "<time>-<id>.txt": the lines "To:", "Subject:" and "Date:",
+ * a blank line, then the body, in which a code mail's six-digit code stands on its own.
  * The web app is built first when its build is missing or stale.
  */
 import { randomBytes } from 'node:crypto';
@@ -20,6 +24,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { openDatabase } from './backend/backendPlugin';
 import type { BackendDatabase } from './backend/database';
+import { readOrCreateKey } from './backend/secretFile';
 import { DEMO_ACCOUNT } from './backend/seed';
 import { buildDemoServer, EXPO_DEV_SERVER_ORIGINS } from './demoServer';
 import { ensureWebBuild, webBuildSettings } from './webBuild';
@@ -35,13 +40,15 @@ interface CommandOptions {
   mode: Mode;
   port: number;
   distDir: string;
+  /** Where the database, the mails and the keys are kept. */
+  dataDir: string;
   /** Where browsers reach the server: the loopback address, or the reverse proxy's in production. */
   origin: string;
   /** How long a sign-in lasts (SESSION_DAYS); the backend's 30 days when not set. */
   sessionLifetimeMs?: number;
 }
 
-const USAGE = '(options: --mode demo|test|production, --dist <dir>)';
+const USAGE = '(options: --mode demo|test|production, --dist <dir>, --data <dir>)';
 
 function originOf(text: string): string {
   let url: URL;
@@ -56,13 +63,13 @@ function originOf(text: string): string {
 }
 
 export function parseCommand(argv: string[], env: Record<string, string | undefined>): CommandOptions {
-  let values: { mode?: string; dist?: string };
+  let values: { mode?: string; dist?: string; data?: string };
   try {
     ({ values } = parseArgs({
       args: argv,
       strict: true,
       allowPositionals: false,
-      options: { mode: { type: 'string' }, dist: { type: 'string' } },
+      options: { mode: { type: 'string' }, dist: { type: 'string' }, data: { type: 'string' } },
     }));
   } catch (error) {
     // parseArgs names the offending option; add what the command does take. (Its errors come from
@@ -71,9 +78,11 @@ export function parseCommand(argv: string[], env: Record<string, string | undefi
     if (typeof code === 'string' && code.startsWith('ERR_PARSE_ARGS_')) throw new Error(`${String(message)} ${USAGE}`);
     throw error;
   }
-  const { mode = 'demo', dist } = values;
+  const { mode = 'demo', dist, data } = values;
   if (!MODES.includes(mode)) throw new Error(`--mode must be demo, test or production, not "${mode}"`);
   if (dist === '') throw new Error('--dist needs a value');
+  if (data === '') throw new Error('--data needs a value');
+  const dataDir = resolve(process.cwd(), data ?? (env.VANTIRO_DATA_DIR || DATA_DIR));
   const portText = env.PORT ?? '8080';
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port < 1 || port > 65535)
@@ -84,7 +93,7 @@ export function parseCommand(argv: string[], env: Record<string, string | undefi
   if (days !== undefined && !(/^\d+(\.\d+)?$/.test(days) && Number(days) > 0))
     throw new Error(`SESSION_DAYS must be a number of days above 0, not "${days}"`);
   const sessionLifetimeMs = days === undefined ? undefined : Math.round(Number(days) * 24 * 60 * 60 * 1000);
-  return { mode: mode as Mode, port, distDir, origin, sessionLifetimeMs };
+  return { mode: mode as Mode, port, distDir, dataDir, origin, sessionLifetimeMs };
 }
 
 export interface StartOptions {
@@ -92,7 +101,7 @@ export interface StartOptions {
   /** 0 picks a free port. */
   port: number;
   distDir: string;
-  /** Where demo and production mode keep their database and mails. */
+  /** Where demo and production mode keep their database, mails and keys; server/.data/ unless given. */
   dataDir?: string;
   sessionLifetimeMs?: number;
 }
@@ -115,19 +124,23 @@ export async function startDemo({
   sessionLifetimeMs,
 }: StartOptions): Promise<RunningDemo> {
   const persistent = mode !== 'test';
-  // The database and the mails hold accounts and codes: for this user only.
+  // The database, the mails and the keys hold accounts and codes: for this user only.
   if (persistent) {
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     chmodSync(dataDir, 0o700);
   }
   const outboxDir = persistent ? join(dataDir, mode === 'demo' ? 'outbox' : 'production-outbox') : undefined;
-  const db = openDatabase(persistent ? join(dataDir, `${mode}.sqlite`) : ':memory:');
+  const codeKey = persistent ? readOrCreateKey(join(dataDir, `${mode}-code-key`)) : randomBytes(32);
+  const db = openDatabase(persistent ? join(dataDir, `${mode}.sqlite`) : ':memory:', Date.now(), {
+    content: mode === 'production' ? 'production' : 'demo',
+  });
   try {
     const app = await buildDemoServer({
       mode,
       distDir,
       db,
       idpSecret: randomBytes(32),
+      codeKey,
       outboxDir,
       // Only a proxy on this machine can reach a server bound to loopback; its forwarding headers name the client.
       trustProxy: mode === 'production' ? 'loopback' : false,
@@ -149,10 +162,10 @@ export async function startDemo({
 }
 
 async function main(): Promise<void> {
-  const { mode, port, distDir, origin, sessionLifetimeMs } = parseCommand(process.argv.slice(2), process.env);
+  const { mode, port, distDir, dataDir, origin, sessionLifetimeMs } = parseCommand(process.argv.slice(2), process.env);
 
   await ensureWebBuild({ projectRoot: PROJECT_ROOT, distDir, settings: webBuildSettings(process.env, mode) });
-  const demo = await startDemo({ mode, port, distDir, sessionLifetimeMs });
+  const demo = await startDemo({ mode, port, distDir, dataDir, sessionLifetimeMs });
 
   const where = demo.outboxDir
     ? `${relative(process.cwd(), demo.outboxDir) || demo.outboxDir}/ (one text file each)`
@@ -167,7 +180,8 @@ async function main(): Promise<void> {
     [
       '',
       `Vantiro Shot (${mode} mode) is running at http://localhost:${demo.port}${origin === `http://localhost:${demo.port}` ? '' : `, served as ${origin}`}`,
-      `  demo account:  ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`,
+      // Production has no demo player: there is no known sign-in to print.
+      ...(mode === 'production' ? [] : [`  demo account:  ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`]),
       `  e-mails go to: ${mails}`,
       `  web build:     ${relative(process.cwd(), distDir) || distDir}`,
       'Press Ctrl+C to stop.',

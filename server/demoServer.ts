@@ -26,8 +26,10 @@ export interface DemoServerOptions {
   db: BackendDatabase;
   /** Shared by the backend and the demo identity provider; random per run, at least 32 bytes. */
   idpSecret: string | Buffer;
-  /** Demo mode only: where each mail is also written as a text file. */
+  /** Demo and production mode: where each mail is written as a text file. */
   outboxDir?: string;
+  /** The HMAC key of the stored one-time codes; random per run unless given. */
+  codeKey?: Buffer;
   logger?: FastifyServerOptions['logger'];
   /** Production behind a reverse proxy on this machine: 'loopback'. Nothing else should be trusted. */
   trustProxy?: false | 'loopback';
@@ -148,6 +150,7 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
     db,
     mode,
     idpSecret,
+    codeKey: options.codeKey,
     outboxDir: options.outboxDir,
     rateLimits,
     sessions: options.sessions,

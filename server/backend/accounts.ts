@@ -1,4 +1,4 @@
-import { createHash, randomInt } from 'node:crypto';
+import { createHmac, randomInt } from 'node:crypto';
 
 import type { BackendDatabase } from './database';
 import { playerRecord, type PlayerRow, userRecord, type UserRow } from './records';
@@ -17,10 +17,23 @@ export function findPlayer(db: BackendDatabase, userId: number): PlayerRow | und
   return db.prepare('SELECT * FROM players WHERE user_id = ?').get(userId) as PlayerRow | undefined;
 }
 
+/**
+ * The stored form of a code: keyed, since a plain hash of six digits is reversed by trying all million.
+ * The key lives outside the database, so a copy of it alone gives no code away.
+ */
+export const hashCode = (codeKey: Buffer, code: string): string =>
+  createHmac('sha256', codeKey).update(code).digest('hex');
+
 /** A fresh six-digit code for `email`, recorded as sent now. Earlier codes of the same purpose stay valid until they expire. */
-export function recordCode(db: BackendDatabase, email: string, purpose: CodePurpose, now: number): string {
+export function recordCode(
+  db: BackendDatabase,
+  codeKey: Buffer,
+  email: string,
+  purpose: CodePurpose,
+  now: number,
+): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const codeHash = createHash('sha256').update(code).digest('hex');
+  const codeHash = hashCode(codeKey, code);
   db.prepare('INSERT INTO code_requests (email, purpose, code_hash, sent_at) VALUES (?, ?, ?, ?)').run(
     email,
     purpose,
@@ -28,25 +41,6 @@ export function recordCode(db: BackendDatabase, email: string, purpose: CodePurp
     now,
   );
   return code;
-}
-
-/**
- * Uses up the codes sent to `email` for `purpose` and tells whether one of them was sent in the last ten minutes.
- * A code opens one registration or one reset, not a ten-minute window of them.
- */
-export function consumeRecentCode(db: BackendDatabase, email: string, purpose: CodePurpose, now: number): boolean {
-  const recent = db
-    .prepare(
-      'SELECT id FROM code_requests WHERE email = ? AND purpose = ? AND used_at IS NULL AND sent_at > ? AND sent_at <= ? LIMIT 1',
-    )
-    .get(email, purpose, now - CODE_LIFETIME_MS, now);
-  if (!recent) return false;
-  db.prepare('UPDATE code_requests SET used_at = ? WHERE email = ? AND purpose = ? AND used_at IS NULL').run(
-    now,
-    email,
-    purpose,
-  );
-  return true;
 }
 
 /** The answer of every successful sign-in: `status` 1 with `user`, a new bearer token as `access`, and `player` (null without details). */

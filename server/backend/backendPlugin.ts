@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 
 import { cardRoutes } from './cardRoutes';
@@ -33,6 +35,11 @@ export interface BackendOptions {
   outboxDir?: string;
   now?: () => number;
   rateLimits?: RateLimitCounters;
+  /**
+   * The HMAC key of the stored one-time codes, kept outside the database (at least 32 bytes).
+   * A random one per run unless given: codes then last no longer than the run.
+   */
+  codeKey?: Buffer;
   /** How long a sign-in lasts and how many a player may hold; 30 days and 10 unless given. */
   sessions?: Partial<SessionPolicy>;
 }
@@ -45,8 +52,12 @@ export interface BackendOptions {
 export const backendPlugin: FastifyPluginAsync<BackendOptions> = async (app, options) => {
   assertIdpSecret(options.idpSecret);
   const now = options.now ?? Date.now;
+  if (options.codeKey !== undefined && options.codeKey.length < 32)
+    throw new Error('codeKey must be a random key of at least 32 bytes');
   const ctx: BackendContext = {
     db: options.db,
+    mode: options.mode,
+    codeKey: options.codeKey ?? randomBytes(32),
     now,
     idpSecret: options.idpSecret,
     outbox: new Outbox(options.db, now, options.outboxDir),

@@ -1,6 +1,4 @@
-import { createHash } from 'node:crypto';
-
-import { CODE_LIFETIME_MS, type CodePurpose } from './accounts';
+import { CODE_LIFETIME_MS, type CodePurpose, hashCode } from './accounts';
 import type { BackendDatabase } from './database';
 
 /**
@@ -10,13 +8,14 @@ import type { BackendDatabase } from './database';
  */
 export function consumeMatchingCode(
   db: BackendDatabase,
+  codeKey: Buffer,
   email: string,
   purpose: CodePurpose,
   code: unknown,
   now: number,
 ): boolean {
   if (typeof code !== 'string' || !/^\d{6}$/.test(code)) return false;
-  const codeHash = createHash('sha256').update(code).digest('hex');
+  const codeHash = hashCode(codeKey, code);
   const match = db
     .prepare(
       'SELECT id FROM code_requests WHERE email = ? AND purpose = ? AND code_hash = ? AND used_at IS NULL AND sent_at > ? AND sent_at <= ? LIMIT 1',

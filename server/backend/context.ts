@@ -15,6 +15,9 @@ export function assertIdpSecret(secret: unknown): asserts secret is string | Buf
 /** What every route module of the backend works with. */
 export interface BackendContext {
   db: BackendDatabase;
+  mode: BackendMode;
+  /** The HMAC key of the stored one-time codes. */
+  codeKey: Buffer;
   now: () => number;
   outbox: Outbox;
   idpSecret: string | Buffer;

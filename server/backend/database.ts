@@ -2,7 +2,7 @@ import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
 
-import { seedDatabase } from './seed';
+import { DEMO_ACCOUNT, type SeedContent, seedDatabase } from './seed';
 
 export type BackendDatabase = Database.Database;
 
@@ -56,6 +56,7 @@ CREATE TABLE IF NOT EXISTS outbox (
   kind TEXT NOT NULL,
   subject TEXT NOT NULL,
   body TEXT NOT NULL,
+  file_name TEXT,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS packages (
@@ -82,8 +83,17 @@ CREATE TABLE IF NOT EXISTS coupons (
   kind TEXT NOT NULL CHECK (kind IN ('amount', 'percent')),
   value INTEGER NOT NULL CHECK (value > 0),
   expires_at INTEGER,
-  description TEXT NOT NULL
+  description TEXT NOT NULL,
+  max_uses INTEGER,
+  max_uses_per_player INTEGER
 );
+-- One row per paid order that used a coupon. No foreign key: a deleted profile does not give its uses back.
+CREATE TABLE IF NOT EXISTS coupon_uses (
+  code TEXT NOT NULL COLLATE NOCASE,
+  user_id INTEGER NOT NULL,
+  used_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS coupon_uses_code ON coupon_uses (code, user_id);
 -- hole_17 has no declared type on purpose: it keeps text as text and numbers as numbers, as the scoreboard sends them.
 CREATE TABLE IF NOT EXISTS scoreboard (
   id INTEGER PRIMARY KEY,
@@ -141,6 +151,7 @@ const TABLES = [
   'players',
   'users',
   'code_requests',
+  'coupon_uses',
   'outbox',
   'scoreboard',
   'coupons',
@@ -150,8 +161,14 @@ const TABLES = [
   'settings',
 ];
 
+export interface OpenOptions {
+  /** What a fresh database is seeded with; `demo` unless given. */
+  content?: SeedContent;
+}
+
 /** Opens (or creates) the database at `path` (or ':memory:'), creates the tables and seeds a fresh one. */
-export function openDatabase(path: string, now: number = Date.now()): BackendDatabase {
+export function openDatabase(path: string, now: number = Date.now(), options: OpenOptions = {}): BackendDatabase {
+  const content = options.content ?? 'demo';
   const onDisk = path !== ':memory:' && path !== '';
   // The file holds accounts and sign-ins: created for this user only, and an older one made so.
   if (onDisk) closeSync(openSync(path, 'a', 0o600));
@@ -163,24 +180,49 @@ export function openDatabase(path: string, now: number = Date.now()): BackendDat
     for (const side of [`${path}-wal`, `${path}-shm`]) if (existsSync(side)) chmodSync(side, 0o600);
   }
   db.pragma('foreign_keys = ON');
+  upgradeTables(db);
   db.exec(SCHEMA);
-  dropOutboxCodes(db);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM settings').get() as { n: number };
-  if (seeded.n === 0) db.transaction(() => seedDatabase(db, now))();
+  if (seeded.n === 0) db.transaction(() => seedDatabase(db, now, content))();
+  if (content === 'production') dropDemoPlayer(db);
   return db;
 }
 
-/** Databases made before the codes were kept only hashed have a column of codes in clear in the outbox. */
-function dropOutboxCodes(db: BackendDatabase): void {
-  const columns = db.prepare('PRAGMA table_info(outbox)').all() as { name: string }[];
-  if (columns.some((column) => column.name === 'code')) db.exec('ALTER TABLE outbox DROP COLUMN code');
+const columnsOf = (db: BackendDatabase, table: string) =>
+  (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((column) => column.name);
+
+/** Brings the tables of a database made by an earlier version to the present form, before the schema runs. */
+function upgradeTables(db: BackendDatabase): void {
+  const outbox = columnsOf(db, 'outbox');
+  // Codes in clear in the outbox, from before they were kept only hashed.
+  if (outbox.includes('code')) db.exec('ALTER TABLE outbox DROP COLUMN code');
+  if (outbox.length > 0 && !outbox.includes('file_name')) db.exec('ALTER TABLE outbox ADD COLUMN file_name TEXT');
+  const coupons = columnsOf(db, 'coupons');
+  if (coupons.length > 0 && !coupons.includes('max_uses')) {
+    db.exec('ALTER TABLE coupons ADD COLUMN max_uses INTEGER');
+    db.exec('ALTER TABLE coupons ADD COLUMN max_uses_per_player INTEGER');
+  }
+  // Version 1 keeps codes under a keyed hash; the plain SHA-256 of a six-digit code is read back in seconds.
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version < 1) {
+    if (columnsOf(db, 'code_requests').length > 0) db.exec('DELETE FROM code_requests');
+    db.pragma('user_version = 1');
+  }
+}
+
+/**
+ * A production database seeded by an earlier version holds the demo player, whose password is printed in the
+ * README. Its address is under the reserved .test domain, so it is no real player's.
+ */
+function dropDemoPlayer(db: BackendDatabase): void {
+  db.prepare('DELETE FROM users WHERE email = ?').run(DEMO_ACCOUNT.email);
 }
 
 /** Empties every table and seeds again: the state a fresh database starts in. */
-export function resetDatabase(db: BackendDatabase, now: number = Date.now()): void {
+export function resetDatabase(db: BackendDatabase, now: number = Date.now(), content: SeedContent = 'demo'): void {
   db.transaction(() => {
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
     db.prepare('DELETE FROM sqlite_sequence').run();
-    seedDatabase(db, now);
+    seedDatabase(db, now, content);
   })();
 }

@@ -94,7 +94,13 @@ const SCOREBOARD: [name: string, country: string | null, hole17: string | number
   ['Henry Scott', 'GB', null],
 ];
 
-export function seedDatabase(db: Database.Database, now: number): void {
+/**
+ * What a fresh database holds: `demo` (demo and test mode) adds the demo player and the demo's coupons;
+ * `production` has neither, so that it ships no known sign-in and no free package.
+ */
+export type SeedContent = 'demo' | 'production';
+
+export function seedDatabase(db: Database.Database, now: number, content: SeedContent = 'demo'): void {
   const setting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
   setting.run('tournament_id', SEEDED_TOURNAMENT_ID);
   setting.run('square_application_id', SQUARE_APPLICATION_ID);
@@ -112,6 +118,11 @@ export function seedDatabase(db: Database.Database, now: number): void {
   const donation = db.prepare('INSERT INTO donation_options (id, amount_cents, sort_order) VALUES (?, ?, ?)');
   DONATION_CENTS.forEach((cents, index) => donation.run(index + 1, cents, index));
 
+  const entry = db.prepare('INSERT INTO scoreboard (name, country_code, hole_17, sort_order) VALUES (?, ?, ?, ?)');
+  SCOREBOARD.forEach(([name, country, hole17], index) => entry.run(name, country, hole17, index));
+
+  if (content === 'production') return;
+
   const coupon = db.prepare('INSERT INTO coupons (code, kind, value, expires_at, description) VALUES (?, ?, ?, ?, ?)');
   coupon.run(COUPONS.partial.code, COUPONS.partial.kind, COUPONS.partial.value, null, COUPONS.partial.description);
   coupon.run(COUPONS.whole.code, COUPONS.whole.kind, COUPONS.whole.value, null, COUPONS.whole.description);
@@ -122,9 +133,6 @@ export function seedDatabase(db: Database.Database, now: number): void {
     now - 30 * DAY,
     COUPONS.expired.description,
   );
-
-  const entry = db.prepare('INSERT INTO scoreboard (name, country_code, hole_17, sort_order) VALUES (?, ?, ?, ?)');
-  SCOREBOARD.forEach(([name, country, hole17], index) => entry.run(name, country, hole17, index));
 
   seedDemoPlayer(db, now);
 }

@@ -162,7 +162,7 @@ describe('registerPlayer', () => {
   });
 
   it('does not count a reset code as a registration code', async () => {
-    const resetCode = recordCode(backend.db, 'jane@vantiro.test', 'forgot', backend.clock.now);
+    const resetCode = recordCode(backend.db, backend.codeKey, 'jane@vantiro.test', 'forgot', backend.clock.now);
     expect((await backend.call('player-register', details('jane@vantiro.test', resetCode))).status).toBe(0);
   });
 

@@ -16,6 +16,12 @@ const SOCIAL_REFUSED = refuse(
   'Sign-in Failed',
   'We could not verify your sign-in with the provider. Please try again.',
 );
+/**
+ * The contract answers the mailed code as `verify_code`, which lets whoever asks for a code skip the mail.
+ * Demo and test mode keep it for the app as it is; production leaves it out, and only the mail carries the code.
+ */
+const codeMember = (ctx: BackendContext, code: string) => (ctx.mode === 'production' ? {} : { verify_code: code });
+
 const CODE_MAIL_NOTE = 'The code expires in 10 minutes. If you did not ask for it, you can ignore this e-mail.';
 
 /** userLogin, socialRegister, emailExist, resetPassword and registerPlayer: the endpoints used before a sign-in. */
@@ -48,7 +54,7 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
           'This email address is already registered. Please log in or reset your password.',
         );
       }
-      const code = recordCode(db, email, 'register', now);
+      const code = recordCode(db, ctx.codeKey, email, 'register', now);
       ctx.outbox.send({
         to: email,
         kind: 'register_code',
@@ -59,7 +65,7 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
         status: 1,
         title: 'Verification Code Sent',
         message: 'We have sent a 6-digit code to your email address.',
-        verify_code: code,
+        ...codeMember(ctx, code),
       };
     }
     if (body.type === 'forgot') {
@@ -71,7 +77,7 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
           message: 'The email address you entered is not associated with any registered account.',
         };
       }
-      const code = recordCode(db, user.email, 'forgot', now);
+      const code = recordCode(db, ctx.codeKey, user.email, 'forgot', now);
       ctx.outbox.send({
         to: user.email,
         kind: 'reset_code',
@@ -82,7 +88,7 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
         status: 0,
         title: 'Verification Code Sent',
         message: 'We have sent a 6-digit code to your email address.',
-        verify_code: code,
+        ...codeMember(ctx, code),
       };
     }
     return refuse('Invalid Request', 'The request type must be "register" or "forgot".');
@@ -101,7 +107,7 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
       const user = email ? findUserByEmail(db, email) : undefined;
       // An unknown address is told the same as one that asked for no code: the reset path names no accounts.
       // The code proves the request comes from the inbox's owner, not just from someone who asked for a code.
-      if (!user || !consumeMatchingCode(db, user.email, 'forgot', body.verify_code, now)) {
+      if (!user || !consumeMatchingCode(db, ctx.codeKey, user.email, 'forgot', body.verify_code, now)) {
         return refuse('Reset Failed', 'Your verification code is wrong or has expired. Please request a new code.');
       }
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, now, user.id);
@@ -132,7 +138,7 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
     return db.transaction(() => {
       if (findUserByEmail(db, email))
         return refuse('Register Failed', 'This email address is already registered. Please log in.');
-      if (!consumeMatchingCode(db, email, 'register', body.verify_code, now)) {
+      if (!consumeMatchingCode(db, ctx.codeKey, email, 'register', body.verify_code, now)) {
         return refuse(
           'Register Failed',
           'Your verification code is wrong or has expired. Please register again to get a new code.',

@@ -27,6 +27,7 @@ export interface RawRequest {
 export interface TestBackend {
   db: ReturnType<typeof openDatabase>;
   idpSecret: Buffer;
+  codeKey: Buffer;
   clock: { now: number };
   post(path: string, body: unknown, token?: string): Promise<Answer>;
   get(path: string, token?: string): Promise<Answer>;
@@ -40,19 +41,23 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
+export type TestBackendOptions = Partial<Pick<BackendOptions, 'sessions' | 'mode' | 'outboxDir'>>;
+
 /**
- * The backend in test mode over a fresh in-memory database, mounted as the demo server mounts it,
+ * The backend over a fresh in-memory database (test mode unless given), mounted as the demo server mounts it,
  * listening on a random loopback port, so that requests go through real HTTP as the app's do.
+ * Production mode is seeded as production is, and has no routes for tests.
  */
-export async function startTestBackend(options: Pick<BackendOptions, 'sessions'> = {}): Promise<TestBackend> {
+export async function startTestBackend({ mode = 'test', ...options }: TestBackendOptions = {}): Promise<TestBackend> {
   const clock = { now: TEST_START };
   const now = () => clock.now;
   const idpSecret = randomBytes(32);
-  const db = openDatabase(':memory:', clock.now);
+  const codeKey = randomBytes(32);
+  const db = openDatabase(':memory:', clock.now, { content: mode === 'production' ? 'production' : 'demo' });
   const app = Fastify();
   const rateLimits = new RateLimitCounters();
-  await app.register(backendPlugin, { prefix: '/api', db, mode: 'test', idpSecret, now, rateLimits, ...options });
-  await app.register(backendDevRoutes, { db, mode: 'test', idpSecret, now, rateLimits });
+  await app.register(backendPlugin, { prefix: '/api', db, mode, idpSecret, codeKey, now, rateLimits, ...options });
+  if (mode !== 'production') await app.register(backendDevRoutes, { db, mode, idpSecret, now, rateLimits });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
 
   const request = async (url: string, options: RawRequest = {}): Promise<Answer> => {
@@ -90,6 +95,7 @@ export async function startTestBackend(options: Pick<BackendOptions, 'sessions'>
   return {
     db,
     idpSecret,
+    codeKey,
     clock,
     post,
     get,
