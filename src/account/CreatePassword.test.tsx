@@ -46,18 +46,29 @@ const press = (user: Awaited<ReturnType<typeof openInRegisterMode>>['user'], nam
   user.press(screen.getByRole('button', { name }));
 
 describe('CreatePassword: rules', () => {
+  const RULE_MESSAGES = [
+    'Password is required.',
+    'Your password must be at least 6 characters long.',
+    'Confirm password is required.',
+    'Password does not match with password.',
+  ];
+
   it.each([
     ['', '', 'Password is required.', 'Confirm password is required.'],
     ['12345', '12345', 'Your password must be at least 6 characters long.', undefined],
     ['secret1', 'secret2', undefined, 'Password does not match with password.'],
+    // Presence before equality: an empty confirmation is missing, not different.
+    ['secret1', '', undefined, 'Confirm password is required.'],
   ])(
     '%j and %j: the messages under their fields, nothing sent or stored',
     async (password, confirmation, first, second) => {
       const { user } = await openInResetMode();
       await choosePasswords(user, password, confirmation);
       await press(user, 'Submit');
-      for (const message of [first, second].filter((m): m is string => m !== undefined))
-        expect(await screen.findByText(message)).toBeOnTheScreen();
+      const shown = [first, second].filter((m): m is string => m !== undefined);
+      for (const message of shown) expect(await screen.findByText(message)).toBeOnTheScreen();
+      for (const message of RULE_MESSAGES.filter((m) => !shown.includes(m)))
+        expect(screen.queryByText(message)).toBeNull();
       expect(stub.requestsTo(RESET_PASSWORD)).toHaveLength(0);
     },
   );

@@ -6,14 +6,13 @@ export interface CreatePasswordForm {
 }
 
 /**
- * A new password and its confirmation; the password is kept as typed. The match is checked first:
- * an empty confirmation of a typed password says it differs, and only two empty fields say that
- * the confirmation is required.
+ * A new password and its confirmation; the password is kept as typed. An empty confirmation says it
+ * is required before anything says that it differs.
  */
 export const createPasswordSchema: FormRules<CreatePasswordForm> = {
   password: [required('Password is required.'), minLength(6, 'Your password must be at least 6 characters long.')],
   confirm_password: [
-    sameAs<CreatePasswordForm>('password', 'Password does not match with password.'),
     required('Confirm password is required.'),
+    sameAs<CreatePasswordForm>('password', 'Password does not match with password.'),
   ],
 };

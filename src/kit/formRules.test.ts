@@ -7,8 +7,8 @@ const resolverOptions = { fields: {}, shouldUseNativeValidation: false } as cons
 
 describe('form rules', () => {
   it.each([
-    // The match is checked before required, so a typed password with an empty confirmation differs.
-    [{ password: 'secret1', confirm_password: '' }, { confirm_password: 'Password does not match with password.' }],
+    // Required comes first: a typed password with an empty confirmation asks for the confirmation.
+    [{ password: 'secret1', confirm_password: '' }, { confirm_password: 'Confirm password is required.' }],
     [
       { password: '', confirm_password: '' },
       { password: 'Password is required.', confirm_password: 'Confirm password is required.' },
