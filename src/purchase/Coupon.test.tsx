@@ -42,13 +42,15 @@ it('refuses an empty field with "Coupon code is required" and sends nothing', as
   expect(stub.requestsTo(OFFER)).toHaveLength(0);
 });
 
-it('sends the code as typed, blanks included, with the user id and the price unchanged, in that order', async () => {
+it('sends, stores and shows the code as typed, blanks included, with the user id and the price unchanged', async () => {
   stub.on('POST', OFFER, { json: PARTIAL_COUPON });
   const { submit } = renderCoupon();
   await submit(' WELCOME10 ');
-  await screen.findByText(' WELCOME10  applied successfully.');
+  // The default matcher trims and collapses blanks, which would hide a trimmed code.
+  await screen.findByText(' WELCOME10  applied successfully.', { normalizer: (text) => text });
   const [request] = stub.requestsTo(OFFER);
   expect(request.text).toBe(JSON.stringify({ coupon: ' WELCOME10 ', user_id: '42', order_amount: '49.00' }));
+  expect(await stored()).toEqual([JSON.stringify(PARTIAL_COUPON), ' WELCOME10 ']);
 });
 
 it('sends user_id null when no user id is stored', async () => {
