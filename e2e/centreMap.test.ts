@@ -51,7 +51,7 @@ test('the map shows the centres near the set position, and a marker shows its ti
   await expect(markers(page)).toHaveCount(expected.length);
   expect(await markerTitles(page)).toEqual([...expected].sort());
   // The land is drawn under the markers, without tiles.
-  await expect(page.locator('.leaflet-overlay-pane path').first()).toBeAttached();
+  await expect(page.locator('.leaflet-overlay-pane canvas').first()).toBeAttached();
 
   // Fitted to the markers: the centre on the set point is in view.
   const arena = page.locator('.leaflet-marker-icon[title="Vesterbro TrackMan Arena"]');

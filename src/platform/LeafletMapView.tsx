@@ -1,9 +1,8 @@
 import L from 'leaflet';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { feature } from 'topojson-client';
-import landTopology from 'world-atlas/land-110m.json';
 
+import land from '../../assets/land.json';
 import { colors } from '../ui/styles';
 import { injectLeafletStyles } from './leafletStyles';
 import type { MapMarker, MapRegion, MapViewHandle } from './mapTypes';
@@ -21,9 +20,20 @@ interface LeafletMapViewProps extends MapViewProps {
   onReady?: () => void;
 }
 
-// No tile server is reachable from the web build: the land is drawn from Natural Earth's outlines.
-// The outlines come as one topology whose object "land" holds every coast.
-const LAND = feature(landTopology as unknown as Parameters<typeof feature>[0], 'land');
+// No tile server is reachable from the web build: the land is drawn from Natural Earth's outlines,
+// converted and simplified at build time (scripts/make-land.mjs). Each ring is flat [lng, lat, ...].
+const LAND_POLYGONS: readonly (readonly (readonly number[])[])[] = land.polygons;
+
+/** The outlines as Leaflet's points, made for one map and dropped with it. */
+function landLatLngs(): L.LatLngTuple[][][] {
+  return LAND_POLYGONS.map((rings) =>
+    rings.map((ring) => {
+      const points: L.LatLngTuple[] = [];
+      for (let i = 0; i < ring.length; i += 2) points.push([ring[i + 1], ring[i]]);
+      return points;
+    }),
+  );
+}
 
 const FIT_MAX_ZOOM = 15;
 
@@ -110,9 +120,14 @@ export const LeafletMapView = forwardRef<MapViewHandle, LeafletMapViewProps>(fun
     });
     created.setView([20, 0], 2);
     L.control.zoom({ position: 'topright' }).addTo(created);
-    L.geoJSON(LAND, {
+    // One canvas for every coast: an SVG path per coast cost the opening a long task.
+    L.polygon(landLatLngs(), {
+      renderer: L.canvas({ padding: 0.5 }),
       interactive: false,
-      style: { color: colors.mapCoast, weight: 1, fillColor: colors.mapLand, fillOpacity: 1 },
+      color: colors.mapCoast,
+      weight: 1,
+      fillColor: colors.mapLand,
+      fillOpacity: 1,
     }).addTo(created);
     markerLayer.current = L.layerGroup().addTo(created);
     map.current = created;
@@ -121,9 +136,11 @@ export const LeafletMapView = forwardRef<MapViewHandle, LeafletMapViewProps>(fun
     resized.observe(element);
     return () => {
       resized.disconnect();
+      // Leaflet drops its layers, their projected points and its listeners with the map.
       created.remove();
       map.current = null;
       markerLayer.current = null;
+      placed.current.clear();
     };
   }, []);
 

@@ -7,7 +7,7 @@ const ID = 'centre-map-styles';
 // Injected by the map itself, so the first page of the app never waits for a map stylesheet. The rules are inserted through the CSS object model into an empty style element, which the page's
 // content security policy allows, where a style element with text would be refused.
 const CSS = `
-.leaflet-pane,.leaflet-map-pane svg,.leaflet-marker-icon,.leaflet-zoom-box{position:absolute;left:0;top:0}
+.leaflet-pane,.leaflet-map-pane svg,.leaflet-pane>canvas,.leaflet-marker-icon,.leaflet-zoom-box{position:absolute;left:0;top:0}
 .leaflet-container{overflow:hidden;-webkit-tap-highlight-color:transparent;touch-action:none;font:12px/1.5 sans-serif}
 .leaflet-container .leaflet-overlay-pane svg{max-width:none!important;max-height:none!important}
 .leaflet-marker-icon{display:block;user-select:none;-webkit-user-select:none}
@@ -16,7 +16,7 @@ const CSS = `
   white-space:nowrap;padding:2px 6px;border-radius:4px;font:bold 12px/16px sans-serif;
   background:${colors.page};color:${colors.white};border:1px solid ${colors.pillBorder}}
 .leaflet-pane{z-index:400}.leaflet-overlay-pane{z-index:400}.leaflet-marker-pane{z-index:600}
-.leaflet-tooltip-pane{z-index:650}.leaflet-popup-pane{z-index:700}.leaflet-map-pane svg{z-index:200}
+.leaflet-tooltip-pane{z-index:650}.leaflet-popup-pane{z-index:700}.leaflet-map-pane svg{z-index:200}.leaflet-map-pane canvas{z-index:100}
 .leaflet-zoom-box{border:2px dotted ${colors.accent};z-index:800}
 .leaflet-control{position:relative;z-index:800;pointer-events:auto;float:left;clear:both}
 .leaflet-top,.leaflet-bottom{position:absolute;z-index:1000;pointer-events:none}
