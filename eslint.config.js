@@ -32,6 +32,12 @@ const fullIconSet = {
   message: 'Use Icon from src/ui/Icon (add the glyph there).',
 };
 
+// Outside data is read once, where it enters: past the contracts everything is typed.
+const guardsOutsideTheContracts = {
+  regex: '(^|/)backend/guards$',
+  message: 'Take the typed records of backend/contract or backend/trackManContract; only they read raw answers.',
+};
+
 // Who may import whom, as an allow-list: each folder of src/ is one element, and anything not allowed
 // here is an error. A feature may use another feature's shared pieces, never its screens.
 const sharedLayers = ['ui', 'backend', 'platform', 'navigation', 'net', 'kit'];
@@ -110,6 +116,7 @@ module.exports = defineConfig([
             wholeIconPackage,
             fullIconSet,
           ],
+          patterns: [guardsOutsideTheContracts],
         },
       ],
     },

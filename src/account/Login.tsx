@@ -4,7 +4,8 @@ import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetTournamentIdQuery, useGlobalScoreMutation } from '../backend/apiSlice';
-import { GlobalScoreBoard, type GlobalScoreEntry } from '../competition/GlobalScoreBoard';
+import type { PlacedGlobalScoreEntry } from '../backend/contract';
+import { GlobalScoreBoard } from '../competition/GlobalScoreBoard';
 import { useFocusAction } from '../kit/useFocusAction';
 import { Spinner } from '../ui/Loading';
 import { Sheet } from '../ui/Sheet';
@@ -12,19 +13,19 @@ import { colors, pageStyles } from '../ui/styles';
 import { decorative, listItemCell, listRole, pageHeading } from '../ui/webSemantics';
 import { LoginComponent } from './LoginComponent';
 
-const renderEntry = ({ item, index }: { item: GlobalScoreEntry; index: number }) => (
+const renderEntry = ({ item }: { item: PlacedGlobalScoreEntry }) => (
   // Places come from the order received, never from the entry.
-  <GlobalScoreBoard userScore={item} avg_score={index + 1} />
+  <GlobalScoreBoard userScore={item.entry} avg_score={item.place} />
 );
 
-const entryKey = (entry: GlobalScoreEntry, index: number) => `${String(entry.id ?? '')}:${index}`;
+const entryKey = (row: PlacedGlobalScoreEntry) => String(row.place);
 
 /** The sign-in landing: the global scoreboard, with the sign-in panel held open below it. */
 export function Login() {
   const navigation = useNavigation();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [entries, setEntries] = useState<GlobalScoreEntry[]>([]);
+  const [entries, setEntries] = useState<PlacedGlobalScoreEntry[]>([]);
   const [loading, setLoading] = useState(false);
   const [globalScore] = useGlobalScoreMutation();
   // Mounting starts the query unless its answer is cached; the answer is for the home screen.
@@ -34,7 +35,7 @@ export function Login() {
     setLoading(true);
     try {
       const result = await globalScore();
-      // The answer is read through its contract: malformed entries are already dropped.
+      // The answer is read through its contract: malformed entries are already dropped, the others keep their places.
       // The rows are the screen's biggest render: as a transition React draws them in slices.
       startTransition(() => setEntries(result.data?.data ?? []));
     } catch {

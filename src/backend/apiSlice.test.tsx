@@ -148,7 +148,13 @@ describe('answers through the contract', () => {
     });
     stub.on('GET', '/api/packages', { json: { records: 'none' } });
     const scores = await callAction('globalScore');
-    expect(scores.data).toEqual({ status: 1, data: [{ hole_17: 2 }, { name: 'Lee' }] });
+    expect(scores.data).toEqual({
+      status: 1,
+      data: [
+        { place: 2, entry: { hole_17: 2 } },
+        { place: 3, entry: { name: 'Lee' } },
+      ],
+    });
     const store = createTestStore();
     await fetchQuery(store, 'getPackages');
     expect(readQuery(store, 'getPackages').data).toEqual({});

@@ -4,11 +4,20 @@ import { BuildSettings } from '../net/settings';
 import { httpStatusError, requestJson, TransportFailure } from '../net/transport';
 import { joinUrl } from '../net/urlPolicy';
 import { type AppStateContainer, type CallResult, type QueryEntry, useAppStore } from './apiStore';
-import * as C from './contract';
+import {
+  type ActionEndpointName,
+  type AnswerOf,
+  type BodyOf,
+  type EndpointDefinition,
+  type EndpointName,
+  endpoints,
+  type QueryEndpointName,
+} from './endpoints';
 import { LocalStore } from './LocalStore';
 import { StoreKeys } from './storeKeys';
 
 export type { CallResult } from './apiStore';
+export type { AnswerOf, BodyOf, EndpointName } from './endpoints';
 
 export interface BackendRequest {
   path: string;
@@ -42,93 +51,6 @@ export async function sendBackendRequest({ path, method, body, headers: extra }:
     return { error: { message: description, code: 'ERR_NETWORK', error: description } };
   }
 }
-
-/** A query endpoint's name: what an action may mark stale. */
-type QueryName = 'getTournamentId' | 'getPrizeMoney' | 'getPackages' | 'getCardDetails';
-
-interface Invalidation<A> {
-  /** Queries marked stale after an answer of this action. */
-  queries: readonly QueryName[];
-  /** Which answers change what the queries show; every answer when left out. */
-  when?: (answer: A) => boolean;
-}
-
-/** One endpoint: `B` is the body it takes (`void` for none), `A` the answer it gives. */
-export interface EndpointDefinition<B, A, K extends 'query' | 'action' = 'query' | 'action'> {
-  kind: K;
-  method: 'GET' | 'POST';
-  path: string;
-  read: C.AnswerReader<A>;
-  invalidates?: Invalidation<A>;
-  /** Type only, never set: the body this endpoint takes. */
-  readonly types?: { body: B; answer: A };
-}
-
-const query = <A>(path: string, read: C.AnswerReader<A>): EndpointDefinition<void, A, 'query'> => ({
-  kind: 'query',
-  method: 'GET',
-  path,
-  read,
-});
-const getAction = <A>(path: string, read: C.AnswerReader<A>): EndpointDefinition<void, A, 'action'> => ({
-  kind: 'action',
-  method: 'GET',
-  path,
-  read,
-});
-const postAction = <B, A>(
-  path: string,
-  read: C.AnswerReader<A>,
-  invalidates?: Invalidation<A>,
-): EndpointDefinition<B, A, 'action'> => ({ kind: 'action', method: 'POST', path, read, invalidates });
-
-/**
- * Every backend endpoint with its body and answer; paths are relative to the base URL and spelt
- * as the backend has them.
- */
-export const endpoints = {
-  userLogin: postAction<C.UserLoginBody, C.SignInAnswer>('user-login', C.readSignInAnswer),
-  socialRegister: postAction<C.SocialRegisterBody, C.SignInAnswer>('social-register', C.readSignInAnswer),
-  emailExist: postAction<C.EmailExistBody, C.EmailExistAnswer>('email-exist', C.readEmailExistAnswer),
-  resetPassword: postAction<C.ResetPasswordBody, C.Outcome>('reset-password', C.readOutcome),
-  registerPlayer: postAction<C.RegisterPlayerBody, C.SignInAnswer>('player-register', C.readSignInAnswer),
-  changePassword: postAction<C.ChangePasswordBody, C.Outcome>('change-password', C.readOutcome),
-  updateProfile: postAction<C.UpdateProfileBody, C.UpdateProfileAnswer>('update-profile', C.readUpdateProfileAnswer),
-  deleteProfile: postAction<C.DeleteProfileBody, C.Outcome>('delete-profile', C.readOutcome),
-  getTournamentId: query('tournament-id', C.readTournamentIdAnswer),
-  globalScore: getAction('manual-scoreboard', C.readGlobalScoreAnswer),
-  getPrizeMoney: query('prize-money', C.readPrizeMoneyAnswer),
-  getPackages: query('packages', C.readPackagesAnswer),
-  getConfig: getAction('sqaure/get-config', C.readConfigAnswer),
-  donationOption: getAction('donation-options', C.readDonationAnswer),
-  applyOffer: postAction<C.ApplyOfferBody, C.CouponRecord>('apply-offer', C.readCouponRecord),
-  createPaymentIntent: postAction<C.CreatePaymentIntentBody, C.Outcome>('sqaure/make-payment', C.readOutcome),
-  getCardDetails: query('sqaure/get-cards', C.readCardDetailsAnswer),
-  // The checkout, the card sheet and the payment methods screen share the card list.
-  saveCard: postAction<C.SaveCardBody, C.Outcome>('sqaure/save-card', C.readOutcome, {
-    queries: ['getCardDetails'],
-    when: (answer) => answer.status === true,
-  }),
-  getPaymentHistory: postAction<C.UserIdBody, C.PaymentHistoryAnswer>('payment-history', C.readPaymentHistoryAnswer),
-  userScore: postAction<C.UserIdBody, C.UserScoreAnswer>('user-score', C.readUserScoreAnswer),
-  addUserScore: postAction<C.AddUserScoreBody, C.Outcome>('add-user-score', C.readOutcome),
-  removeUserScore: postAction<C.ScoreRecord, C.Outcome>('remove-user-score', C.readOutcome),
-} as const;
-
-type Endpoints = typeof endpoints;
-export type EndpointName = keyof Endpoints;
-
-/** The answer an endpoint gives, as its contract reads it. */
-export type AnswerOf<N extends EndpointName> = ReturnType<Endpoints[N]['read']>;
-/** The body an endpoint takes (`void` for none). */
-export type BodyOf<N extends EndpointName> = NonNullable<Endpoints[N]['types']>['body'];
-
-type QueryEndpointName = { [N in EndpointName]: Endpoints[N]['kind'] extends 'query' ? N : never }[EndpointName];
-type ActionEndpointName = Exclude<EndpointName, QueryEndpointName>;
-
-// Every name an action may mark stale must be a query.
-const queryNamesAreQueries: QueryName extends QueryEndpointName ? true : never = true;
-void queryNamesAreQueries;
 
 async function send<N extends EndpointName>(
   name: N,

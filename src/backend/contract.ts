@@ -1,226 +1,125 @@
 /**
- * What the backend takes and answers, endpoint by endpoint: the request bodies, the records the
- * answers carry, and the readers that turn a parsed answer into its typed, safe form. Members are
- * spelt as the backend has them. A member of the wrong form reads as absent and a malformed list
- * element is dropped (see guards.ts); objects that screens store or send back whole keep their
- * other members unchanged.
+ * What the backend takes and answers, endpoint by endpoint: the records the answers carry and the
+ * readers that turn a parsed answer into its typed, safe form, then the request bodies. Each record
+ * and answer type is the type its reader gives, so the two cannot drift; the members' docs sit on
+ * the readers' fields. Members are spelt as the backend has them. A member of the wrong form reads
+ * as absent and a malformed list element is dropped (see guards.ts); records that are stored or
+ * sent back whole encode, as JSON, exactly as they arrived.
  */
 import {
+  type Placed,
   type Reader,
   readListOf,
   readNumeric,
-  readOpenShape,
+  readPlacedListOf,
   readShape,
   readStatus,
   readText,
   readTextOrNumber,
+  type ReadType,
+  readWholeShape,
 } from './guards';
+
+export type { Placed, Reader };
 
 // ---- Records ----
 
 /** The signed-in user, stored whole under `user`. */
-export type UserRecord = {
+export const readUserRecord = readWholeShape({
   /** Stored alone, as decimal text, under `userId`. */
-  id?: string | number;
-  email?: string;
-  name?: string;
-  [member: string]: unknown;
-};
-
-/** The player details, stored whole under `playerInfo`. */
-export type PlayerRecord = {
-  first_name?: string;
-  last_name?: string;
-  /** Year-month-day, or empty. */
-  birth_date?: string;
-  gender?: string;
-  nationality?: string;
-  handicap?: number | string;
-  [member: string]: unknown;
-};
-
-/** One element of the `globalScore` answer's `data`. */
-export type GlobalScoreEntry = {
-  id?: string | number;
-  name?: string;
-  country_code?: string;
-  /** The distance in metres, shown as the backend sends it. */
-  hole_17?: string | number;
-};
-
-/** One element of the `getPrizeMoney` answer's `records`; the first is the 1st place. */
-export type PrizePosition = {
-  id?: string | number;
-  /** US dollars. */
-  prize_money?: number | string;
-  [member: string]: unknown;
-};
-
-/** A package on offer: stored whole under `selPackage` and sent whole with the payment. */
-export type PackageRecord = {
-  id?: string | number;
-  package_name?: string;
-  /** US dollars, shown as it comes. */
-  package_amount?: number | string;
-  [member: string]: unknown;
-};
-
-/** One donation choice of the `donationOption` answer. */
-export type DonationOption = {
-  id?: string | number;
-  /** A currency sign and a whole number of dollars, e.g. "$25". */
-  title?: string;
-};
-
-/** A saved card: stored whole under `selCard` and sent whole with the payment. */
-export type CardRecord = {
-  /** Sent as `nonce` when paying with this card. */
-  id?: string | number;
-  card_brand?: string;
-  last_4?: string | number;
-  [member: string]: unknown;
-};
-
-/** One personal score; sent back whole to remove it. */
-export type ScoreRecord = {
-  id?: string | number;
-  score?: string | number;
-  /** ISO 8601. */
-  created_at?: string;
-  [member: string]: unknown;
-};
-
-/** One past order of the `getPaymentHistory` answer. */
-export type PurchaseRecord = {
-  id?: string | number;
-  package?: PackageRecord;
-  order_code?: string | number;
-  /** ISO 8601, a "T" between date and time. */
-  created_at?: string;
-  coupon_code?: string;
-  payable_amount?: string | number;
-  package_amount?: string | number;
-};
-
-export const readUserRecord: Reader<UserRecord> = readOpenShape({
   id: readTextOrNumber,
   email: readText,
   name: readText,
 });
+export type UserRecord = ReadType<typeof readUserRecord>;
 
-export const readPlayerRecord: Reader<PlayerRecord> = readOpenShape({
+/** The player details, stored whole under `playerInfo`. */
+export const readPlayerRecord = readWholeShape({
   first_name: readText,
   last_name: readText,
+  /** Year-month-day, or empty. */
   birth_date: readText,
   gender: readText,
   nationality: readText,
   handicap: readNumeric,
 });
+export type PlayerRecord = ReadType<typeof readPlayerRecord>;
 
-export const readGlobalScoreEntry: Reader<GlobalScoreEntry> = readShape({
+/** One element of the `globalScore` answer's `data`. */
+export const readGlobalScoreEntry = readShape({
   id: readTextOrNumber,
+  /** The player's name. */
   name: readText,
+  /** Two letters naming the player's country. */
   country_code: readText,
+  /** The distance in metres, shown as the backend sends it. */
   hole_17: readTextOrNumber,
 });
+export type GlobalScoreEntry = ReadType<typeof readGlobalScoreEntry>;
 
-export const readPrizePosition: Reader<PrizePosition> = readOpenShape({
+/** One element of the `getPrizeMoney` answer's `records`; the first is the 1st place. */
+export const readPrizePosition = readShape({
   id: readTextOrNumber,
+  /** US dollars. */
   prize_money: readNumeric,
 });
+export type PrizePosition = ReadType<typeof readPrizePosition>;
 
-export const readPackageRecord: Reader<PackageRecord> = readOpenShape({
+/** A package on offer: stored whole under `selPackage` and sent whole with the payment. */
+export const readPackageRecord = readWholeShape({
+  /** Marks the selected package. */
   id: readTextOrNumber,
   package_name: readText,
+  /** US dollars, shown as it comes. */
   package_amount: readNumeric,
 });
+export type PackageRecord = ReadType<typeof readPackageRecord>;
 
-export const readDonationOption: Reader<DonationOption> = readShape({
+/** One donation choice of the `donationOption` answer. */
+export const readDonationOption = readShape({
+  /** The ticked options are held and sent as a list of these. */
   id: readTextOrNumber,
+  /** A currency sign and a whole number of dollars, e.g. "$25". */
   title: readText,
 });
+export type DonationOption = ReadType<typeof readDonationOption>;
 
-export const readCardRecord: Reader<CardRecord> = readOpenShape({
+/** A saved card: stored whole under `selCard` and sent whole with the payment. */
+export const readCardRecord = readWholeShape({
+  /** Sent as `nonce` when paying with this card. */
   id: readTextOrNumber,
   card_brand: readText,
   last_4: readTextOrNumber,
 });
+export type CardRecord = ReadType<typeof readCardRecord>;
 
-export const readScoreRecord: Reader<ScoreRecord> = readOpenShape({
+/** One personal score; sent back whole to remove it. */
+export const readScoreRecord = readWholeShape({
   id: readTextOrNumber,
+  /** Shown as it comes. */
   score: readTextOrNumber,
+  /** ISO 8601. */
   created_at: readText,
 });
+export type ScoreRecord = ReadType<typeof readScoreRecord>;
 
-export const readPurchaseRecord: Reader<PurchaseRecord> = readShape({
+/** One past order of the `getPaymentHistory` answer. */
+export const readPurchaseRecord = readShape({
   id: readTextOrNumber,
+  /** The package bought; its `package_name` is shown. */
   package: readPackageRecord,
   order_code: readTextOrNumber,
+  /** ISO 8601, a "T" between date and time. */
   created_at: readText,
+  /** Empty or absent when no coupon was applied. */
   coupon_code: readText,
   payable_amount: readTextOrNumber,
+  /** The price before the coupon. */
   package_amount: readTextOrNumber,
 });
+export type PurchaseRecord = ReadType<typeof readPurchaseRecord>;
 
 // ---- Answers ----
-
-/** The members every answer may carry. */
-export type Outcome = {
-  /**
-   * As the backend gave it, when a number, a boolean or a numeric text: 1 success, 0 failure,
-   * 501 signed out (change-password only); true for get-config and save-card. Each screen
-   * compares it its own way.
-   */
-  status?: number | boolean | string;
-  title?: string;
-  message?: string;
-};
-
-/** `userLogin`, `socialRegister` and `registerPlayer`. */
-export type SignInAnswer = Outcome & {
-  user?: UserRecord;
-  /** The bearer token. */
-  access?: string;
-  player?: PlayerRecord;
-};
-
-export type EmailExistAnswer = Outcome & {
-  /** The one-time code, when one was sent; it may come as a number. */
-  verify_code?: string | number;
-};
-
-export type UpdateProfileAnswer = Outcome & { user?: UserRecord; player?: PlayerRecord };
-
-export type TournamentIdAnswer = Outcome & { records?: { tournamentId?: string | number } };
-
-export type GlobalScoreAnswer = Outcome & { data?: GlobalScoreEntry[] };
-
-export type PrizeMoneyAnswer = Outcome & { records?: PrizePosition[] };
-
-export type PackagesAnswer = Outcome & { records?: PackageRecord[] };
-
-export type ConfigAnswer = Outcome & { data?: { application_id?: string } };
-
-/** Held whole by the checkout. */
-export type DonationAnswer = Outcome & {
-  'donation-message'?: string;
-  /** Spelt so by the backend. */
-  'donaion-options'?: DonationOption[];
-  [member: string]: unknown;
-};
-
-/** An accepted answer is stored whole under `coupon`. */
-export type CouponRecord = Outcome & {
-  /** US dollars off the package price. */
-  discount?: number | string;
-  [member: string]: unknown;
-};
-
-export type CardDetailsAnswer = Outcome & { data?: { card?: CardRecord[] } };
-
-export type PaymentHistoryAnswer = Outcome & { orderList?: PurchaseRecord[] };
-
-export type UserScoreAnswer = Outcome & { userScore?: ScoreRecord[] };
 
 /** Reads a whole answer; an answer that is not an object reads as one with no members. */
 export type AnswerReader<A> = (value: unknown) => A;
@@ -229,65 +128,109 @@ function answerOf<A>(reader: Reader<A>): AnswerReader<A> {
   return (value) => reader(value) ?? ({} as A);
 }
 
-const outcome = { status: readStatus, title: readText, message: readText };
+/** The members every answer may carry. */
+const outcome = {
+  /**
+   * As the backend gave it, when a number, a boolean or a text (a list as the text loose
+   * equality compares it by): 1 success, 0 failure, 501 signed out (change-password only); true
+   * for get-config and save-card. Each screen compares it its own way.
+   */
+  status: readStatus,
+  title: readText,
+  message: readText,
+};
 
-export const readOutcome: AnswerReader<Outcome> = answerOf(readShape(outcome));
+export const readOutcome = answerOf(readShape(outcome));
+export type Outcome = ReturnType<typeof readOutcome>;
 
-export const readSignInAnswer: AnswerReader<SignInAnswer> = answerOf(
-  readShape({ ...outcome, user: readUserRecord, access: readText, player: readPlayerRecord }),
+/** `userLogin`, `socialRegister` and `registerPlayer`. */
+export const readSignInAnswer = answerOf(
+  readShape({
+    ...outcome,
+    user: readUserRecord,
+    /** The bearer token. */
+    access: readText,
+    player: readPlayerRecord,
+  }),
 );
+export type SignInAnswer = ReturnType<typeof readSignInAnswer>;
 
-export const readEmailExistAnswer: AnswerReader<EmailExistAnswer> = answerOf(
-  readShape({ ...outcome, verify_code: readTextOrNumber }),
+export const readEmailExistAnswer = answerOf(
+  readShape({
+    ...outcome,
+    /** The one-time code, when one was sent; it may come as a number. */
+    verify_code: readTextOrNumber,
+  }),
 );
+export type EmailExistAnswer = ReturnType<typeof readEmailExistAnswer>;
 
-export const readUpdateProfileAnswer: AnswerReader<UpdateProfileAnswer> = answerOf(
+export const readUpdateProfileAnswer = answerOf(
   readShape({ ...outcome, user: readUserRecord, player: readPlayerRecord }),
 );
+export type UpdateProfileAnswer = ReturnType<typeof readUpdateProfileAnswer>;
 
-export const readTournamentIdAnswer: AnswerReader<TournamentIdAnswer> = answerOf(
+export const readTournamentIdAnswer = answerOf(
   readShape({ ...outcome, records: readShape({ tournamentId: readTextOrNumber }) }),
 );
+export type TournamentIdAnswer = ReturnType<typeof readTournamentIdAnswer>;
 
-export const readGlobalScoreAnswer: AnswerReader<GlobalScoreAnswer> = answerOf(
-  readShape({ ...outcome, data: readListOf(readGlobalScoreEntry) }),
-);
-
-export const readPrizeMoneyAnswer: AnswerReader<PrizeMoneyAnswer> = answerOf(
-  readShape({ ...outcome, records: readListOf(readPrizePosition) }),
-);
-
-export const readPackagesAnswer: AnswerReader<PackagesAnswer> = answerOf(
-  readShape({ ...outcome, records: readListOf(readPackageRecord) }),
-);
-
-export const readConfigAnswer: AnswerReader<ConfigAnswer> = answerOf(
-  readShape({ ...outcome, data: readShape({ application_id: readText }) }),
-);
-
-export const readDonationAnswer: AnswerReader<DonationAnswer> = answerOf(
-  readOpenShape({
+export const readGlobalScoreAnswer = answerOf(
+  readShape({
     ...outcome,
+    /** In the backend's order; each entry keeps its place, a malformed one counted. */
+    data: readPlacedListOf(readGlobalScoreEntry),
+  }),
+);
+export type GlobalScoreAnswer = ReturnType<typeof readGlobalScoreAnswer>;
+export type PlacedGlobalScoreEntry = Placed<GlobalScoreEntry>;
+
+export const readPrizeMoneyAnswer = answerOf(
+  readShape({
+    ...outcome,
+    /** In the backend's order, the 1st place first; each keeps its place, a malformed one counted. */
+    records: readPlacedListOf(readPrizePosition),
+  }),
+);
+export type PrizeMoneyAnswer = ReturnType<typeof readPrizeMoneyAnswer>;
+
+export const readPackagesAnswer = answerOf(readShape({ ...outcome, records: readListOf(readPackageRecord) }));
+export type PackagesAnswer = ReturnType<typeof readPackagesAnswer>;
+
+export const readConfigAnswer = answerOf(readShape({ ...outcome, data: readShape({ application_id: readText }) }));
+export type ConfigAnswer = ReturnType<typeof readConfigAnswer>;
+
+/** Held by the checkout as it came, for its two lists' members. */
+export const readDonationAnswer = answerOf(
+  readShape({
+    ...outcome,
+    /** Shown above the options. */
     'donation-message': readText,
+    /** Spelt so by the backend. */
     'donaion-options': readListOf(readDonationOption),
   }),
 );
+export type DonationAnswer = ReturnType<typeof readDonationAnswer>;
 
-export const readCouponRecord: AnswerReader<CouponRecord> = answerOf(
-  readOpenShape({ ...outcome, discount: readNumeric }),
+/** An accepted answer is stored whole under `coupon` and sent back whole with the payment. */
+export const readCouponRecord = answerOf(
+  readWholeShape({
+    ...outcome,
+    /** US dollars off the package price. */
+    discount: readNumeric,
+  }),
 );
+export type CouponRecord = ReturnType<typeof readCouponRecord>;
 
-export const readCardDetailsAnswer: AnswerReader<CardDetailsAnswer> = answerOf(
+export const readCardDetailsAnswer = answerOf(
   readShape({ ...outcome, data: readShape({ card: readListOf(readCardRecord) }) }),
 );
+export type CardDetailsAnswer = ReturnType<typeof readCardDetailsAnswer>;
 
-export const readPaymentHistoryAnswer: AnswerReader<PaymentHistoryAnswer> = answerOf(
-  readShape({ ...outcome, orderList: readListOf(readPurchaseRecord) }),
-);
+export const readPaymentHistoryAnswer = answerOf(readShape({ ...outcome, orderList: readListOf(readPurchaseRecord) }));
+export type PaymentHistoryAnswer = ReturnType<typeof readPaymentHistoryAnswer>;
 
-export const readUserScoreAnswer: AnswerReader<UserScoreAnswer> = answerOf(
-  readShape({ ...outcome, userScore: readListOf(readScoreRecord) }),
-);
+export const readUserScoreAnswer = answerOf(readShape({ ...outcome, userScore: readListOf(readScoreRecord) }));
+export type UserScoreAnswer = ReturnType<typeof readUserScoreAnswer>;
 
 // ---- Bodies ----
 

@@ -3,12 +3,13 @@ import {
   readListOf,
   readNumber,
   readNumeric,
-  readOpenShape,
+  readPlacedListOf,
   readRecord,
   readShape,
   readStatus,
   readText,
   readTextOrNumber,
+  readWholeShape,
 } from './guards';
 
 const ABSENT = undefined;
@@ -19,14 +20,14 @@ describe('value readers', () => {
     [
       'a text',
       'Kim',
-      { readText: 'Kim', readNumber: ABSENT, readNumeric: ABSENT, readTextOrNumber: 'Kim', readStatus: ABSENT },
+      { readText: 'Kim', readNumber: ABSENT, readNumeric: ABSENT, readTextOrNumber: 'Kim', readStatus: 'Kim' },
     ],
     [
       'a numeric text',
       ' 12.5 ',
       { readText: ' 12.5 ', readNumeric: ' 12.5 ', readStatus: ' 12.5 ', readNumber: ABSENT },
     ],
-    ['an empty text', '', { readText: '', readNumeric: ABSENT, readStatus: ABSENT }],
+    ['an empty text', '', { readText: '', readNumeric: ABSENT, readStatus: '' }],
     ['a number', 0, { readText: ABSENT, readNumber: 0, readNumeric: 0, readTextOrNumber: 0, readStatus: 0 }],
     ['NaN', NaN, { readNumber: ABSENT, readNumeric: ABSENT, readTextOrNumber: ABSENT, readStatus: ABSENT }],
     ['Infinity', Infinity, { readNumber: ABSENT, readNumeric: ABSENT }],
@@ -38,7 +39,10 @@ describe('value readers', () => {
       { en: 'Kim' },
       { readText: ABSENT, readTextOrNumber: ABSENT, readStatus: ABSENT, readRecord: { en: 'Kim' } },
     ],
-    ['a list', ['Kim'], { readText: ABSENT, readRecord: ABSENT, readStatus: ABSENT }],
+    // A status list reads as the text `==` would compare it by.
+    ['a list', ['Kim', 0], { readText: ABSENT, readRecord: ABSENT, readStatus: 'Kim,0' }],
+    ['a list holding a null', [null], { readStatus: '' }],
+    ['a list no text stands for', [{ toString: 1 }], { readStatus: ABSENT }],
   ];
   const readers: Record<string, Reader<unknown>> = {
     readText,
@@ -85,16 +89,51 @@ describe('record readers', () => {
     expect(readShape(fields)(value)).toEqual(expected);
   });
 
-  it('readOpenShape keeps the other members and their order, and leaves out named ones of the wrong form', () => {
-    const read = readOpenShape(fields)({ rank: 1, name: ['Kim'], club: { id: 3 }, hole: 2 });
-    expect(read).toEqual({ rank: 1, club: { id: 3 }, hole: 2 });
-    expect(Object.keys(read!)).toEqual(['rank', 'club', 'hole']);
-  });
+  describe('readWholeShape', () => {
+    const wire = '{"rank":1,"name":["Kim"],"club":{"id":3},"hole":2,"note":null}';
+    const read = readWholeShape(fields)(JSON.parse(wire));
 
-  it('keeps a "__proto__" member from the wire as plain data', () => {
-    const read = readOpenShape(fields)(JSON.parse('{"__proto__": {"polluted": true}, "name": "Kim"}'));
-    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
-    expect((read as { polluted?: unknown }).polluted).toBeUndefined();
-    expect(read?.name).toBe('Kim');
+    it('gives the named members of the right form, nothing else', () => {
+      expect(read).toEqual({ hole: 2 });
+      expect(Object.keys(read!)).toEqual(['hole']);
+    });
+
+    it('encodes as the record arrived: every member, its order, nulls and wrong forms included', () => {
+      expect(JSON.stringify(read)).toBe(wire);
+      expect(JSON.stringify({ inside: [read] })).toBe(`{"inside":[${wire}]}`);
+    });
+
+    it('keeps a "__proto__" member from the wire as plain data', () => {
+      const text = '{"__proto__":{"polluted":true},"name":"Kim"}';
+      const record = readWholeShape(fields)(JSON.parse(text));
+      expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+      expect((record as { polluted?: unknown }).polluted).toBeUndefined();
+      expect(record?.name).toBe('Kim');
+      expect(JSON.stringify(record)).toBe(text);
+    });
+
+    it.each([null, 'Kim', [{ name: 'Kim' }]])('%j is no record', (value) => {
+      expect(readWholeShape(fields)(value)).toBeUndefined();
+    });
+  });
+});
+
+describe('readPlacedListOf', () => {
+  const readPlaced = readPlacedListOf(readText);
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a malformed element draws nothing, and the ones after it keep their places',
+      ['a', null, 'c', { name: 'd' }, 'e'],
+      [
+        { place: 1, entry: 'a' },
+        { place: 3, entry: 'c' },
+        { place: 5, entry: 'e' },
+      ],
+    ],
+    ['an empty list stays empty', [], []],
+    ['a text where the list belongs reads as absent', 'a,b', ABSENT],
+  ])('%s', (_, value, expected) => {
+    expect(readPlaced(value)).toEqual(expected);
   });
 });

@@ -1,24 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readText } from '../backend/guards';
+import type { GlobalScoreEntry } from '../backend/contract';
 import { flagFontFamily } from '../platform/flagFont';
 import { colors, pageStyles, textXlBold } from '../ui/styles';
 import { countryFlag } from './countryFlag';
 import { globalDistanceText } from './leaderboardDistance';
 import { PlaceOrdinal } from './PlaceOrdinal';
-
-/**
- * One element of the `data` array of the `globalScore` answer, as the backend sent it: the row
- * reads each member through the guards, so a member of the wrong type shows as nothing.
- */
-export interface GlobalScoreEntry {
-  id?: unknown;
-  name?: unknown;
-  country_code?: unknown;
-  hole_17?: unknown;
-  [member: string]: unknown;
-}
 
 export interface GlobalScoreBoardProps {
   userScore: GlobalScoreEntry;
@@ -38,7 +26,7 @@ export const GlobalScoreBoard = memo(function GlobalScoreBoard({ userScore, avg_
         {countryFlag(userScore.country_code)}
       </Text>
       <Text style={styles.name} numberOfLines={1}>
-        {readText(userScore.name) ?? ''}
+        {userScore.name ?? ''}
       </Text>
       <View style={styles.spacer} />
       {distance ? <Text style={textXlBold.textLgEffect}>{distance}</Text> : null}

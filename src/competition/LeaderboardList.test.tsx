@@ -5,11 +5,7 @@ import { LeaderboardList } from './LeaderboardList';
 
 type Host = ReturnType<typeof screen.getByLabelText>;
 
-const ROWS = [
-  { playername: 'Ann', holes: [] },
-  { playername: 'Bo', holes: [] },
-  { playername: 'Cy', holes: [] },
-];
+const ROWS = ['Ann', 'Bo', 'Cy'].map((playername, index) => ({ place: index + 1, entry: { playername } }));
 
 describe('a leaderboard card on the web', () => {
   it('is a list named by its title, each row an item of its own, in place order', () => {
@@ -22,7 +18,7 @@ describe('a leaderboard card on the web', () => {
     expect(items).toHaveLength(ROWS.length);
     items.forEach((item: Host, index: number) => {
       expect(within(item).getByTestId(`weekly-row-${index + 1}`)).toBeOnTheScreen();
-      expect(within(item).getByText(ROWS[index].playername)).toBeOnTheScreen();
+      expect(within(item).getByText(ROWS[index].entry.playername)).toBeOnTheScreen();
     });
   });
 });

@@ -1,29 +1,34 @@
 import { memo } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
+import type { PlacedGlobalScoreEntry } from '../backend/contract';
+import type { PlacedWeeklyScoreEntry } from '../backend/trackManContract';
 import { listItemCell, listRole } from '../ui/webSemantics';
-import { GlobalScoreBoard, type GlobalScoreEntry } from './GlobalScoreBoard';
+import { GlobalScoreBoard } from './GlobalScoreBoard';
 import { LeaderboardCardBody } from './LeaderboardCard';
-import { WeeklyScoreBoard, type WeeklyScoreEntry } from './WeeklyScoreBoard';
+import { WeeklyScoreBoard } from './WeeklyScoreBoard';
 
 export type LeaderboardBoard = 'weekly' | 'global';
-export type LeaderboardEntry = WeeklyScoreEntry | GlobalScoreEntry;
+export type LeaderboardEntry = PlacedWeeklyScoreEntry | PlacedGlobalScoreEntry;
 
-/** One row of a leaderboard card; the place comes from the position in the list, never from the entry. */
-export function leaderboardRow(board: LeaderboardBoard, entry: LeaderboardEntry, index: number) {
+/**
+ * One row of a leaderboard card. The place is the entry's position in the list as it came, never
+ * a rank inside the entry; the board says which of the two lists the row is from.
+ */
+export function leaderboardRow(board: LeaderboardBoard, row: LeaderboardEntry) {
   return (
     <LeaderboardCardBody>
       {board === 'weekly' ? (
-        <WeeklyScoreBoard userScore={entry} winNo={index + 1} />
+        <WeeklyScoreBoard userScore={(row as PlacedWeeklyScoreEntry).entry} winNo={row.place} />
       ) : (
-        <GlobalScoreBoard userScore={entry} avg_score={index + 1} />
+        <GlobalScoreBoard userScore={(row as PlacedGlobalScoreEntry).entry} avg_score={row.place} />
       )}
     </LeaderboardCardBody>
   );
 }
 
-export const leaderboardRowKey = (entry: LeaderboardEntry, index: number): string =>
-  `${String(entry.playerId ?? entry.id ?? '')}:${index}`;
+// Places are unique within a list.
+export const leaderboardRowKey = (row: LeaderboardEntry): string => String(row.place);
 
 export interface LeaderboardListProps {
   board: LeaderboardBoard;
@@ -36,7 +41,7 @@ export interface LeaderboardListProps {
  * it draws only the rows near the outer list's window, as the outer list would.
  */
 export const LeaderboardList = memo(function LeaderboardList({ board, title, rows }: LeaderboardListProps) {
-  const renderItem: ListRenderItem<LeaderboardEntry> = ({ item, index }) => leaderboardRow(board, item, index);
+  const renderItem: ListRenderItem<LeaderboardEntry> = ({ item }) => leaderboardRow(board, item);
   return (
     <FlatList
       {...listRole()}

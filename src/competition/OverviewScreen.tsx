@@ -67,9 +67,10 @@ export function OverviewScreen() {
           ) : list.kind === 'none' ? (
             <Text style={styles.none}>No records!</Text>
           ) : (
-            list.positions.map((position, index) => (
-              <View key={index} {...listItemRole()}>
-                <WinPosition positionData={position} winNo={index + 1} />
+            // A malformed element draws no row; the rows after it keep their own places.
+            list.positions.map(({ place, entry }) => (
+              <View key={place} {...listItemRole()}>
+                <WinPosition positionData={entry} winNo={place} />
               </View>
             ))
           )}

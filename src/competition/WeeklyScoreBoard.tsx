@@ -1,21 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readText } from '../backend/guards';
+import type { WeeklyScoreEntry } from '../backend/trackManContract';
 import { colors, pageStyles, textXlBold } from '../ui/styles';
 import { weeklyDistanceText } from './leaderboardDistance';
 import { PlaceOrdinal } from './PlaceOrdinal';
-
-/**
- * One item of the TrackMan leaderboard's records, as TrackMan sent it: the row reads the name and
- * the first hole through the guards, so a member of the wrong type shows as nothing.
- */
-export interface WeeklyScoreEntry {
-  playername?: unknown;
-  playerId?: unknown;
-  holes?: unknown;
-  [member: string]: unknown;
-}
 
 export interface WeeklyScoreBoardProps {
   userScore: WeeklyScoreEntry;
@@ -30,7 +19,7 @@ export const WeeklyScoreBoard = memo(function WeeklyScoreBoard({ userScore, winN
     <View style={[pageStyles.appbgLightBlack, styles.row]} testID={`weekly-row-${winNo}`}>
       <PlaceOrdinal place={winNo} />
       <Text style={styles.name} numberOfLines={1}>
-        {readText(userScore.playername) ?? ''}
+        {userScore.playername ?? ''}
       </Text>
       <View style={styles.spacer} />
       {distance ? <Text style={textXlBold.textLgEffect}>{distance}</Text> : null}

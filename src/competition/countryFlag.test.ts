@@ -37,7 +37,6 @@ describe('countryFlag', () => {
 
   it.each([
     [undefined],
-    [null],
     [''],
     ['ZZZ'],
     ['DNK'], // alpha-3 names a country, but is not the form the flag needs
@@ -47,7 +46,6 @@ describe('countryFlag', () => {
     ['UK'], // reserved, not assigned: the country is GB
     ['ÆØ'],
     ['d-'],
-    [45],
   ])('%j gives the neutral placeholder', (code) => {
     expect(countryFlag(code)).toBe(NO_COUNTRY_FLAG);
   });

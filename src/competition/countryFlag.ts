@@ -39,8 +39,8 @@ export const NO_COUNTRY_FLAG = '\u{1F3F4}';
 const REGIONAL_INDICATOR_A = 0x1f1e6;
 
 /** The flag emoji of a two-letter country code, in either case; `NO_COUNTRY_FLAG` otherwise. */
-export function countryFlag(code: unknown): string {
-  if (typeof code !== 'string') return NO_COUNTRY_FLAG;
+export function countryFlag(code: string | undefined): string {
+  if (code === undefined) return NO_COUNTRY_FLAG;
   const upper = code.trim().toUpperCase();
   if (!ASSIGNED.has(upper)) return NO_COUNTRY_FLAG;
   return String.fromCodePoint(...[...upper].map((letter) => REGIONAL_INDICATOR_A + letter.charCodeAt(0) - 65));

@@ -38,17 +38,17 @@ export const sectionData = (rows: readonly LeaderboardEntry[]): readonly Section
 
 const isRowList = (item: SectionItem): item is readonly LeaderboardEntry[] => Array.isArray(item);
 
-export const renderRow: SectionListRenderItem<SectionItem, LeaderboardSection> = ({ item, index, section }) =>
+export const renderRow: SectionListRenderItem<SectionItem, LeaderboardSection> = ({ item, section }) =>
   item === AWAITING ? (
     <LeaderboardCardWaiting loading={section.loading} reserve={section.reserve} testID={`${section.key}-waiting`} />
   ) : isRowList(item) ? (
     <LeaderboardList board={section.key} title={section.title} rows={item} />
   ) : (
-    leaderboardRow(section.key, item, index)
+    leaderboardRow(section.key, item)
   );
 
-export const rowKey = (item: SectionItem, index: number): string =>
-  item === AWAITING ? 'awaiting' : isRowList(item) ? 'rows' : leaderboardRowKey(item, index);
+export const rowKey = (item: SectionItem): string =>
+  item === AWAITING ? 'awaiting' : isRowList(item) ? 'rows' : leaderboardRowKey(item);
 
 export const renderSectionHeader = ({ section }: { section: LeaderboardSection }) => (
   <LeaderboardCardTop title={section.title} />

@@ -1,8 +1,14 @@
 import { render, screen, within } from '@testing-library/react-native';
 
+import { readGlobalScoreEntry } from '../backend/contract';
+import { readWeeklyScoreEntry } from '../backend/trackManContract';
 import { NO_COUNTRY_FLAG } from './countryFlag';
-import { GlobalScoreBoard, type GlobalScoreEntry } from './GlobalScoreBoard';
-import { WeeklyScoreBoard, type WeeklyScoreEntry } from './WeeklyScoreBoard';
+import { GlobalScoreBoard } from './GlobalScoreBoard';
+import { WeeklyScoreBoard } from './WeeklyScoreBoard';
+
+// Entries as they come over the wire, read by their contracts as the screens get them.
+const weekly = (item: unknown) => readWeeklyScoreEntry(item)!;
+const global = (item: unknown) => readGlobalScoreEntry(item)!;
 
 /** Every text of a row, in order. */
 function rowTexts(testID: string): string[] {
@@ -27,8 +33,8 @@ describe('place suffixes', () => {
   ])('place %i shows "%s" on both rows', (place, suffix) => {
     render(
       <>
-        <WeeklyScoreBoard userScore={{ playername: 'Ann', holes: [] }} winNo={place} />
-        <GlobalScoreBoard userScore={{ name: 'Bo' }} avg_score={place} />
+        <WeeklyScoreBoard userScore={weekly({ playername: 'Ann', holes: [] })} winNo={place} />
+        <GlobalScoreBoard userScore={global({ name: 'Bo' })} avg_score={place} />
       </>,
     );
     expect(rowTexts(`weekly-row-${place}`).slice(0, 2)).toEqual([String(place), suffix]);
@@ -37,7 +43,7 @@ describe('place suffixes', () => {
 });
 
 describe('WeeklyScoreBoard', () => {
-  it.each<[string, WeeklyScoreEntry, string[]]>([
+  it.each<[string, unknown, string[]]>([
     ['one decimal', { playername: 'Ann Lee', holes: [{ distanceToPin: 12.345 }] }, ['1', 'st', 'Ann Lee', '12.3 m']],
     [
       'a whole number still gets its decimal',
@@ -55,16 +61,21 @@ describe('WeeklyScoreBoard', () => {
       { playername: 'Ann Lee', holes: [{ distanceToPin: null }] },
       ['1', 'st', 'Ann Lee'],
     ],
+    [
+      'a malformed first hole shows none, not the second hole',
+      { playername: 'Ann Lee', holes: [null, { distanceToPin: 9 }] },
+      ['1', 'st', 'Ann Lee'],
+    ],
     ['an empty holes array shows place and name only', { playername: 'Ann Lee', holes: [] }, ['1', 'st', 'Ann Lee']],
     ['no holes at all', { playername: 'Ann Lee' }, ['1', 'st', 'Ann Lee']],
   ])('%s', (_case, entry, texts) => {
-    render(<WeeklyScoreBoard userScore={entry} winNo={1} />);
+    render(<WeeklyScoreBoard userScore={weekly(entry)} winNo={1} />);
     expect(rowTexts('weekly-row-1')).toEqual(texts);
   });
 });
 
 describe('GlobalScoreBoard', () => {
-  it.each<[string, GlobalScoreEntry, string[]]>([
+  it.each<[string, unknown, string[]]>([
     [
       'two decimals as received',
       { name: 'Liam Carter', country_code: 'US', hole_17: '12.50' },
@@ -90,13 +101,13 @@ describe('GlobalScoreBoard', () => {
       ['1', 'st', NO_COUNTRY_FLAG, 'Noor', '3.1 m'],
     ],
   ])('%s', (_case, entry, texts) => {
-    render(<GlobalScoreBoard userScore={entry} avg_score={1} />);
+    render(<GlobalScoreBoard userScore={global(entry)} avg_score={1} />);
     expect(rowTexts('global-row-1')).toEqual(texts);
   });
 
   it('keeps a long name to one shrinking line, so the distance stays in the row', () => {
     const name = 'Maximiliana Alexandrina Montgomery-Fitzgerald of Somewhere Very Far Away';
-    render(<GlobalScoreBoard userScore={{ name, country_code: 'IE', hole_17: '1.05' }} avg_score={2} />);
+    render(<GlobalScoreBoard userScore={global({ name, country_code: 'IE', hole_17: '1.05' })} avg_score={2} />);
     const nameText = screen.getByText(name);
     expect(nameText.props.numberOfLines).toBe(1);
     expect(nameText).toHaveStyle({ maxWidth: '75%', flexShrink: 1 });

@@ -47,23 +47,42 @@ const rowTexts = (testID: string) =>
     .queryAllByText(/.*/)
     .map((node) => [node.props.children].flat().join(''));
 
-// [case, scoreboard answer, the names of the rows drawn, in order]
-const SCOREBOARD_CASES: [string, unknown, string[]][] = [
+const SECOND = { ...GOOD_ENTRY, id: 2, name: 'Noor Haddad' };
+
+/** The places of the global rows drawn, in order. */
+const globalPlaces = () =>
+  screen.queryAllByTestId(/^global-row-/).map((row) => Number(String(row.props.testID).replace('global-row-', '')));
+
+// [case, scoreboard answer, the rows drawn: each place with its name]. A malformed element draws
+// no row, and every later row keeps its own place.
+const SCOREBOARD_CASES: [string, unknown, [number, string][]][] = [
   ['a null element', { status: 1, data: [null] }, []],
-  ['null and text elements among good ones', { status: 1, data: [null, GOOD_ENTRY, 'x', 7] }, ['Liam Carter']],
-  ['a list element that is a list', { status: 1, data: [[GOOD_ENTRY], GOOD_ENTRY] }, ['Liam Carter']],
+  [
+    'null and text elements among good ones',
+    { status: 1, data: [null, GOOD_ENTRY, 'x', 7, SECOND] },
+    [
+      [2, 'Liam Carter'],
+      [5, 'Noor Haddad'],
+    ],
+  ],
+  ['a list element that is a list', { status: 1, data: [[GOOD_ENTRY], GOOD_ENTRY] }, [[2, 'Liam Carter']]],
   ['a string where the list belongs', { status: 1, data: 'Liam Carter' }, []],
   ['an object where the list belongs', { status: 1, data: { 0: GOOD_ENTRY } }, []],
-  ['a name that is an object', { status: 1, data: [{ ...GOOD_ENTRY, name: { first: 'Liam' } }] }, ['']],
+  ['a name that is an object', { status: 1, data: [{ ...GOOD_ENTRY, name: { first: 'Liam' } }] }, [[1, '']]],
   [
     'a code and a distance that are objects',
     { status: 1, data: [{ ...GOOD_ENTRY, country_code: { iso: 'US' }, hole_17: { m: 1 } }] },
-    ['Liam Carter'],
+    [[1, 'Liam Carter']],
   ],
 ];
 
+function expectGlobalRows(rows: [number, string][]) {
+  expect(globalPlaces()).toEqual(rows.map(([place]) => place));
+  rows.forEach(([place, name]) => expect(rowTexts(`global-row-${place}`)).toContain(name));
+}
+
 describe('the landing with a malformed scoreboard', () => {
-  it.each(SCOREBOARD_CASES)('%s: the page stays, with only the good rows', async (_case, answer, names) => {
+  it.each(SCOREBOARD_CASES)('%s: the page stays, with only the good rows', async (_case, answer, rows) => {
     stub.on('GET', SCOREBOARD, { json: answer });
     renderAppNavigation();
     await screen.findByText('Welcome to Vantiro Shot');
@@ -71,8 +90,7 @@ describe('the landing with a malformed scoreboard', () => {
     await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
     expect(stackRouteNames()).toEqual(['Login']);
     expect(screen.getByText('Global Scoreboard')).toBeOnTheScreen();
-    names.forEach((name, index) => expect(rowTexts(`global-row-${index + 1}`)).toContain(name));
-    expect(screen.queryByTestId(`global-row-${names.length + 1}`)).toBeNull();
+    expectGlobalRows(rows);
     expectNoObjectText();
     // The list's later batches land on timers: inside act, before the test ends.
     await stub.settled();
@@ -93,20 +111,23 @@ describe('the home tab with malformed answers', () => {
     expect(screen.getByText('Global Scoreboard')).toBeOnTheScreen();
   }
 
-  it.each(SCOREBOARD_CASES)('a global scoreboard with %s', async (_case, answer, names) => {
+  it.each(SCOREBOARD_CASES)('a global scoreboard with %s', async (_case, answer, rows) => {
     stub.on('GET', SCOREBOARD, { json: answer });
     await renderHome();
-    names.forEach((name, index) => expect(rowTexts(`global-row-${index + 1}`)).toContain(name));
-    expect(screen.queryByTestId(`global-row-${names.length + 1}`)).toBeNull();
+    expectGlobalRows(rows);
     // The other card is untouched.
     expect(screen.getByText('Freja Holm')).toBeOnTheScreen();
     expectNoObjectText();
   });
 
-  // [case, TrackMan answer, the texts of the first weekly row, or undefined for no row]
+  // [case, TrackMan answer, the texts of the one weekly row at its place, or undefined for no row]
   it.each<[string, unknown, string[] | undefined]>([
     ['a null item', leaderboard([null]), undefined],
-    ['a null item before a good one', leaderboard([null, GOOD_ITEM]), ['1', 'st', 'Freja Holm', '0.7 m']],
+    [
+      'a null item before a good one: it keeps its own place',
+      leaderboard([null, GOOD_ITEM]),
+      ['2', 'nd', 'Freja Holm', '0.7 m'],
+    ],
     ['a playername that is an object', leaderboard([{ ...GOOD_ITEM, playername: { a: 1 } }]), ['1', 'st', '', '0.7 m']],
     ['holes that are a string', leaderboard([{ ...GOOD_ITEM, holes: 'one' }]), ['1', 'st', 'Freja Holm']],
     [
@@ -126,9 +147,9 @@ describe('the home tab with malformed answers', () => {
     stub.on('POST', TRACKMAN, { json: answer });
     await renderHome();
     await screen.findByText('Liam Carter');
-    if (firstRow) expect(rowTexts('weekly-row-1')).toEqual(firstRow);
-    else expect(screen.queryByTestId('weekly-row-1')).toBeNull();
-    expect(screen.queryByTestId('weekly-row-2')).toBeNull();
+    const rows = screen.queryAllByTestId(/^weekly-row-/);
+    expect(rows).toHaveLength(firstRow ? 1 : 0);
+    if (firstRow) expect(rowTexts(`weekly-row-${firstRow[0]}`)).toEqual(firstRow);
     expectNoObjectText();
     await stub.settled();
   });

@@ -1,9 +1,6 @@
-import { type PackageRecord, readPackageRecord } from '../backend/contract';
-import { readListOf, readRecord } from '../backend/guards';
+import type { PackageRecord, PackagesAnswer } from '../backend/contract';
 
-const readPackages = readListOf(readPackageRecord);
-
-/** The package on offer: the first package of a `getPackages` answer's `records`; elements that are not objects are skipped. */
-export function firstPackage(answer: unknown): PackageRecord | undefined {
-  return readPackages(readRecord(answer)?.records)?.[0];
+/** The package on offer: the first package of a `getPackages` answer's `records` (its contract drops elements that are no object). */
+export function firstPackage(answer: PackagesAnswer | undefined): PackageRecord | undefined {
+  return answer?.records?.[0];
 }

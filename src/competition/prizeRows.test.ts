@@ -1,4 +1,5 @@
 import { readPrizeMoneyAnswer } from '../backend/contract';
+import type { TransportError } from '../net/transport';
 import { placeLabel, placeLabelText, prizeAmountText, prizeList } from './prizeRows';
 
 describe('placeLabel', () => {
@@ -29,17 +30,18 @@ describe('prizeAmountText', () => {
     [undefined, ''],
     ['a lot', ''],
   ])('%p shows as %p', (prize_money, text) => {
-    const position = readPrizeMoneyAnswer({ records: [{ prize_money }] }).records![0];
+    const position = readPrizeMoneyAnswer({ records: [{ prize_money }] }).records![0].entry;
     expect(prizeAmountText(position)).toBe(text);
   });
 });
 
 describe('prizeList', () => {
+  const OFFLINE: TransportError = { message: 'offline', code: 'ERR_NETWORK', error: 'offline' };
   const read = readPrizeMoneyAnswer;
   it.each([
     ['before the request starts', 'loading', { isLoading: false }],
     ['while the first answer is awaited', 'loading', { isLoading: true }],
-    ['after a failed request', 'none', { isLoading: false, error: { message: 'offline' } }],
+    ['after a failed request', 'none', { isLoading: false, error: OFFLINE }],
     ['for an answer without records', 'none', { isLoading: false, data: read({ status: 1 }) }],
     ['for records that are not a list', 'none', { isLoading: false, data: read({ status: 1, records: 'x' }) }],
     ['for an answer that is not an object', 'none', { isLoading: false, data: read('oops') }],
@@ -51,6 +53,6 @@ describe('prizeList', () => {
   it('keeps the backend order', () => {
     const data = read({ records: [{ prize_money: 3 }, { prize_money: 1 }, { prize_money: 2 }] });
     const list = prizeList({ isLoading: false, data });
-    expect(list.kind === 'rows' && list.positions.map((p) => p.prize_money)).toEqual([3, 1, 2]);
+    expect(list.kind === 'rows' && list.positions.map((p) => p.entry.prize_money)).toEqual([3, 1, 2]);
   });
 });

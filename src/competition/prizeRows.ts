@@ -1,5 +1,5 @@
-import type { PrizeMoneyAnswer, PrizePosition } from '../backend/contract';
-import { readNumeric } from '../backend/guards';
+import type { Placed, PrizeMoneyAnswer, PrizePosition } from '../backend/contract';
+import type { TransportError } from '../net/transport';
 import { currencyFormat, getNumberWithOrdinal } from '../ui/formatters';
 
 /** How a prize row names its place: its own place up to the fifth, the 6th-10th band from the sixth on. */
@@ -22,18 +22,19 @@ export function placeLabelText(label: PlaceLabel): string {
 
 /** The prize in whole dollars; nothing for a prize the backend left out or sent malformed. */
 export function prizeAmountText(position: PrizePosition): string {
-  const amount = readNumeric(position.prize_money);
+  const amount = position.prize_money;
   if (amount === undefined) return '';
   return currencyFormat(Number(amount));
 }
 
-export type PrizeList = { kind: 'loading' } | { kind: 'none' } | { kind: 'rows'; positions: readonly PrizePosition[] };
+export type PrizeList =
+  { kind: 'loading' } | { kind: 'none' } | { kind: 'rows'; positions: readonly Placed<PrizePosition>[] };
 
 /**
  * What the prize list shows for the query's state. Before the first request has even started
  * there is neither an answer nor an error: that counts as loading, not as "No records!".
  */
-export function prizeList(entry: { data?: PrizeMoneyAnswer; error?: unknown; isLoading: boolean }): PrizeList {
+export function prizeList(entry: { data?: PrizeMoneyAnswer; error?: TransportError; isLoading: boolean }): PrizeList {
   if (entry.data?.records) return { kind: 'rows', positions: entry.data.records };
   if (entry.data || entry.error) return { kind: 'none' };
   return { kind: 'loading' };

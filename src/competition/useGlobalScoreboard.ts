@@ -1,12 +1,10 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { useGlobalScoreMutation } from '../backend/apiSlice';
-import { readRecord } from '../backend/guards';
-import type { GlobalScoreEntry } from './GlobalScoreBoard';
-import { readGlobalEntries } from './leaderboardEntries';
+import type { PlacedGlobalScoreEntry } from '../backend/contract';
 
 export interface GlobalScoreboard {
-  list: GlobalScoreEntry[];
+  list: PlacedGlobalScoreEntry[];
   loading: boolean;
   /** Asks `globalScore` again; the rows stay until its answer arrives. */
   getScoreData: () => Promise<void>;
@@ -17,7 +15,7 @@ export interface GlobalScoreboard {
  * empties it); a transport failure keeps the rows it had.
  */
 export function useGlobalScoreboard(): GlobalScoreboard {
-  const [list, setList] = useState<GlobalScoreEntry[]>([]);
+  const [list, setList] = useState<PlacedGlobalScoreEntry[]>([]);
   // A counter rather than a flag: overlapping requests keep the spinner until the last one ends.
   const [inFlight, setInFlight] = useState(0);
   const [globalScore] = useGlobalScoreMutation();
@@ -36,8 +34,8 @@ export function useGlobalScoreboard(): GlobalScoreboard {
       const result = await globalScore();
       if (!alive.current) return;
       // New rows are the page's biggest render: as a transition React draws them in slices.
-      if ('data' in result && result.data != null) {
-        const entries = readGlobalEntries(readRecord(result.data)?.data);
+      if (result.data) {
+        const entries = result.data.data ?? [];
         startTransition(() => setList(entries));
       }
     } finally {

@@ -1,24 +1,25 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { readRecord, readTextOrNumber } from '../backend/guards';
+import type { TournamentIdAnswer } from '../backend/contract';
 import { trackManApi } from '../backend/trackManApi';
+import { type PlacedWeeklyScoreEntry, readLeaderboardData } from '../backend/trackManContract';
 import { weeklyListFrom } from './leaderboardEntries';
 import { leaderboardRequest } from './leaderboardQuery';
-import type { WeeklyScoreEntry } from './WeeklyScoreBoard';
 
 export interface WeeklyLeaderboard {
-  list: WeeklyScoreEntry[];
+  list: PlacedWeeklyScoreEntry[];
   loading: boolean;
 }
 
-const answerKey = (answer: unknown): string => JSON.stringify(answer ?? null);
+type Tournament = TournamentIdAnswer | undefined;
+
+const answerKey = (answer: Tournament): string => JSON.stringify(answer ?? null);
 
 /** The tournament to ask TrackMan about: only a `status` of exactly 1 with an id in its `records` counts. */
-function tournamentIdOf(answer: unknown): string | number | undefined {
-  const envelope = readRecord(answer);
-  if (envelope?.status !== 1) return undefined;
-  const id = readTextOrNumber(readRecord(envelope.records)?.tournamentId);
+function tournamentIdOf(answer: Tournament): string | number | undefined {
+  if (answer?.status !== 1) return undefined;
+  const id = answer.records?.tournamentId;
   return id === '' ? undefined : id;
 }
 
@@ -27,8 +28,8 @@ function tournamentIdOf(answer: unknown): string | number | undefined {
  * a changed tournament answer arrives while the screen is in view. Only the latest request counts:
  * an answer to a superseded one (last week's tournament answering late) is dropped.
  */
-export function useWeeklyLeaderboard(tournament: unknown): WeeklyLeaderboard {
-  const [list, setList] = useState<WeeklyScoreEntry[]>([]);
+export function useWeeklyLeaderboard(tournament: Tournament): WeeklyLeaderboard {
+  const [list, setList] = useState<PlacedWeeklyScoreEntry[]>([]);
   const [loading, setLoading] = useState(false);
   const latest = useRef(0);
   const alive = useRef(true);
@@ -52,7 +53,7 @@ export function useWeeklyLeaderboard(tournament: unknown): WeeklyLeaderboard {
     const current = () => alive.current && request === latest.current;
     setLoading(true);
     try {
-      const data = await trackManApi(leaderboardRequest(tournamentId));
+      const data = await trackManApi(leaderboardRequest(tournamentId), readLeaderboardData);
       if (!current()) return;
       const next = weeklyListFrom(data);
       // New rows are the page's biggest render: as a transition React draws them in slices.
@@ -67,7 +68,7 @@ export function useWeeklyLeaderboard(tournament: unknown): WeeklyLeaderboard {
   }, []);
 
   const weeklyStep = useCallback(
-    (answer: unknown) => {
+    (answer: Tournament) => {
       ranFor.current = answerKey(answer);
       const tournamentId = tournamentIdOf(answer);
       if (tournamentId !== undefined) void callTournamentLocation(tournamentId);

@@ -1,17 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CallResult } from '../backend/apiStore';
-import { readText } from '../backend/guards';
+import type { Outcome } from '../backend/contract';
 import type { TransportError } from '../net/transport';
 import { showAlert } from '../platform/alert';
 import { describeFailure } from '../ui/formatters';
 
 /** The members of an answer that the refusal alert reads. */
-export interface RefusableAnswer {
-  status?: unknown;
-  title?: string;
-  message?: string;
-}
+export type RefusableAnswer = Outcome;
 
 export interface SendOptions<A> {
   /**
@@ -86,8 +82,7 @@ export function useBackendSubmit({
       return undefined;
     }
     if (isRefusal(result.data)) {
-      // Read again here: an answer that bypassed its contract still never shows "[object Object]".
-      showAlert(readText(result.data.title) ?? '', readText(result.data.message));
+      showAlert(result.data.title ?? '', result.data.message);
       return undefined;
     }
     return result.data;

@@ -1,4 +1,5 @@
 import type { TrackManRequest } from '../backend/trackManApi';
+import { readLocationsData } from '../backend/trackManContract';
 import type { Position } from '../platform/location';
 import { CentreFinder, type FinderEvents } from './centreFinder';
 
@@ -32,7 +33,9 @@ function setUp({ position = HERE as Position | Error } = {}) {
         if (position instanceof Error) throw position;
         return position;
       },
-      send: (request) => new Promise((resolve, reject) => sent.push({ request, resolve, reject })),
+      // Answers as they come over the wire, read by their contract as trackManApi does.
+      send: (request) =>
+        new Promise<unknown>((resolve, reject) => sent.push({ request, resolve, reject })).then(readLocationsData),
     },
     events,
   );
@@ -147,6 +150,21 @@ describe('retry bound', () => {
     await t.afterFix();
     expect(t.log).not.toContain('gave up');
     expect(t.sent).toHaveLength(6);
+  });
+
+  it('a search starts the count again: after two failures, a failed search still retries', async () => {
+    const t = setUp();
+    t.finder.start();
+    await t.afterFix();
+    await t.settle(0, new Error('down'));
+    await t.afterFix();
+    await t.settle(1, new Error('down'));
+    // The player searches before the second retry is out.
+    t.finder.search('Camden');
+    await t.settle(2, new Error('down'));
+    await t.afterFix();
+    expect(t.log).not.toContain('gave up');
+    expect(t.kinds()).toEqual(['nearby', 'nearby', 'search', 'nearby']);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { TrackManRequest } from '../backend/trackManApi';
+import type { LocationsData } from '../backend/trackManContract';
 import type { Position } from '../platform/location';
 import { type CentreLocation, centresFrom } from './centreLocations';
 import { locationRequest } from './locationQueries';
@@ -10,7 +11,8 @@ export const FIX_TO_FETCH_MS = 1000;
 
 export interface FinderDeps {
   getPosition: () => Promise<Position>;
-  send: (request: TrackManRequest) => Promise<unknown>;
+  /** One location query, its answer's `data` read by its contract. */
+  send: (request: TrackManRequest) => Promise<LocationsData | undefined>;
 }
 
 /** What the screen does as the finder goes. */

@@ -1,5 +1,15 @@
-import { centresFrom, FIT_PADDING, fitPadding, markerDescription, markersOf } from './centreLocations';
+import { readLocationsData } from '../backend/trackManContract';
+import {
+  centresFrom as centresFromData,
+  FIT_PADDING,
+  fitPadding,
+  markerDescription,
+  markersOf,
+} from './centreLocations';
 import { mapsAppUrl, webMapsUrl } from './directions';
+
+// TrackMan's `data` as it comes over the wire, read by its contract as trackManApi gives it.
+const centresFrom = (data: unknown) => centresFromData(readLocationsData(data));
 
 const ADDRESS = { street: '1 Dean St', city: 'London', zipCode: 'W1D 3RB', stateCode: 'LDN', countryName: 'UK' };
 const item = (
@@ -25,10 +35,10 @@ describe('centresFrom', () => {
     expect(centresFrom(data)).toBeUndefined();
   });
 
-  it('keeps the answer order and every field of each item, dropping what is not an object', () => {
+  it('keeps the answer order, dropping what is not an object', () => {
     const centres = centresFrom({ locations: { items: [item('B'), null, 'x', item('A')] } })!;
     expect(centres.map((c) => c.name)).toEqual(['B', 'A']);
-    expect(centres[0].item).toMatchObject({ id: 'id-B', bookingUrl: 'https://book.test' });
+    expect(centres[0].item).toMatchObject({ name: 'B', address: ADDRESS });
   });
 });
 

@@ -1,47 +1,30 @@
-import { type Reader, readListOf, readNumber, readRecord, readShape, readText } from '../backend/guards';
+import type { LocationsData, TrackManLocation } from '../backend/trackManContract';
 import type { EdgePadding } from '../platform/mapTypes';
 
 /** One centre of TrackMan's answer: what the map shows of it, and the item as it came. */
 export interface CentreLocation {
   name?: string;
-  address?: { street?: string; city?: string; zipCode?: string; stateCode?: string; countryName?: string };
+  address?: TrackManLocation['address'];
   latitude?: number;
   longitude?: number;
-  /** Every field the query selected, unchanged. */
-  item: Record<string, unknown>;
+  /** The item as its contract read it. */
+  item: TrackManLocation;
 }
 
-const readAddress = readShape({
-  street: readText,
-  city: readText,
-  zipCode: readText,
-  stateCode: readText,
-  countryName: readText,
+const centreOf = (item: TrackManLocation): CentreLocation => ({
+  name: item.name,
+  address: item.address,
+  latitude: item.worldLocation?.latitude,
+  longitude: item.worldLocation?.longitude,
+  item,
 });
-
-const readWorldLocation = readShape({ latitude: readNumber, longitude: readNumber });
-
-const readCentre: Reader<CentreLocation> = (value) => {
-  const item = readRecord(value);
-  if (!item) return undefined;
-  const place = readWorldLocation(item.worldLocation);
-  return {
-    name: readText(item.name),
-    address: readAddress(item.address),
-    latitude: place?.latitude,
-    longitude: place?.longitude,
-    item,
-  };
-};
-
-const readCentres = readListOf(readCentre);
 
 /**
  * The `items` of `locations` in a TrackMan answer's `data`, in answer order; undefined when the
  * answer holds no such list, which counts as a failed fetch.
  */
-export function centresFrom(data: unknown): CentreLocation[] | undefined {
-  return readCentres(readRecord(readRecord(data)?.locations)?.items);
+export function centresFrom(data: LocationsData | undefined): CentreLocation[] | undefined {
+  return data?.locations?.items?.map(centreOf);
 }
 
 /** The marker's address line: every separator stays, an absent part reads as empty text. */

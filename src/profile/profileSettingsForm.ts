@@ -3,7 +3,6 @@ import type { PlayerDetailsFields } from '../account/playerDetailsSchema';
 import type { PlayerDetailsExtras } from '../account/registerPlayerBody';
 import type { UpdateProfileBody } from '../backend/contract';
 import { readPlayerRecord, readUserRecord } from '../backend/contract';
-import { readNumeric } from '../backend/guards';
 
 /** What the stored records put into the form; a member left out leaves its field as it is. */
 export interface ProfileFill {
@@ -35,7 +34,7 @@ export function profileFill(storedUser: string | undefined, storedPlayer: string
       if (day) fill.extras.birthday = transportToDisplay(day);
       fill.extras.gender = player.gender ?? null;
       fill.fields.Nationality = player.nationality;
-      const handicap = Math.trunc(Number(readNumeric(player.handicap)));
+      const handicap = Math.trunc(Number(player.handicap));
       if (Number.isFinite(handicap) && handicap !== 0) fill.extras.handicap = handicap;
     }
   } catch {

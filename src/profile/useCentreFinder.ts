@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { trackManApi } from '../backend/trackManApi';
+import { trackManApi,type TrackManRequest } from '../backend/trackManApi';
+import { readLocationsData } from '../backend/trackManContract';
 import { heldLocationPermission } from '../competition/useMapAccess';
 import { getCurrentPosition, type Position } from '../platform/location';
 import type { MapRegion } from '../platform/mapView';
@@ -20,6 +21,8 @@ async function positionIfAllowed(): Promise<Position> {
   if (heldLocationPermission() !== 'granted') throw new Error('location permission not granted');
   return getCurrentPosition();
 }
+
+const sendLocationQuery = (request: TrackManRequest) => trackManApi(request, readLocationsData);
 
 export interface CentreFinderState {
   region: MapRegion | undefined;
@@ -40,7 +43,7 @@ export function useCentreFinder(): CentreFinderState {
 
   useEffect(() => {
     const created = new CentreFinder(
-      { getPosition: positionIfAllowed, send: trackManApi },
+      { getPosition: positionIfAllowed, send: sendLocationQuery },
       {
         onRegion: ({ latitude, longitude }) => setRegion({ latitude, longitude, ...SPAN }),
         onFetchStart: () => {

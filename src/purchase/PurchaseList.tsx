@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PurchaseRecord } from '../backend/contract';
-import { colors } from '../ui/styles';
+import { colors, textXlBold } from '../ui/styles';
 import { decorative } from '../ui/webSemantics';
 import { purchaseDateTime } from './purchaseDate';
 
@@ -20,10 +20,10 @@ export function PurchaseList({ record }: { record: PurchaseRecord }) {
         {...decorative}
       />
       <View style={styles.middle}>
-        <Text style={styles.name}>{record.package?.package_name}</Text>
-        <Text style={styles.code}>{shown(record.order_code)}</Text>
-        <Text style={styles.detail}>{purchaseDateTime(record.created_at)}</Text>
-        {withCoupon ? <Text style={styles.detail}>Offer : {record.coupon_code}</Text> : null}
+        <Text style={textXlBold.textGrayLg}>{record.package?.package_name}</Text>
+        <Text style={[textXlBold.textAppGrey, styles.code]}>{shown(record.order_code)}</Text>
+        <Text style={textXlBold.textAppGrey}>{purchaseDateTime(record.created_at)}</Text>
+        {withCoupon ? <Text style={textXlBold.textAppGrey}>Offer : {record.coupon_code}</Text> : null}
       </View>
       <View style={styles.amounts}>
         <Text style={styles.paid}>${shown(record.payable_amount)}</Text>
@@ -45,9 +45,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 44, height: 44, resizeMode: 'contain' },
   middle: { flex: 1, gap: 2 },
-  name: { color: colors.white, fontSize: 15 },
-  code: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
-  detail: { color: colors.greyLight, fontSize: 13 },
+  code: { fontWeight: 'bold' },
   amounts: { alignItems: 'flex-end' },
   paid: { color: colors.accent, fontSize: 22, fontWeight: 'bold' },
   // The lighter red keeps the small struck price readable on the row.

@@ -16,7 +16,7 @@ export function donationAmount(title: string | undefined): number {
 }
 
 /** A price or discount as it came (a number or a numeric text); anything else counts as 0. */
-export function amountOf(value: unknown): number {
+export function amountOf(value: number | string | undefined): number {
   const amount = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
 }

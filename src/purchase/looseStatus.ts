@@ -1,7 +1,11 @@
-/** `status == n` as the backend's older clients compare it: 1, "1" and true are 1; 0, "0" and false are 0. */
-export function statusLooselyIs(status: unknown, n: 0 | 1): boolean {
-  if (typeof status === 'boolean') return Number(status) === n;
-  if (typeof status === 'number') return status === n;
-  if (typeof status === 'string') return status.trim() !== '' && Number(status) === n;
-  return false;
+import type { Outcome } from '../backend/contract';
+
+/**
+ * `status == n` as the backend's older clients compare it, JavaScript's loose equality exactly:
+ * 1, "1", " 1 " and true are 1; 0, "0", "", " ", false and [0] are 0 (the contract reads a list
+ * as the text `==` compares it by). An absent status equals neither.
+ */
+export function statusLooselyIs(status: Outcome['status'], n: 0 | 1): boolean {
+  // For a number, a boolean or a text, `==` with a number compares the value's Number().
+  return status !== undefined && Number(status) === n;
 }

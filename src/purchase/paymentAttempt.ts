@@ -1,3 +1,5 @@
+import type { CreatePaymentIntentBody } from '../backend/contract';
+
 /** A fresh key: random enough that one player's attempts never share one. */
 export function newIdempotencyKey(): string {
   const uuid = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto?.randomUUID;
@@ -11,7 +13,7 @@ export function newIdempotencyKey(): string {
 
 export interface PaymentAttempts {
   /** The key to send this body with: the pending attempt's when it is the same body, else a new one. */
-  keyFor(body: unknown): string;
+  keyFor(body: CreatePaymentIntentBody): string;
   /** The backend answered: the next payment is a new attempt. */
   settle(): void;
 }

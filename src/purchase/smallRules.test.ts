@@ -1,25 +1,42 @@
+import { type CreatePaymentIntentBody, readOutcome, readPackageRecord } from '../backend/contract';
 import { brandIcon } from './cardBrand';
 import { statusLooselyIs } from './looseStatus';
 import { createPaymentAttempts } from './paymentAttempt';
 import { purchaseDateTime } from './purchaseDate';
 
 describe('statusLooselyIs', () => {
-  it.each([
+  // The status as it comes over the wire, read by the answer's contract; the result is what
+  // JavaScript's `status == n` gives for it.
+  it.each<[unknown, 0 | 1, boolean]>([
     [0, 0, true],
     ['0', 0, true],
     [false, 0, true],
+    ['', 0, true],
+    [' ', 0, true],
+    ['\n', 0, true],
+    [[0], 0, true],
+    [['0'], 0, true],
+    [[], 0, true],
+    [[null], 0, true],
+    ['0x0', 0, true],
     [1, 0, false],
-    ['', 0, false],
+    [null, 0, false],
+    [{}, 0, false],
+    [[0, 0], 0, false],
+    [[{ toString: 1 }], 0, false],
     [undefined, 0, false],
     [1, 1, true],
     ['1', 1, true],
     [true, 1, true],
     [' 1 ', 1, true],
+    [[1], 1, true],
+    ['1.0', 1, true],
     [2, 1, false],
     ['yes', 1, false],
+    ['', 1, false],
     [null, 1, false],
-  ])('%p == %p is %p', (status, n, expected) => {
-    expect(statusLooselyIs(status, n as 0 | 1)).toBe(expected);
+  ])('%j == %p is %p', (status, n, expected) => {
+    expect(statusLooselyIs(readOutcome({ status }).status, n)).toBe(expected);
   });
 });
 
@@ -62,7 +79,13 @@ describe('createPaymentAttempts', () => {
 
   it('keeps the key for the same payment sent again, and takes a new one once answered or changed', () => {
     const attempts = createPaymentAttempts(counter());
-    const body = { package: { id: 1 }, donations: [1] };
+    const body: CreatePaymentIntentBody = {
+      package: readPackageRecord({ id: 1 })!,
+      coupon: null,
+      payment: null,
+      donations: [1],
+      nonce: '',
+    };
     expect(attempts.keyFor(body)).toBe('key-1');
     expect(attempts.keyFor({ ...body })).toBe('key-1');
     expect(attempts.keyFor({ ...body, donations: [1, 2] })).toBe('key-2');
@@ -72,8 +95,9 @@ describe('createPaymentAttempts', () => {
 
   it('makes keys that differ', () => {
     const attempts = createPaymentAttempts();
-    const first = attempts.keyFor({});
+    const body: CreatePaymentIntentBody = { package: {}, coupon: null, payment: null, donations: [], nonce: '' };
+    const first = attempts.keyFor(body);
     attempts.settle();
-    expect(attempts.keyFor({})).not.toBe(first);
+    expect(attempts.keyFor(body)).not.toBe(first);
   });
 });

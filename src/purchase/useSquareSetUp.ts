@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
 import { useGetConfigMutation } from '../backend/apiSlice';
-import { readRecord, readText } from '../backend/guards';
 import { setSquareApplicationId } from '../platform/squarePayments';
 
 /**
@@ -16,10 +15,10 @@ export function useSquareSetUp(): void {
     let alive = true;
     (async () => {
       const result = await getConfig();
-      if (!alive || !('data' in result)) return;
-      const answer = readRecord(result.data);
-      const applicationId = readText(readRecord(answer?.data)?.application_id);
-      if ((answer?.status === true || answer?.status === 1) && applicationId) {
+      if (!alive || !result.data) return;
+      const { status, data } = result.data;
+      const applicationId = data?.application_id;
+      if ((status === true || status === 1) && applicationId) {
         try {
           setSquareApplicationId(applicationId);
         } catch {
