@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { DialogFrame } from '../ui/DialogFrame';
-import type { AlertRequest } from './alert';
+import type { AlertModule, AlertRequest } from './alertTypes';
 
-export type { AlertRequest } from './alert';
+export type { AlertRequest } from './alertTypes';
 
 // react-native-web's Alert draws nothing, so alerts queue here and AlertHost shows them one at a time.
 let queue: AlertRequest[] = [];
@@ -56,18 +56,30 @@ function handBackFocus() {
   }
 }
 
-// Callers pass texts read from answers; one that is not a text must not take the page down.
+/**
+ * Callers pass texts read from answers, of any type. As React Native's `Alert` does, an empty value
+ * shows as nothing and any other is passed on, here as its text: an object drawn as a child would
+ * take the page down.
+ */
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  if (!value) return '';
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value) ?? String(value);
+    } catch {
+      // A cycle, or a member that cannot be written.
+    }
+  }
+  return String(value);
 }
 
-export function showAlert(title: string, message?: string, button = 'OK', onPress?: () => void): void {
+export const showAlert: AlertModule['showAlert'] = (title, message, button, onPress) => {
   if (queue.length === 0) returnTo = [...focusTrail];
   publish([...queue, { title: asText(title), message: asText(message), button: asText(button) || 'OK', onPress }]);
-}
+};
 
-export function AlertHost() {
+export const AlertHost: AlertModule['AlertHost'] = () => {
   const pending = useSyncExternalStore(subscribe, () => queue);
   const current = pending[0];
   const shown = current !== undefined;
@@ -90,4 +102,4 @@ export function AlertHost() {
       actions={[{ label: current.button ?? 'OK', onPress: dismiss }]}
     />
   );
-}
+};

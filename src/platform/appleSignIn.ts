@@ -1,22 +1,13 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { createElement } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-/** What the screens use of Apple's credential. */
-export interface AppleCredential {
-  /** A JSON Web Token signed by Apple; its payload holds the claims about the player. */
-  identityToken: string | null;
-  /** Apple's stable identifier of the player for this developer's apps. */
-  user: string;
-}
+import type { AppleSignInModule } from './appleSignInTypes';
 
-/** Whether this device offers Sign in with Apple (false on Android). */
-export function isAvailable(): Promise<boolean> {
-  return AppleAuthentication.isAvailableAsync();
-}
+export type { AppleCredential, AppleSignInButtonProps } from './appleSignInTypes';
 
-/** Asks for the full name and e-mail; fails when the player cancels. */
-export async function signIn(): Promise<AppleCredential> {
+export const isAvailable: AppleSignInModule['isAvailable'] = () => AppleAuthentication.isAvailableAsync();
+
+export const signIn: AppleSignInModule['signIn'] = async () => {
   const credential = await AppleAuthentication.signInAsync({
     requestedScopes: [
       AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
@@ -24,16 +15,11 @@ export async function signIn(): Promise<AppleCredential> {
     ],
   });
   return { identityToken: credential.identityToken, user: credential.user };
-}
+};
 
-export interface AppleSignInButtonProps {
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** The platform's own "Sign in with Apple" button: black, corner radius 12. It needs a width and a height. */
-export function AppleSignInButton({ onPress, style }: AppleSignInButtonProps) {
-  return createElement(AppleAuthentication.AppleAuthenticationButton, {
+/** Black, corner radius 12. */
+export const AppleSignInButton: AppleSignInModule['AppleSignInButton'] = ({ onPress, style }) =>
+  createElement(AppleAuthentication.AppleAuthenticationButton, {
     buttonType: AppleAuthentication.AppleAuthenticationButtonType.SIGN_IN,
     buttonStyle: AppleAuthentication.AppleAuthenticationButtonStyle.BLACK,
     cornerRadius: 12,
@@ -41,4 +27,3 @@ export function AppleSignInButton({ onPress, style }: AppleSignInButtonProps) {
     onPress,
     accessibilityLabel: 'Sign in with Apple',
   });
-}

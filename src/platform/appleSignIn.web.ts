@@ -1,17 +1,12 @@
-import type { AppleCredential, AppleSignInButtonProps } from './appleSignIn';
+import type { AppleSignInModule } from './appleSignInTypes';
 
-export type { AppleCredential, AppleSignInButtonProps } from './appleSignIn';
+export type { AppleCredential, AppleSignInButtonProps } from './appleSignInTypes';
 
 // Browsers get no Sign in with Apple here, as on Android: the sign-in panel then shows no Apple button.
 
-export function isAvailable(): Promise<boolean> {
-  return Promise.resolve(false);
-}
+export const isAvailable: AppleSignInModule['isAvailable'] = () => Promise.resolve(false);
 
-export function signIn(): Promise<AppleCredential> {
-  return Promise.reject(new Error('Sign in with Apple is not available in this build.'));
-}
+export const signIn: AppleSignInModule['signIn'] = () =>
+  Promise.reject(new Error('Sign in with Apple is not available in this build.'));
 
-export function AppleSignInButton(_props: AppleSignInButtonProps) {
-  return null;
-}
+export const AppleSignInButton: AppleSignInModule['AppleSignInButton'] = () => null;

@@ -6,17 +6,9 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
-export interface DatePickerProps {
-  visible: boolean;
-  /** The date the picker opens at. */
-  value: Date;
-  /** The latest date that can be picked. */
-  maximumDate: Date;
-  onConfirm: (date: Date) => void;
-  onCancel: () => void;
-  /** Each date scrolled to before the player confirms, where the platform reports it. */
-  onChange?: (date: Date) => void;
-}
+import type { DatePickerModule, DatePickerProps } from './datePickerTypes';
+
+export type { DatePickerProps } from './datePickerTypes';
 
 const TEST_ID = 'date-picker';
 
@@ -56,8 +48,8 @@ function AndroidDatePicker({ visible, value, maximumDate, onConfirm, onCancel }:
   );
 }
 
-/** A modal date-only picker, in the wheel style on both platforms. */
-export function DatePicker(props: DatePickerProps) {
+/** In the wheel style on both platforms. */
+export const DatePicker: DatePickerModule['DatePicker'] = (props) => {
   if (Platform.OS === 'android') return <AndroidDatePicker {...props} />;
   const { visible, value, maximumDate, onConfirm, onCancel, onChange } = props;
   return (
@@ -74,4 +66,4 @@ export function DatePicker(props: DatePickerProps) {
       testID={TEST_ID}
     />
   );
-}
+};

@@ -3,9 +3,9 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { DialogFrame } from '../ui/DialogFrame';
 import { colors } from '../ui/styles';
-import type { DatePickerProps } from './datePicker';
+import type { DatePickerModule } from './datePickerTypes';
 
-export type { DatePickerProps } from './datePicker';
+export type { DatePickerProps } from './datePickerTypes';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -46,7 +46,14 @@ function dateOf(entry: string): Date | undefined {
  * gives it back to the control that opened it on closing, but only if that control still had the
  * focus when the dialog mounted, which an autofocused field takes away first.
  */
-export function DatePicker({ visible, value, maximumDate, onConfirm, onCancel, onChange }: DatePickerProps) {
+export const DatePicker: DatePickerModule['DatePicker'] = ({
+  visible,
+  value,
+  maximumDate,
+  onConfirm,
+  onCancel,
+  onChange,
+}) => {
   const [draft, setDraft] = useState(() => entryOf(value));
   // Each opening starts at the date the screen asks for.
   const [openedAt, setOpenedAt] = useState<number | undefined>(visible ? value.getTime() : undefined);
@@ -98,7 +105,7 @@ export function DatePicker({ visible, value, maximumDate, onConfirm, onCancel, o
       />
     </DialogFrame>
   );
-}
+};
 
 const styles = StyleSheet.create({
   hint: { color: colors.greyLight, fontSize: 14, marginBottom: 8 },

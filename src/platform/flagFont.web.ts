@@ -1,3 +1,5 @@
+import type { FlagFontModule } from './flagFontTypes';
+
 // Some browsers (Chromium on Debian or Windows) have no flag emoji: the regional-indicator letters
 // of a flag show as boxes or letters. There we add the flags-only Twemoji font that
 // country-flag-emoji-polyfill ships, from our own origin. The polyfill's own loader is not used:
@@ -14,7 +16,7 @@ const UNICODE_RANGE =
   'U+1F1E6-1F1FF, U+1F3F4, U+E0062-E0063, U+E0065, U+E0067, U+E006C, U+E006E, U+E0073-E0074, U+E0077, U+E007F';
 
 /** The flag font first; react-native-web puts its system font stack in place of "System". */
-export const flagFontFamily: string | undefined = `"${FAMILY}", System`;
+export const flagFontFamily: FlagFontModule['flagFontFamily'] = `"${FAMILY}", System`;
 
 /**
  * Whether the browser draws a flag as a colour picture: a colour glyph has the same pixels whatever
@@ -55,11 +57,11 @@ function addFlagFontIfNeeded(): void {
  * screen before the leaderboards answer. The face is fetched only once text in that family holds
  * a flag, and text shows in the next font until it arrives.
  */
-export function loadFlagFont(): void {
+export const loadFlagFont: FlagFontModule['loadFlagFont'] = () => {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined' || !document.fonts) return;
   if (typeof requestIdleCallback === 'function') {
     requestIdleCallback(addFlagFontIfNeeded, { timeout: IDLE_TIMEOUT_MS });
   } else {
     setTimeout(addFlagFontIfNeeded, 0);
   }
-}
+};

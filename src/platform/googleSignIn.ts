@@ -2,21 +2,9 @@ import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/goo
 import { Platform } from 'react-native';
 
 import { BuildSettings } from '../net/settings';
+import { GoogleSignInCancelled, type GoogleSignInModule } from './googleSignInTypes';
 
-/** What a Google sign-in yields: the account's profile as the provider gives it, and its identity token. */
-export interface GoogleIdentity {
-  profile: Record<string, unknown>;
-  /** The provider-signed token the backend checks; null when the provider gave none. */
-  idToken: string | null;
-}
-
-/** The player closed the account chooser. */
-export class GoogleSignInCancelled extends Error {
-  constructor() {
-    super('Google sign-in was cancelled');
-    this.name = 'GoogleSignInCancelled';
-  }
-}
+export { type GoogleIdentity, GoogleSignInCancelled } from './googleSignInTypes';
 
 // Why sign-in cannot work in this build, found at start-up and told only when the player asks.
 let setupFailure: Error | undefined;
@@ -37,8 +25,7 @@ function missingSetting(webClientId: string | undefined, iosClientId: string | u
   return undefined;
 }
 
-/** Once, at start-up, before any sign-in. Never throws: a build without the settings still starts. */
-export function configureGoogleSignIn(): void {
+export const configureGoogleSignIn: GoogleSignInModule['configureGoogleSignIn'] = () => {
   const webClientId = BuildSettings.googleWebClientId || undefined;
   const iosClientId = BuildSettings.googleIosClientId || undefined;
   setupFailure = missingSetting(webClientId, iosClientId);
@@ -57,23 +44,23 @@ export function configureGoogleSignIn(): void {
   } catch (failure) {
     setupFailure = failure instanceof Error ? failure : new Error(String(failure));
   }
-}
+};
 
 /** Checks Play services (offering the system's update dialog), then signs in. Cancelling fails too. */
-export async function signInWithGoogle(): Promise<GoogleIdentity> {
+export const signInWithGoogle: GoogleSignInModule['signInWithGoogle'] = async () => {
   if (setupFailure) throw setupFailure;
   await signingOut;
   await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
   const result = await GoogleSignin.signIn();
   if (!isSuccessResponse(result)) throw new GoogleSignInCancelled();
   return { profile: result.data.user, idToken: result.data.idToken ?? null };
-}
+};
 
 /**
  * Forgets the account Google last gave: on Android the next sign-in would otherwise take it again
  * without showing the chooser. Never fails; a failure leaves only that account remembered.
  */
-export function signOutOfGoogle(): Promise<void> {
+export const signOutOfGoogle: GoogleSignInModule['signOutOfGoogle'] = () => {
   // Started inside a promise, so that even a synchronous throw of the native side stays a quiet failure.
   signingOut = Promise.resolve()
     .then(() => GoogleSignin.signOut())
@@ -82,9 +69,7 @@ export function signOutOfGoogle(): Promise<void> {
       () => undefined,
     );
   return signingOut;
-}
+};
 
 /** Phones draw Google's own account chooser; the host is only needed on the web. */
-export function GoogleSignInHost() {
-  return null;
-}
+export const GoogleSignInHost: GoogleSignInModule['GoogleSignInHost'] = () => null;

@@ -5,20 +5,13 @@ import { BuildSettings } from '../net/settings';
 import { requestJson } from '../net/transport';
 import { DialogFrame } from '../ui/DialogFrame';
 import { colors } from '../ui/styles';
-import type { GoogleIdentity } from './googleSignIn';
+import { type GoogleIdentity, GoogleSignInCancelled, type GoogleSignInModule } from './googleSignInTypes';
 
-export type { GoogleIdentity } from './googleSignIn';
+export { type GoogleIdentity, GoogleSignInCancelled } from './googleSignInTypes';
 
 // Written without JSX, so that it keeps the .web.ts name beside its native twin.
 // The web build has no Google account chooser of its own: this development stand-in lists demo
 // accounts and asks the local stand-in's identity provider for a signed token for the one chosen.
-
-export class GoogleSignInCancelled extends Error {
-  constructor() {
-    super('Google sign-in was cancelled');
-    this.name = 'GoogleSignInCancelled';
-  }
-}
 
 export const DEMO_GOOGLE_ACCOUNTS = [
   { email: 'demo@vantiro.test', name: 'Demo Player' },
@@ -55,15 +48,13 @@ function settle(): Pending | undefined {
 }
 
 /** Nothing to configure for the stand-in. */
-export function configureGoogleSignIn(): void {}
+export const configureGoogleSignIn: GoogleSignInModule['configureGoogleSignIn'] = () => {};
 
 /** The stand-in remembers no account: every sign-in shows its chooser. */
-export function signOutOfGoogle(): Promise<void> {
-  return Promise.resolve();
-}
+export const signOutOfGoogle: GoogleSignInModule['signOutOfGoogle'] = () => Promise.resolve();
 
 /** Opens the demo account chooser; fails when the player cancels or the identity provider refuses. */
-export function signInWithGoogle(): Promise<GoogleIdentity> {
+export const signInWithGoogle: GoogleSignInModule['signInWithGoogle'] = () => {
   if (BuildSettings.devIdentityUrl === '') {
     return Promise.reject(new Error('Google sign-in is not available in this web build.'));
   }
@@ -71,7 +62,7 @@ export function signInWithGoogle(): Promise<GoogleIdentity> {
   // A second request supersedes the first, which ends as cancelled.
   settle()?.reject(new GoogleSignInCancelled());
   return new Promise<GoogleIdentity>((resolve, reject) => publish({ resolve, reject }));
-}
+};
 
 async function fetchIdentity(email: string, name: string): Promise<GoogleIdentity> {
   const answer = await requestJson(BuildSettings.devIdentityUrl, {
@@ -89,7 +80,7 @@ async function fetchIdentity(email: string, name: string): Promise<GoogleIdentit
 }
 
 /** Mount once, at the app's root: it draws the chooser while a sign-in is asked for. */
-export function GoogleSignInHost() {
+export const GoogleSignInHost: GoogleSignInModule['GoogleSignInHost'] = () => {
   const open = useSyncExternalStore(subscribe, isOpen, isOpen);
   const [busy, setBusy] = useState(false);
 
@@ -142,7 +133,7 @@ export function GoogleSignInHost() {
     ),
     busy ? h(ActivityIndicator, { color: colors.accent, accessibilityLabel: 'Loading', style: styles.busy }) : null,
   );
-}
+};
 
 const styles = StyleSheet.create({
   account: {

@@ -1,3 +1,9 @@
+import type { ForwardRefExoticComponent, RefAttributes } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type * as phone from './mapView';
+import type * as web from './mapView.web';
+
 /** What both map views (phones and the web build) take and do. */
 
 export interface MapRegion {
@@ -25,3 +31,20 @@ export interface MapViewHandle {
   /** Fits the camera to the markers with these identifiers, keeping the margins, animated. */
   fitToMarkers(ids: readonly string[], edgePadding: EdgePadding): void;
 }
+
+export interface MapViewProps {
+  /** The camera's region: the first one given is the initial camera, later ones move it. */
+  region?: MapRegion;
+  markers: readonly MapMarker[];
+  onMarkerPress?: (id: string) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** What both map view modules export. */
+export interface MapViewModule {
+  MapView: ForwardRefExoticComponent<MapViewProps & RefAttributes<MapViewHandle>>;
+}
+
+// Each side must export the whole surface with these types: a renamed or re-typed export fails here.
+type Holds<Side extends MapViewModule> = Side;
+export type MapViewSides = [Holds<typeof phone>, Holds<typeof web>];

@@ -1,20 +1,12 @@
 import Constants from 'expo-constants';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
-import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import RNMapView, { Marker } from 'react-native-maps';
 
 import { colors } from '../ui/styles';
-import type { MapMarker, MapRegion, MapViewHandle } from './mapTypes';
+import type { MapViewHandle, MapViewModule, MapViewProps } from './mapTypes';
 
-export type { EdgePadding, MapMarker, MapRegion, MapViewHandle } from './mapTypes';
-
-export interface MapViewProps {
-  /** The camera's region: the first one given is the initial camera, later ones move it. */
-  region?: MapRegion;
-  markers: readonly MapMarker[];
-  onMarkerPress?: (id: string) => void;
-  style?: StyleProp<ViewStyle>;
-}
+export type { EdgePadding, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './mapTypes';
 
 const PIN = require('../../assets/icons/trackman-pin.png');
 // The pin's tip, as a fraction of its 64-point height, is what points at the centre: Google Maps takes
@@ -35,7 +27,7 @@ function canDrawMap(): boolean {
  * The map shows a marker's title and description itself when it is tapped. Markers do not track
  * view changes, so that a thousand of them stay smooth.
  */
-export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
+export const MapView: MapViewModule['MapView'] = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   { region, markers, onMarkerPress, style },
   ref,
 ) {

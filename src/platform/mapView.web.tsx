@@ -2,11 +2,9 @@ import { forwardRef, lazy, Suspense, useCallback, useImperativeHandle, useRef } 
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/styles';
-import type { MapViewProps } from './LeafletMapView';
-import type { EdgePadding, MapViewHandle } from './mapTypes';
+import type { EdgePadding, MapViewHandle, MapViewProps } from './mapTypes';
 
-export type { MapViewProps } from './LeafletMapView';
-export type { EdgePadding, MapMarker, MapRegion, MapViewHandle } from './mapTypes';
+export type { EdgePadding, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './mapTypes';
 
 // Leaflet and the land outlines come in a file of their own, fetched when a map is first shown,
 // so that the screens loaded with the map's do not carry them.

@@ -1,22 +1,24 @@
 import { createElement, lazy, Suspense, useCallback, useState, useSyncExternalStore } from 'react';
 
-import type { CardEntryHandlers, SquareCardDetails } from './squarePayments';
+import type { CardEntryHandlers, SquareCardDetails, SquarePaymentsModule } from './squarePaymentsTypes';
 
-export type { CardEntryHandlers, CardEntryResult, SquareCardDetails } from './squarePayments';
+export type { CardEntryHandlers, CardEntryResult, SquareCardDetails } from './squarePaymentsTypes';
 
 // The web build has no Square SDK: the id is kept in memory for the web card form, which is a
 // development stand-in for Square's card entry.
 let applicationId: string | undefined;
 
-export function setSquareApplicationId(id: string): void {
-  if (typeof id !== 'string' || id === '') throw new Error('applicationId should be a valid string');
-  applicationId = id;
-}
+/** Refuses what the SDK's own check refuses: anything but a string (an empty one is a string). */
+export const setSquareApplicationId: SquarePaymentsModule['setSquareApplicationId'] = (id) => {
+  const given: unknown = id;
+  if (typeof given !== 'string' && !(given instanceof String)) {
+    throw new Error('applicationId should be a valid string');
+  }
+  applicationId = String(given);
+};
 
 /** The id handed over in this page's life, if any. */
-export function getSquareApplicationId(): string | undefined {
-  return applicationId;
-}
+export const getSquareApplicationId: SquarePaymentsModule['getSquareApplicationId'] = () => applicationId;
 
 // Card entry: the stand-in form. Written without JSX, so that it keeps the .web.ts name beside its twin.
 // The form loads when first opened: the home tab sets the application id and needs none of it.
@@ -34,11 +36,13 @@ function publish(next: CardEntryHandlers | undefined) {
   notify();
 }
 
-/** Opens the stand-in card form; fails when no screen has mounted a host for it. */
-export function startCardEntry(handlers: CardEntryHandlers): void {
-  if (hosts.length === 0) throw new Error('The card entry stand-in is not mounted.');
+/**
+ * Opens the stand-in card form. Square's entry opens over whatever the app shows, so this never
+ * throws: with no host mounted yet, the entry waits and the next host to mount draws it.
+ */
+export const startCardEntry: SquarePaymentsModule['startCardEntry'] = (handlers) => {
   publish(handlers);
-}
+};
 
 async function deliver(details: SquareCardDetails): Promise<string | undefined> {
   const handlers = entry;
@@ -62,7 +66,7 @@ function cancel() {
 }
 
 /** Mount where card entry is started: it draws the stand-in form while an entry is open. */
-export function CardEntryHost() {
+export const CardEntryHost: SquarePaymentsModule['CardEntryHost'] = () => {
   const [token] = useState(() => ({}));
   const subscribe = useCallback(
     (listener: () => void) => {
@@ -85,4 +89,4 @@ export function CardEntryHost() {
     { fallback: null },
     createElement(SquareCardForm, { onCard: deliver, onCancel: cancel }),
   );
-}
+};

@@ -1,6 +1,12 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { type CardEntryHandlers, CardEntryHost, startCardEntry } from './squarePayments.web';
+import {
+  type CardEntryHandlers,
+  CardEntryHost,
+  getSquareApplicationId,
+  setSquareApplicationId,
+  startCardEntry,
+} from './squarePayments.web';
 import { formatExpiryEntry, sandboxCardDetails } from './squareSandbox';
 
 const NOW = new Date(2026, 11, 16);
@@ -169,11 +175,34 @@ describe('the stand-in card form', () => {
     expect(screen.queryByLabelText('Card number')).toBeNull();
   });
 
-  it('refuses to start when no host is mounted', () => {
+  // As Square's own entry, which opens over whatever the app shows: starting never throws.
+  it('started with no host mounted, waits and opens in the next host to mount', async () => {
+    const user = userEvent.setup();
     const handlers: CardEntryHandlers = {
-      onCardNonceRequestSuccess: jest.fn(() => ({ success: false as const, errorMessage: '' })),
+      onCardNonceRequestSuccess: jest.fn(() => ({ success: true as const, onCardEntryComplete: jest.fn() })),
       onCardEntryCancel: jest.fn(),
     };
-    expect(() => startCardEntry(handlers)).toThrow(/not mounted/);
+    expect(() => startCardEntry(handlers)).not.toThrow();
+    render(<CardEntryHost />);
+    await enter(user, '4111 1111 1111 1111');
+    expect(handlers.onCardNonceRequestSuccess).toHaveBeenCalledWith(
+      expect.objectContaining({ nonce: 'cnon:card-nonce-ok' }),
+    );
+    expect(screen.queryByLabelText('Card number')).toBeNull();
+  });
+});
+
+describe('the application id', () => {
+  // The SDK's own check refuses only what is not a string; an empty one is kept as it is.
+  it.each([
+    ['an id', 'sq0idp-demo', 'sq0idp-demo'],
+    ['an empty id', '', ''],
+  ])('takes %s and gives it back', (_case, id, held) => {
+    expect(() => setSquareApplicationId(id)).not.toThrow();
+    expect(getSquareApplicationId()).toBe(held);
+  });
+
+  it.each([[undefined], [null], [42]])('refuses %p, as the SDK does', (odd) => {
+    expect(() => setSquareApplicationId(odd as unknown as string)).toThrow('applicationId should be a valid string');
   });
 });

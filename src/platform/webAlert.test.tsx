@@ -36,18 +36,23 @@ describe('web alert', () => {
     expect(alertDialogs()).toEqual([]);
   });
 
-  // Titles and messages come from backend answers, whose members may be of any type.
+  // Titles and messages come from backend answers, whose members may be of any type. As the phone's
+  // Alert does, an empty value shows as nothing and any other is passed on, here as text.
   it.each([
-    ['an object', { text: 'Refused' }],
-    ['an array', ['Refused']],
-    ['null', null],
-  ])('a title or message that is %s shows as nothing instead of blanking the page', async (_kind, odd) => {
+    ['an object', { text: 'Refused' }, '{"text":"Refused"}'],
+    ['an array', ['Refused'], '["Refused"]'],
+    ['a number', 404, '404'],
+    ['null', null, ''],
+    ['zero', 0, ''],
+  ])('a title and message that are %s show as %p, and the page stays up', async (_kind, odd, shown) => {
     const user = userEvent.setup();
     render(<AlertHost />);
     act(() => showAlert(odd as unknown as string, odd as unknown as string));
 
-    expect(dialog()).toHaveProp('aria-label', '');
-    expect(screen.queryByText(/object|Refused/)).toBeNull();
+    expect(dialog()).toHaveProp('aria-label', shown);
+    // The title and the message, or neither (and no "null" or "0" in their place).
+    const drawn = within(dialog()).queryAllByText(shown || String(odd));
+    expect(drawn).toHaveLength(shown ? 2 : 0);
     await user.press(within(dialog()).getByRole('button', { name: 'OK' }));
     expect(alertDialogs()).toEqual([]);
   });

@@ -1,13 +1,8 @@
-import { Modal, type ModalProps } from 'react-native';
+import { Modal } from 'react-native';
 
-export interface DialogModalProps extends ModalProps {
-  /** The dialog's accessible name. */
-  label: string;
-  /** "alertdialog" for a message that needs an answer. */
-  role?: 'dialog' | 'alertdialog';
-  /** The id of the element that holds the dialog's message. */
-  describedBy?: string;
-}
+import type { DialogModalProps } from './dialogModalTypes';
+
+export type { DialogModalProps } from './dialogModalTypes';
 
 /**
  * React Native's `Modal`, named for assistive technology. Phones name the panel inside instead:

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Modal } from 'react-native';
 
-import type { DialogModalProps } from './DialogModal';
+import type { DialogModalProps } from './dialogModalTypes';
 
-export type { DialogModalProps } from './DialogModal';
+export type { DialogModalProps } from './dialogModalTypes';
 
 /**
  * React Native's `Modal` as a named dialog. react-native-web gives its modal `role="dialog"` only

@@ -1,27 +1,11 @@
 import { useMemo } from 'react';
-import { Platform, StatusBar, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
+import type { SelectFieldProps } from './selectFieldTypes';
 import { colors } from './styles';
 
-export interface SelectOption {
-  label: string;
-  value: string;
-}
-
-/** One choice out of a short list: the library's dropdown on phones, a listbox on the web. */
-export interface SelectFieldProps {
-  /** The field's accessible name, said with its value. */
-  label: string;
-  options: readonly SelectOption[];
-  value: string | null | undefined;
-  /** Shown while nothing is chosen. */
-  placeholder: string;
-  onChange: (value: string) => void;
-  /** The field's box: its frame, colours and spacing. */
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { SelectFieldProps, SelectOption } from './selectFieldTypes';
 
 // The dropdown adds the status bar's height (read once, as here) to the field's measured position.
 // Under Android's edge-to-edge that measure already counts from the top of the screen, so the list

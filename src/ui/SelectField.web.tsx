@@ -2,11 +2,11 @@ import { useId, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
-import type { SelectFieldProps } from './SelectField';
+import type { SelectFieldProps } from './selectFieldTypes';
 import { colors } from './styles';
 import { decorative } from './webSemantics';
 
-export type { SelectFieldProps, SelectOption } from './SelectField';
+export type { SelectFieldProps, SelectOption } from './selectFieldTypes';
 
 interface Keyed {
   key: string;
