@@ -1,10 +1,10 @@
-const { readFileSync } = require('node:fs');
-
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const boundaries = require('eslint-plugin-boundaries');
 const reactNative = require('eslint-plugin-react-native');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
+
+const { screenFilesOf } = require('./scripts/screenFiles');
 
 // Native SDKs and device storage are reached only through these folders.
 const nativeOnly = [
@@ -41,18 +41,15 @@ const guardsOutsideTheContracts = {
 // Who may import whom, as an allow-list: each folder of src/ is one element, and anything not allowed
 // here is an error. A feature may use another feature's shared pieces, never its screens.
 const sharedLayers = ['ui', 'backend', 'platform', 'navigation', 'net', 'kit'];
-// A screen is a file named after a key of the screen table, which the navigators draw from.
-const screenTable = readFileSync(require.resolve('./src/shell/screens.ts'), 'utf8');
-const screenFiles = [
-  ...screenTable
-    .slice(screenTable.indexOf('export const screens = {'), screenTable.indexOf('} satisfies'))
-    .matchAll(/^ {2}(\w+)[,:]/gm),
-].map((match) => match[1]);
+// A screen is a file the screen table, which the navigators draw from, takes a screen from; named
+// from the working folder, as the plugin matches them. It throws, failing the run, when it cannot
+// read the table or the table names none.
+const screenFiles = screenFilesOf(require.resolve('./src/shell/screens.ts'), process.cwd());
 const boundarySettings = {
   'boundaries/include': ['src/**/*'],
   'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
   'boundaries/files': [
-    { pattern: `src/*/{${screenFiles.join(',')}}.tsx`, category: 'screen' },
+    { pattern: screenFiles, category: 'screen' },
     { pattern: 'src/**', category: 'module' },
   ],
   'boundaries/elements': [
