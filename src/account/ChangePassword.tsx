@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { Keyboard } from 'react-native';
 
 import { useChangePasswordMutation } from '../backend/apiSlice';
@@ -13,9 +13,9 @@ import { goBack, navigateTo } from '../navigation/navigationActions';
 import { showAlert } from '../platform/alert';
 import { BackButton } from '../ui/BackButton';
 import { describeFailure } from '../ui/formatters';
+import { FormPasswordField } from '../ui/FormPasswordField';
 import { FormScreen } from '../ui/FormScreen';
 import { LoadingModal } from '../ui/Loading';
-import { PasswordField } from '../ui/PasswordField';
 import { Sheet } from '../ui/Sheet';
 import { SuccessComponent } from '../ui/SuccessComponent';
 import { type ChangePasswordForm, changePasswordSchema } from './changePasswordSchema';
@@ -41,11 +41,10 @@ export function ChangePassword() {
   const [changePassword] = useChangePasswordMutation();
   const { run, busy } = useBackendSubmit();
   const [changed, setChanged] = useState(false);
-  const { control, handleSubmit, reset, formState } = useForm<ChangePasswordForm>({
+  const { control, handleSubmit, reset } = useForm<ChangePasswordForm>({
     resolver: rulesResolver(changePasswordSchema),
     defaultValues: EMPTY_FORM,
   });
-  const { errors } = formState;
 
   // The sign-in on this device is over; "Login" goes on top, this screen stays below.
   // A second run (the button and the backdrop at once) only returns to the "Login" already on top.
@@ -103,22 +102,14 @@ export function ChangePassword() {
       }
     >
       {FIELDS.map(({ name, label, placeholder, purpose }) => (
-        <Controller
+        <FormPasswordField
           key={name}
           control={control}
           name={name}
-          render={({ field: { value, onChange, onBlur } }) => (
-            <PasswordField
-              purpose={purpose}
-              label={label}
-              required
-              placeholder={placeholder}
-              value={value}
-              onChangeText={onChange}
-              onBlur={onBlur}
-              error={errors[name]?.message}
-            />
-          )}
+          purpose={purpose}
+          label={label}
+          required
+          placeholder={placeholder}
         />
       ))}
     </FormScreen>

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 
 import { rulesResolver } from '../kit/formRules';
 import { goBack } from '../navigation/navigationActions';
 import { BackButton } from '../ui/BackButton';
-import { EmailField } from '../ui/EmailField';
+import { FormEmailField } from '../ui/FormEmailField';
 import { FormScreen } from '../ui/FormScreen';
 import { LoadingModal } from '../ui/Loading';
 import { type EmailForm, emailFormSchema } from './emailFormSchema';
@@ -22,7 +22,7 @@ interface EmailStepScreenProps {
 /** The address step that registration and a password reset share: one e-mail field and "Submit". */
 export function EmailStepScreen({ title, placeholder, busy, onSubmit }: EmailStepScreenProps) {
   const navigation = useNavigation();
-  const { control, handleSubmit, reset, formState } = useForm<EmailForm>({
+  const { control, handleSubmit, reset } = useForm<EmailForm>({
     resolver: rulesResolver(emailFormSchema),
     defaultValues: EMPTY_FORM,
   });
@@ -35,21 +35,7 @@ export function EmailStepScreen({ title, placeholder, busy, onSubmit }: EmailSte
       action={{ label: 'Submit', onPress: handleSubmit(submit) }}
       overlays={<LoadingModal visible={busy} />}
     >
-      <Controller
-        control={control}
-        name="email_id"
-        render={({ field: { value, onChange, onBlur } }) => (
-          <EmailField
-            label="Email"
-            required
-            placeholder={placeholder}
-            value={value}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            error={formState.errors.email_id?.message}
-          />
-        )}
-      />
+      <FormEmailField control={control} name="email_id" label="Email" required placeholder={placeholder} />
     </FormScreen>
   );
 }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useUserLoginMutation } from '../backend/apiSlice';
@@ -7,10 +7,10 @@ import { rulesResolver } from '../kit/formRules';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
 import { navigateTo, resetTo } from '../navigation/navigationActions';
 import { BackButton } from '../ui/BackButton';
-import { EmailField } from '../ui/EmailField';
+import { FormEmailField } from '../ui/FormEmailField';
+import { FormPasswordField } from '../ui/FormPasswordField';
 import { FormScreen } from '../ui/FormScreen';
 import { LoadingModal } from '../ui/Loading';
-import { PasswordField } from '../ui/PasswordField';
 import { textXlBold } from '../ui/styles';
 import { linkKeys } from '../ui/webSemantics';
 import { type LoginForm, loginSchema } from './loginSchema';
@@ -23,11 +23,10 @@ export function LoginScreen() {
   const navigation = useNavigation();
   const [userLogin] = useUserLoginMutation();
   const { run, busy } = useBackendSubmit();
-  const { control, handleSubmit, reset, formState } = useForm<LoginForm>({
+  const { control, handleSubmit, reset } = useForm<LoginForm>({
     resolver: rulesResolver(loginSchema),
     defaultValues: EMPTY_FORM,
   });
-  const { errors } = formState;
 
   // A refusal (status 0) and a transport failure are alerted by the submit hook; the form keeps its values.
   const submit = (values: LoginForm) =>
@@ -49,36 +48,14 @@ export function LoginScreen() {
       action={{ label: 'Login', onPress: handleSubmit(submit) }}
       overlays={<LoadingModal visible={busy} />}
     >
-      <Controller
-        control={control}
-        name="email_id"
-        render={({ field: { value, onChange, onBlur } }) => (
-          <EmailField
-            label="Email"
-            required
-            placeholder="Email"
-            value={value}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            error={errors.email_id?.message}
-          />
-        )}
-      />
-      <Controller
+      <FormEmailField control={control} name="email_id" label="Email" required placeholder="Email" />
+      <FormPasswordField
         control={control}
         name="password"
-        render={({ field: { value, onChange, onBlur } }) => (
-          <PasswordField
-            purpose="current"
-            label="Password"
-            required
-            placeholder="Password"
-            value={value}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            error={errors.password?.message}
-          />
-        )}
+        purpose="current"
+        label="Password"
+        required
+        placeholder="Password"
       />
       <Pressable
         accessibilityRole="link"
