@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAddUserScoreMutation, useRemoveUserScoreMutation } from '../backend/apiSlice';
@@ -14,10 +14,10 @@ import { showAlert } from '../platform/alert';
 import { BackButton } from '../ui/BackButton';
 import { ConfirmComponent } from '../ui/ConfirmComponent';
 import { FormScreen } from '../ui/FormScreen';
+import { FormTextField } from '../ui/FormTextField';
 import { LoadingModal, Spinner } from '../ui/Loading';
 import { Sheet } from '../ui/Sheet';
 import { colors, textXlBold } from '../ui/styles';
-import { TextField } from '../ui/TextField';
 import { listItemRole, listRole, subheading } from '../ui/webSemantics';
 import { ScoreList } from './ScoreList';
 import { type ScoreboardForm, scoreboardSchema, shortestScore } from './scoreRule';
@@ -47,7 +47,7 @@ export function MyScoreBoard() {
   const adding = useBackendSubmit();
   const removing = useBackendSubmit();
   const [selected, setSelected] = useState<ScoreRecord>();
-  const { control, handleSubmit, reset, formState } = useForm<ScoreboardForm>({
+  const { control, handleSubmit, reset } = useForm<ScoreboardForm>({
     resolver: rulesResolver(scoreboardSchema),
     defaultValues: { scoreboard: '' },
   });
@@ -133,23 +133,15 @@ export function MyScoreBoard() {
         </>
       }
     >
-      <Controller
+      <FormTextField
         control={control}
         name="scoreboard"
-        render={({ field: { value, onChange, onBlur } }) => (
-          <TextField
-            label="Scoreboard"
-            placeholder="Scoreboard"
-            keyboardType="decimal-pad"
-            autoComplete="off"
-            autoCorrect={false}
-            spellCheck={false}
-            value={value}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            error={formState.errors.scoreboard?.message}
-          />
-        )}
+        label="Scoreboard"
+        placeholder="Scoreboard"
+        keyboardType="decimal-pad"
+        autoComplete="off"
+        autoCorrect={false}
+        spellCheck={false}
       />
       {historyArea}
     </FormScreen>

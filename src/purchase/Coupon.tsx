@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApplyOfferMutation } from '../backend/apiSlice';
@@ -9,10 +9,10 @@ import { StoreKeys } from '../backend/storeKeys';
 import { rulesResolver } from '../kit/formRules';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
 import { showAlert } from '../platform/alert';
+import { FormTextField } from '../ui/FormTextField';
 import { Icon } from '../ui/Icon';
 import { LoadingModal } from '../ui/Loading';
 import { colors, pageStyles } from '../ui/styles';
-import { TextField } from '../ui/TextField';
 import { decorative } from '../ui/webSemantics';
 import { type CouponForm, couponSchema } from './couponSchema';
 import { statusLooselyIs } from './looseStatus';
@@ -32,7 +32,7 @@ export function Coupon({ handleClosePress, selPackage }: CouponProps) {
   const { run, busy } = useBackendSubmit();
   const [success, setSuccess] = useState<string>();
   const [refusal, setRefusal] = useState<CouponRecord>();
-  const { control, handleSubmit, formState } = useForm<CouponForm>({
+  const { control, handleSubmit } = useForm<CouponForm>({
     resolver: rulesResolver(couponSchema),
     defaultValues: { coupon: '' },
   });
@@ -64,27 +64,19 @@ export function Coupon({ handleClosePress, selPackage }: CouponProps) {
     <View style={styles.sheet}>
       <SheetHeader title="Coupon" onClose={handleClosePress} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Controller
+        <FormTextField
           control={control}
           name="coupon"
-          render={({ field: { value, onChange, onBlur } }) => (
-            <TextField
-              label="Enter Coupon"
-              required
-              placeholder="Enter Coupon"
-              value={value}
-              onChangeText={onChange}
-              onBlur={onBlur}
-              error={formState.errors.coupon?.message}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="off"
-              spellCheck={false}
-              // Enter sends the code, as the button does.
-              returnKeyType="done"
-              onSubmitEditing={handleSubmit(submit)}
-            />
-          )}
+          label="Enter Coupon"
+          required
+          placeholder="Enter Coupon"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          // Enter sends the code, as the button does.
+          returnKeyType="done"
+          onSubmitEditing={handleSubmit(submit)}
         />
         {success ? (
           <View style={styles.panel}>
