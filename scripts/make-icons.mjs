@@ -3,7 +3,7 @@
 // packed losslessly as small as zlib gets them.
 // Usage: node scripts/make-icons.mjs [output folder, default assets/] [--svg: write each picture's SVG beside it]
 import { Buffer } from 'node:buffer';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants, crc32, deflateSync, inflateSync } from 'node:zlib';
@@ -233,6 +233,37 @@ function mapPin() {
   };
 }
 
+// The world between these latitudes: the Arctic and the Antarctic hold no centres.
+const WORLD_NORTH = 84;
+const WORLD_SOUTH = -60;
+
+/**
+ * The land of the world, from the outlines the web map ships (assets/land.json, scripts/make-land.mjs), on a
+ * plate carree: a degree is a unit either way, so the picture is 360 units wide.
+ */
+function world() {
+  const file = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'land.json');
+  const { polygons } = JSON.parse(readFileSync(file, 'utf8'));
+  const rings = [];
+  for (const ring of polygons.flat()) {
+    const points = [];
+    for (let i = 0; i < ring.length; i += 2) points.push([ring[i] + 180, WORLD_NORTH - ring[i + 1]]);
+    // A ring that runs on past the date line is drawn again a turn west, where the rest of it shows.
+    const turns = points.some(([x]) => x > 360) ? [0, -360] : [0];
+    for (const turn of turns)
+      rings.push(pathData('M', ...points.flatMap(([x, y], at) => (at ? ['L', x + turn, y] : [x + turn, y])), 'Z'));
+  }
+  const height = WORLD_NORTH - WORLD_SOUTH;
+  return {
+    width: 300,
+    height: (300 * height) / 360,
+    units: [360, height],
+    defs: [linear('land', 0, 0, ACCENT, 0, height, ACCENT_DEEP)],
+    // Holes (the Caspian, the great lakes) are rings of their own, cut out by the even-odd rule.
+    body: [path(rings.join(' '), 'url(#land)', { 'fill-rule': 'evenodd' })],
+  };
+}
+
 function card() {
   const w = 1.6;
   const chipLines = { opacity: 0.7 };
@@ -347,6 +378,7 @@ const PICTURES = {
   'icons/prize.png': phone(medal, 96),
   'icons/logo.png': phone(logo, 240),
   'icons/divider.png': phone(divider, 600),
+  'icons/world.png': phone(world, 450),
   'icons/google.png': googleMark,
   // A map marker is drawn at its file's own size over the density; the web map draws a pin of its own.
   'icons/trackman-pin.png': phone(mapPin),

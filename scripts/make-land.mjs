@@ -6,7 +6,8 @@
 //
 // The file holds { "polygons": [[ring, hole, ...], ...] }; a ring is flat [lng, lat, lng, lat, ...],
 // closed (its last point is its first), in degrees to two decimals (about a kilometre, finer than
-// the 1:110m source).
+// the 1:110m source). A ring that crosses the date line runs on past 180 degrees instead of jumping
+// back to -180, so no line is drawn across the world; only Antarctica, which circles the pole, jumps.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -78,6 +79,29 @@ export function simplifyRing(ring, tolerance = TOLERANCE) {
   return rounded.length >= 4 ? rounded.flat() : null;
 }
 
+/**
+ * The ring with its longitudes continuous across the date line: each jump of more than half the world
+ * is undone, then the whole ring moved back by a turn if it starts west of -180. A ring with an odd
+ * number of jumps circles a pole and stays as it is.
+ */
+export function unwrapRing(ring) {
+  let offset = 0;
+  let jumps = 0;
+  const out = ring.map(([lng, lat], i) => {
+    if (i > 0) {
+      const step = lng - ring[i - 1][0];
+      if (Math.abs(step) > 180) {
+        offset -= Math.sign(step) * 360;
+        jumps += 1;
+      }
+    }
+    return [lng + offset, lat];
+  });
+  if (jumps % 2 === 1) return ring;
+  const west = Math.min(...out.map(([lng]) => lng));
+  return west < -180 ? out.map(([lng, lat]) => [lng + 360, lat]) : out;
+}
+
 /** The land of a world-atlas topology as simplified polygons. */
 export function landPolygons(topology, tolerance = TOLERANCE) {
   const land = feature(topology, topology.objects.land);
@@ -85,9 +109,9 @@ export function landPolygons(topology, tolerance = TOLERANCE) {
   for (const { geometry } of land.features ?? [land]) {
     const parts = geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
     for (const [outer, ...holes] of parts) {
-      const shell = simplifyRing(outer, tolerance);
+      const shell = simplifyRing(unwrapRing(outer), tolerance);
       if (!shell) continue;
-      polygons.push([shell, ...holes.map((hole) => simplifyRing(hole, tolerance)).filter(Boolean)]);
+      polygons.push([shell, ...holes.map((hole) => simplifyRing(unwrapRing(hole), tolerance)).filter(Boolean)]);
     }
   }
   return polygons;

@@ -68,6 +68,8 @@ const RENDITIONS: [string, number, number][] = [
   ['icons/prize.png', 56, 56],
   // Drawn across its panel, under 400 points wide on a phone.
   ['icons/divider.png', 600, 8],
+  // The overview's world box, 190 high across the page.
+  ['icons/world.png', 300, 120],
 ];
 const SCALES = [1, 2, 3];
 const scaled = (name: string, scale: number) => (scale === 1 ? name : name.replace(/\.png$/, `@${scale}x.png`));
@@ -90,6 +92,7 @@ const WEB: [string, number, number][] = [
   ['icons/trophy.web.png', 96, 96],
   ['icons/prize.web.png', 96, 96],
   ['icons/divider.web.png', 600, 8],
+  ['icons/world.web.png', 450, 180],
 ];
 
 const SIZES: [string, number, number][] = [

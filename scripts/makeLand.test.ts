@@ -29,15 +29,21 @@ describe('make-land', () => {
   it('writes closed rings of longitude and latitude pairs, in range, each enclosing something', () => {
     const { polygons } = JSON.parse(fresh) as { polygons: Polygons };
     expect(polygons.length).toBeGreaterThan(100);
+    let jumps = 0;
     for (const ring of polygons.flat()) {
       expect(ring.length % 2).toBe(0);
       expect(ring.length / 2).toBeGreaterThanOrEqual(4);
       expect(ring.slice(-2)).toEqual(ring.slice(0, 2));
       for (let i = 0; i < ring.length; i += 2) {
-        expect(Math.abs(ring[i])).toBeLessThanOrEqual(180);
+        // Past the date line by a few degrees at most (eastern Russia, Fiji).
+        expect(ring[i]).toBeGreaterThanOrEqual(-180);
+        expect(ring[i]).toBeLessThan(200);
         expect(Math.abs(ring[i + 1])).toBeLessThanOrEqual(90);
+        if (i > 0 && Math.abs(ring[i] - ring[i - 2]) > 180) jumps += 1;
       }
     }
+    // A jump across the world draws a line over it: only Antarctica, round the pole, has one.
+    expect(jumps).toBe(1);
   });
 
   // Simplified, yet every coast of the source is still there, where it was.
@@ -53,10 +59,10 @@ describe('make-land', () => {
     expect(points).toBeLessThan(sourcePoints);
     // A ring of three source points or fewer (a speck) may go; nothing bigger does.
     expect(polygons.length).toBeGreaterThanOrEqual(source.filter(([outer]) => outer.length > 4).length);
-    const extent = (xs: number[]) => [Math.min(...xs), Math.max(...xs)];
-    const sourceLngs = extent(source.flat(2).map(([lng]) => lng));
-    const lngs = extent(polygons.flat().flatMap((ring) => ring.filter((_, i) => i % 2 === 0)));
-    expect(Math.abs(lngs[0] - sourceLngs[0])).toBeLessThan(0.06);
-    expect(Math.abs(lngs[1] - sourceLngs[1])).toBeLessThan(0.06);
+    const extent = (ys: number[]) => [Math.min(...ys), Math.max(...ys)];
+    const sourceLats = extent(source.flat(2).map(([, lat]) => lat));
+    const lats = extent(polygons.flat().flatMap((ring) => ring.filter((_, i) => i % 2 === 1)));
+    expect(Math.abs(lats[0] - sourceLats[0])).toBeLessThan(0.06);
+    expect(Math.abs(lats[1] - sourceLats[1])).toBeLessThan(0.06);
   });
 });

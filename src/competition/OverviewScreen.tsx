@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGetPrizeMoneyQuery } from '../backend/apiSlice';
 import { BuildSettings } from '../net/settings';
 import { openInAppBrowser } from '../platform/browser';
-import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Loading';
 import { colors, pageStyles, textXlBold } from '../ui/styles';
 import { decorative, listItemRole, listRole, pageHeading, pageLink, subheading } from '../ui/webSemantics';
@@ -85,7 +84,12 @@ export function OverviewScreen() {
           accessibilityRole="image"
           accessibilityLabel="TrackMan locations worldwide"
         >
-          <Icon name="earth" size={150} color={colors.accent} />
+          <Image
+            source={require('../../assets/icons/world.png')}
+            style={styles.worldMap}
+            resizeMode="contain"
+            {...decorative}
+          />
         </View>
 
         <Text style={styles.heading} accessibilityRole="header" {...subheading()}>
@@ -134,7 +138,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
+    padding: 14,
   },
+  // Fitted inside the box's padding at its own ratio.
+  worldMap: { width: '100%', height: '100%' },
   partner: {
     width: '100%',
     height: 140,

@@ -104,6 +104,7 @@ export const LeafletMapView = forwardRef<MapViewHandle, LeafletMapViewProps>(fun
   useEffect(() => {
     // react-native-web renders a View as a div and hands it out as the ref.
     const element = container.current as unknown as HTMLElement;
+    const placedMarkers = placed.current;
     injectLeafletStyles();
     // Leaflet's own stylesheet paints its container grey: the sea is set inline, which wins.
     element.style.background = colors.mapSea;
@@ -140,7 +141,7 @@ export const LeafletMapView = forwardRef<MapViewHandle, LeafletMapViewProps>(fun
       created.remove();
       map.current = null;
       markerLayer.current = null;
-      placed.current.clear();
+      placedMarkers.clear();
     };
   }, []);
 
