@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useLayoutEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { Keyboard } from 'react-native';
 
 import { useResetPasswordMutation } from '../backend/apiSlice';
@@ -8,12 +8,13 @@ import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { rulesResolver } from '../kit/formRules';
 import { type Send, useBackendSubmit } from '../kit/useBackendSubmit';
+import { useMountTask } from '../kit/useMountTask';
 import { goBack, navigateTo } from '../navigation/navigationActions';
 import { showAlert } from '../platform/alert';
 import { BackButton } from '../ui/BackButton';
+import { FormPasswordField } from '../ui/FormPasswordField';
 import { FormScreen } from '../ui/FormScreen';
 import { LoadingModal } from '../ui/Loading';
-import { PasswordField } from '../ui/PasswordField';
 import { Sheet } from '../ui/Sheet';
 import { colors } from '../ui/styles';
 import { SuccessComponent } from '../ui/SuccessComponent';
@@ -32,32 +33,25 @@ export function CreatePassword() {
   const [registerAddress, setRegisterAddress] = useState<string>();
   const [buttonLabel, setButtonLabel] = useState<'Next' | 'Submit'>('Next');
   const [succeeded, setSucceeded] = useState(false);
-  const { control, handleSubmit, reset, formState } = useForm<CreatePasswordForm>({
+  const { control, handleSubmit, reset } = useForm<CreatePasswordForm>({
     resolver: rulesResolver(createPasswordSchema),
     defaultValues: EMPTY_FORM,
   });
-  const { errors } = formState;
 
   // checkRegister: the label and title are settled once, when the screen opens.
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const [registerEmail, forgotEmail] = [
-          await LocalStore.read(StoreKeys.registerEmail),
-          await LocalStore.read(StoreKeys.forgotEmail),
-        ];
-        if (!live) return;
-        setRegisterAddress(registerEmail);
-        if (forgotEmail !== undefined) setButtonLabel('Submit');
-      } catch {
-        // Unreadable: the screen stays in its register look; each submit reads the mode again.
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  useMountTask(async (isCurrent) => {
+    try {
+      const [registerEmail, forgotEmail] = [
+        await LocalStore.read(StoreKeys.registerEmail),
+        await LocalStore.read(StoreKeys.forgotEmail),
+      ];
+      if (!isCurrent()) return;
+      setRegisterAddress(registerEmail);
+      if (forgotEmail !== undefined) setButtonLabel('Submit');
+    } catch {
+      // Unreadable: the screen stays in its register look; each submit reads the mode again.
+    }
+  });
 
   const processForgotPassword = async (send: Send, email: string, password: string) => {
     const answer = await send(
@@ -119,37 +113,21 @@ export function CreatePassword() {
         </>
       }
     >
-      <Controller
+      <FormPasswordField
         control={control}
         name="password"
-        render={({ field: { value, onChange, onBlur } }) => (
-          <PasswordField
-            purpose="new"
-            label="Password"
-            required
-            placeholder="Enter your password"
-            value={value}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            error={errors.password?.message}
-          />
-        )}
+        purpose="new"
+        label="Password"
+        required
+        placeholder="Enter your password"
       />
-      <Controller
+      <FormPasswordField
         control={control}
         name="confirm_password"
-        render={({ field: { value, onChange, onBlur } }) => (
-          <PasswordField
-            purpose="new"
-            label="Confirm Password"
-            required
-            placeholder="Enter your confirm password"
-            value={value}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            error={errors.confirm_password?.message}
-          />
-        )}
+        purpose="new"
+        label="Confirm Password"
+        required
+        placeholder="Enter your confirm password"
       />
     </FormScreen>
   );
