@@ -136,11 +136,12 @@ describe('CreatePassword: reset mode', () => {
 
   it.each([
     [
-      'status 0',
+      "status 0: the backend's own title and message",
       { json: { status: 0, title: 'Reset Failed', message: 'No recent request.' } },
-      'Register failed!',
+      'Reset Failed',
       'No recent request.',
     ],
+    ['status 0 without a title', { json: { status: 0, message: 'No.' } }, 'Register failed!', 'No.'],
     ['an HTTP error', { status: 500, json: {} }, 'Error code: 500', 'Request failed with status code 500'],
     [
       'a dropped connection',

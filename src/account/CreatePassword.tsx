@@ -55,8 +55,7 @@ export function CreatePassword() {
 
   const processForgotPassword = async (send: Send, email: string, password: string) => {
     const answer = await send(
-      async () =>
-        resetPassword({ email, password, verify_code: (await LocalStore.read(StoreKeys.verify_code)) ?? null }),
+      async () => resetPassword({ email, password, verify_code: (await LocalStore.read(StoreKeys.otp_entry)) ?? null }),
       {
         isRefusal: () => false,
         onTransportError: (error) => showAlert(`Error code: ${error.code}`, error.message),
@@ -67,7 +66,8 @@ export function CreatePassword() {
       Keyboard.dismiss();
       setSucceeded(true);
     } else if (answer?.status === 0) {
-      showAlert('Register failed!', answer.message);
+      // The backend's own title says which check failed (a wrong or an old code among them).
+      showAlert(answer.title || 'Register failed!', answer.message);
     }
   };
 

@@ -46,12 +46,6 @@ describe('ForgotPassword', () => {
       NOT_REGISTERED.message,
     ],
     ['a transport failure', { status: 503, json: {} }, 'Error', 'Request failed with status code 503'],
-    [
-      'status 0 without a code',
-      { json: { status: 0 } },
-      'Unexcepted Error',
-      'Error : The answer has no verification code.',
-    ],
   ])('%s: its alert, nothing written, and the player stays', async (_, reply, title, message) => {
     stub.on('POST', EMAIL_EXIST, reply);
     const { user } = await openForgotPassword();

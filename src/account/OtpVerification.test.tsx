@@ -36,6 +36,7 @@ beforeEach(async () => {
     StoreKeys.forgotEmail,
     StoreKeys.verify_code,
     StoreKeys.otp_time,
+    StoreKeys.otp_entry,
   ]);
 });
 afterEach(() => alert.mockRestore());
@@ -86,9 +87,10 @@ describe('OtpVerification: the code check', () => {
     const { user } = await reachCodeScreen(stub, 12345);
     await passCodeScreen(user, '012345');
     expect(stackRouteNames()).toEqual(['Login', 'Register', 'OtpVerification', 'CreatePassword']);
-    await expect(storedKeys([StoreKeys.verify_code, StoreKeys.registerEmail])).resolves.toEqual({
+    await expect(storedKeys([StoreKeys.verify_code, StoreKeys.otp_entry, StoreKeys.registerEmail])).resolves.toEqual({
+      verify_code: '12345',
       // The accepted entry, as typed: the proof sent on with the password or the account.
-      verify_code: '012345',
+      otp_entry: '012345',
       registerEmail: 'new@vantiro.test',
     });
   });
@@ -102,6 +104,58 @@ describe('OtpVerification: the code check', () => {
     await LocalStore.write(StoreKeys.registerEmail, 'earlier@vantiro.test');
     await user.press(screen.getByRole('button', { name: 'Next' }));
     await alerted('Expired OTP', EXPIRED_REGISTRATION);
+  });
+});
+
+describe('OtpVerification: a backend that keeps its codes', () => {
+  it('an answer without a code: the form and the age are checked, then any six digits go on as the entry', async () => {
+    const { user } = await reachCodeScreen(stub, null);
+    await expect(LocalStore.read(StoreKeys.verify_code)).resolves.toBeUndefined();
+    await enterCode(user, '12345');
+    await alerted('Invalid OTP', 'The OTP should consist of exactly 6 digits. Please enter 6-digit OTP to proceed.');
+    await sentAgo(10 * MINUTE);
+    await enterCode(user, '482913');
+    await alerted('Expired OTP', EXPIRED_REGISTRATION);
+    expect(stackRouteNames().at(-1)).toBe('OtpVerification');
+
+    await sentAgo(9 * MINUTE);
+    await passCodeScreen(user, '482913');
+    await expect(storedKeys([StoreKeys.verify_code, StoreKeys.otp_entry])).resolves.toEqual({
+      verify_code: undefined,
+      otp_entry: '482913',
+    });
+  });
+
+  it('a new registration leaves no earlier code to compare with, nor an earlier entry to send', async () => {
+    await LocalStore.write(StoreKeys.verify_code, '111111');
+    await LocalStore.write(StoreKeys.otp_entry, '111111');
+    const { user } = await reachCodeScreen(stub, null);
+    await expect(storedKeys([StoreKeys.verify_code, StoreKeys.otp_entry])).resolves.toEqual({
+      verify_code: undefined,
+      otp_entry: undefined,
+    });
+    await passCodeScreen(user, '222222');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a code lost from memory (a reload of the web page) no longer refuses every entry', async () => {
+    const { user } = await reachResetCodeScreen(stub, '654321');
+    await LocalStore.removeMany([StoreKeys.verify_code]);
+    await passCodeScreen(user, '123456');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a resend answered without a code drops the old one and starts the ten minutes again', async () => {
+    const { user } = await reachCodeScreen(stub, '111111');
+    await sentAgo(11 * MINUTE);
+    stub.on('POST', EMAIL_EXIST, { json: { status: 1 } });
+    await user.press(screen.getByRole('button', { name: 'Resend Code' }));
+    await alerted(
+      'Verification Code Resent',
+      'A new verification code has been sent to your registered email address.',
+    );
+    await expect(LocalStore.read(StoreKeys.verify_code)).resolves.toBeUndefined();
+    await passCodeScreen(user, '333333');
   });
 });
 

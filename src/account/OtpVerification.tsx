@@ -21,7 +21,10 @@ export const CODE_RESENT = {
   message: 'A new verification code has been sent to your registered email address.',
 };
 
-/** The six-digit code, checked on the device against the one the backend answered with. */
+/**
+ * The six-digit code: checked on the device against the one the backend answered with, or, from a
+ * backend that keeps its codes, only for its form and age before the backend checks it.
+ */
 export function OtpVerification() {
   const navigation = useNavigation();
   const [emailExist] = useEmailExistMutation();
@@ -42,9 +45,9 @@ export function OtpVerification() {
         showAlert(refusal.title, refusal.message);
         return;
       }
-      // Kept as typed: equal to the stored code as a number, and what the reset and the account
-      // creation send back so that the backend can tell the request comes from the inbox's owner.
-      await LocalStore.write(StoreKeys.verify_code, code);
+      // Kept as typed, apart from the sent code: the reset and the account creation send it back as
+      // the proof of the inbox, and a corrected entry after a refusal is checked against the sent code.
+      await LocalStore.write(StoreKeys.otp_entry, code);
       navigateTo(navigation, 'CreatePassword');
     });
 

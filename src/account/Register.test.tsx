@@ -89,11 +89,6 @@ describe('Register', () => {
       { status: 500, json: {} },
       ['Error', 'Request failed with status code 500'],
     ],
-    [
-      'status 1 without a code: the unexpected-failure alert',
-      { json: { status: 1 } },
-      ['Unexcepted Error', 'Error : The answer has no verification code.'],
-    ],
   ])('%s; nothing written and the player stays', async (_, reply, [title, message]) => {
     stub.on('POST', EMAIL_EXIST, reply);
     const { user } = await openRegister();

@@ -156,6 +156,11 @@ describe('YourInformation: account creation', () => {
       { json: { status: 0, message: 'Already registered.' } },
       [['Register Failed!', 'Already registered.']],
     ],
+    [
+      "status 0: the backend's own title",
+      { json: { status: 0, title: 'Register Failed', message: 'Your verification code is wrong.' } },
+      [['Register Failed', 'Your verification code is wrong.']],
+    ],
     ['an answer without a message', { json: { status: 2 } }, [['Register Failed!', '']]],
     [
       'a transport failure',

@@ -46,7 +46,7 @@ export function YourInformation() {
   const submit = (values: PlayerDetailsFields) =>
     run(async (send) => {
       const register = parseRegisterData(await LocalStore.read(StoreKeys.registerData));
-      const verifyCode = (await LocalStore.read(StoreKeys.verify_code)) ?? null;
+      const verifyCode = (await LocalStore.read(StoreKeys.otp_entry)) ?? null;
       const body = registerPlayerBody(values, extras, register, verifyCode);
       const answer = await send(() => registerPlayer(body), {
         isRefusal: () => false,
@@ -57,7 +57,8 @@ export function YourInformation() {
       });
       if (!answer) return;
       if (answer.status !== 1) {
-        showAlert('Register Failed!', answer.message ?? '');
+        // The backend's own title says which check failed (a wrong or an old code among them).
+        showAlert(answer.title || 'Register Failed!', answer.message ?? '');
         return;
       }
       await accountCreationWrite(answer);

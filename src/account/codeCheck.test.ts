@@ -47,13 +47,34 @@ describe('checkCode', () => {
     );
   });
 
+  it('a stored code that is no number never matches', () => {
+    expect(
+      checkCode({ entry: '000000', storedCode: 'abcdef', otpTime: sentAgo(0), registerEmailStored: true, now: NOW }),
+    ).toBe(OTP_INCORRECT);
+  });
+});
+
+// A backend that keeps its codes answers none, and a reload loses the one kept in memory: only
+// the form and the age are checked here, and the backend decides on the rest.
+describe('checkCode without a stored code', () => {
   it.each([
-    ['no code stored', undefined],
-    ['an empty code', ''],
-    ['a code that is no number', 'abcdef'],
-  ])('%s: never matches', (_, storedCode) => {
-    expect(checkCode({ entry: '000000', storedCode, otpTime: sentAgo(0), registerEmailStored: true, now: NOW })).toBe(
-      OTP_INCORRECT,
-    );
+    // entry, sent how long ago, registerEmail stored, outcome
+    ['', 0, true, OTP_REQUIRED],
+    ['12345', 0, true, OTP_LENGTH],
+    ['12345a', 0, true, OTP_LENGTH],
+    ['123456', 9 * MINUTE + 59 * SECOND, true, undefined],
+    ['000000', 0, false, undefined],
+    ['123456', 10 * MINUTE, true, OTP_EXPIRED_REGISTRATION],
+    ['123456', 10 * MINUTE, false, OTP_EXPIRED_VERIFICATION],
+  ])('entry %j sent %d ms ago (registerEmail %s)', (entry, ago, registerEmailStored, outcome) => {
+    // The store reads an empty text as absent; both stand for no code.
+    for (const storedCode of [undefined, ''])
+      expect(checkCode({ entry, storedCode, otpTime: sentAgo(ago), registerEmailStored, now: NOW })).toBe(outcome);
+  });
+
+  it('with no time stored either: expired', () => {
+    expect(
+      checkCode({ entry: '123456', storedCode: undefined, otpTime: undefined, registerEmailStored: false, now: NOW }),
+    ).toBe(OTP_EXPIRED_VERIFICATION);
   });
 });

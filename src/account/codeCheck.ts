@@ -2,7 +2,10 @@
 export interface CodeCheckInput {
   /** The digits the player entered. */
   entry: string;
-  /** The code from the backend's answer, as stored; it may have lost a leading zero. */
+  /**
+   * The code from the backend's answer, as stored; it may have lost a leading zero. Undefined when
+   * the answer carried none (or a reload lost it): the backend then checks the code itself.
+   */
   storedCode: string | undefined;
   /** When the code was requested, milliseconds since the epoch, as stored. */
   otpTime: string | undefined;
@@ -51,7 +54,9 @@ function wholeNumber(text: string | undefined): number | undefined {
 
 /**
  * The checks of "Next" in their order; the first that fails gives its alert, and undefined means
- * the code is accepted. An expired code is reported as expired even when it is also wrong.
+ * the code is accepted. An expired code is reported as expired even when it is also wrong. Without
+ * a stored code only the form and the age can be checked here: six digits under ten minutes old
+ * go on, and the backend's answer to the reset or the new account decides.
  */
 export function checkCode({
   entry,
@@ -65,8 +70,9 @@ export function checkCode({
   const sentAt = otpTime !== undefined && /^\d+$/.test(otpTime) ? Number(otpTime) : undefined;
   const minutes = sentAt === undefined ? Infinity : Math.trunc((now - sentAt) / MINUTE_MS);
   if (minutes > LAST_VALID_MINUTE) return registerEmailStored ? OTP_EXPIRED_REGISTRATION : OTP_EXPIRED_VERIFICATION;
-  const expected = wholeNumber(storedCode);
   const entered = wholeNumber(entry);
+  if (storedCode === undefined || storedCode === '') return entered === undefined ? OTP_LENGTH : undefined;
+  const expected = wholeNumber(storedCode);
   if (expected === undefined || entered === undefined || expected !== entered) return OTP_INCORRECT;
   return undefined;
 }

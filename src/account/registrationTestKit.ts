@@ -42,9 +42,17 @@ export async function submitEmail(user: User, email: string, placeholder = 'Emai
   await user.press(screen.getByRole('button', { name: 'Submit' }));
 }
 
+/** The code an `emailExist` answer carries; null for a backend that keeps its codes and answers none. */
+export type SentCode = string | number | null;
+
+/** An `emailExist` answer that says a code was sent. */
+export function codeSent(status: 0 | 1, code: SentCode) {
+  return { json: { status, title: 'Sent', message: 'Code sent.', ...(code === null ? {} : { verify_code: code }) } };
+}
+
 /** Registration up to the code screen, the backend sending `code` (as a number when it lost a zero). */
-export async function reachCodeScreen(stub: HttpStub, code: string | number = '012345', email = 'new@vantiro.test') {
-  stub.on('POST', EMAIL_EXIST, { json: { status: 1, title: 'Sent', message: 'Code sent.', verify_code: code } });
+export async function reachCodeScreen(stub: HttpStub, code: SentCode = '012345', email = 'new@vantiro.test') {
+  stub.on('POST', EMAIL_EXIST, codeSent(1, code));
   const view = await openRegister();
   await submitEmail(view.user, email);
   await screen.findByText('OTP Verification');
@@ -52,8 +60,8 @@ export async function reachCodeScreen(stub: HttpStub, code: string | number = '0
 }
 
 /** The reset flow up to the code screen. */
-export async function reachResetCodeScreen(stub: HttpStub, code = '654321', email = 'sam@vantiro.test') {
-  stub.on('POST', EMAIL_EXIST, { json: { status: 0, title: 'Sent', message: 'Code sent.', verify_code: code } });
+export async function reachResetCodeScreen(stub: HttpStub, code: SentCode = '654321', email = 'sam@vantiro.test') {
+  stub.on('POST', EMAIL_EXIST, codeSent(0, code));
   const view = await openForgotPassword();
   await submitEmail(view.user, email, 'Enter registered email');
   await screen.findByText('OTP Verification');

@@ -3,17 +3,21 @@ import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 
 /**
- * The code an `emailExist` answer carries, as text (it may come as a number). An answer that says
- * a code was sent but carries none throws: going on would leave an earlier code stored to match.
+ * The code an `emailExist` answer carries, as text (it may come as a number), or undefined when the
+ * answer leaves it out: such a backend keeps its codes and checks the one the app sends back.
  */
-export function sentCodeOf(answer: EmailExistAnswer): string {
-  if (answer.verify_code === undefined || answer.verify_code === '')
-    throw new Error('The answer has no verification code.');
+export function sentCodeOf(answer: EmailExistAnswer): string | undefined {
+  if (answer.verify_code === undefined || answer.verify_code === '') return undefined;
   return String(answer.verify_code);
 }
 
-/** Stores the code and when it came, so that the code screen can check both. */
-export async function storeSentCode(code: string, now: number): Promise<void> {
-  await LocalStore.write(StoreKeys.verify_code, code);
+/**
+ * Stores a new code's sending: the code when the answer carried one, and when it came. An earlier
+ * code and an earlier entry go, so that neither can match or be sent for the new one.
+ */
+export async function storeSentCode(code: string | undefined, now: number): Promise<void> {
+  if (code === undefined) await LocalStore.removeMany([StoreKeys.verify_code]);
+  else await LocalStore.write(StoreKeys.verify_code, code);
   await LocalStore.write(StoreKeys.otp_time, String(now));
+  await LocalStore.removeMany([StoreKeys.otp_entry]);
 }

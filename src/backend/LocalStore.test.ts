@@ -51,12 +51,12 @@ describe('LocalStore', () => {
     await expect(LocalStore.read(StoreKeys.access)).resolves.toBe('secret-token');
   });
 
-  it('keeps the code and the chosen password in memory only: gone after a restart', async () => {
+  it('keeps the codes and the chosen password in memory only: gone after a restart', async () => {
+    const inMemory = ['verify_code', 'otp_entry', 'registerData'];
     await writeAll(LocalStore);
-    expect(await AsyncStorage.getItem('verify_code')).toBeNull();
-    expect(await AsyncStorage.getItem('registerData')).toBeNull();
+    for (const key of inMemory) expect(await AsyncStorage.getItem(key)).toBeNull();
     const afterRestart = await present(startProcess());
-    expect(afterRestart).toEqual(ALL_KEYS.filter((k) => k !== 'verify_code' && k !== 'registerData'));
+    expect(afterRestart).toEqual(ALL_KEYS.filter((k) => !inMemory.includes(k)));
   });
 
   it('reads an empty text as absent', async () => {

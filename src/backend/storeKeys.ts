@@ -9,6 +9,8 @@ export const StoreKeys = {
   forgotEmail: 'forgotEmail',
   verify_code: 'verify_code',
   otp_time: 'otp_time',
+  // The code as the player typed it on the code screen: sent back with the reset or the new account.
+  otp_entry: 'otp_entry',
   registerData: 'registerData',
   selPackage: 'selPackage',
   selCard: 'selCard',
@@ -35,5 +37,5 @@ export const COUPON_SET: readonly StoreKey[] = [K.coupon, K.coupon_code];
 
 /** Held in the credential store. */
 export const SECURE_KEYS: ReadonlySet<StoreKey> = new Set([K.access]);
-/** Held for the life of the process only: the code and the chosen password never reach the disk. */
-export const MEMORY_KEYS: ReadonlySet<StoreKey> = new Set([K.registerData, K.verify_code]);
+/** Held for the life of the process only: the codes and the chosen password never reach the disk. */
+export const MEMORY_KEYS: ReadonlySet<StoreKey> = new Set([K.registerData, K.verify_code, K.otp_entry]);
