@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
+import { useMountTask } from '../kit/useMountTask';
 import { type AnyNavigation, replaceWith } from '../navigation/navigationActions';
 
 /**
@@ -23,24 +24,17 @@ export async function readSignedIn(): Promise<boolean> {
 export function useSignInGate(navigation: AnyNavigation): boolean {
   const [signedIn, setSignedIn] = useState(false);
 
-  useEffect(() => {
-    let alive = true;
-    (async () => {
-      try {
-        const answer = await readSignedIn();
-        if (!alive) return;
-        if (answer) setSignedIn(true);
-        else replaceWith(navigation, 'Login');
-      } catch {
-        // Unreadable: neither signed in nor sent away.
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-    // Once per screen instance: a new navigation object is no new check.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per screen instance: a new navigation object is no new check.
+  useMountTask(async (isCurrent) => {
+    try {
+      const answer = await readSignedIn();
+      if (!isCurrent()) return;
+      if (answer) setSignedIn(true);
+      else replaceWith(navigation, 'Login');
+    } catch {
+      // Unreadable: neither signed in nor sent away.
+    }
+  });
 
   return signedIn;
 }
