@@ -15,6 +15,7 @@ import {
 import { LocalStore } from '../backend/LocalStore';
 import { CHECKOUT_OPENING_SET, COUPON_SET, StoreKeys } from '../backend/storeKeys';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
+import { useMountTask } from '../kit/useMountTask';
 import { goBack, navigateTo } from '../navigation/navigationActions';
 import { BuildSettings } from '../net/settings';
 import { joinUrl } from '../net/urlPolicy';
@@ -64,30 +65,26 @@ export function CheckOut() {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [sheet, setSheet] = useState<OpenSheet>();
 
-  // The three start tasks, in this order, none waiting for another.
-  useEffect(() => {
-    let alive = true;
-    (async () => {
+  // The three start tasks, in this order, none waiting for another; once, when the screen is first shown.
+  useMountTask((isCurrent) => {
+    void (async () => {
       try {
         const result = await donationOption();
-        if (alive) setDonations(result.data);
+        if (isCurrent()) setDonations(result.data);
       } catch {
         // Nothing changes.
       } finally {
-        if (alive) setDonationsLoading(false);
+        if (isCurrent()) setDonationsLoading(false);
       }
     })();
     void refetchCards();
     LocalStore.removeMany(CHECKOUT_OPENING_SET).catch(() => undefined);
     readStoredRecord(StoreKeys.selPackage, readPackageRecord)
-      .then((pkg) => alive && pkg && setSelectedPackage(pkg))
+      .then((pkg) => {
+        if (isCurrent() && pkg) setSelectedPackage(pkg);
+      })
       .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-    // Once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // Once for each failed fetch; a failure already cached when the screen opened is not this screen's.
   const failureAtOpen = useRef(packagesQuery.error);

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { useGetPaymentHistoryMutation } from '../backend/apiSlice';
 import type { PaymentHistoryAnswer } from '../backend/contract';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
+import { useMountTask } from '../kit/useMountTask';
 import { goBack } from '../navigation/navigationActions';
 import { showAlert } from '../platform/alert';
 import { BackButton } from '../ui/BackButton';
@@ -24,27 +25,20 @@ export function PurchaseHistory() {
   const [answer, setAnswer] = useState<PaymentHistoryAnswer>();
   const [reading, setReading] = useState(true);
 
-  useEffect(() => {
-    let alive = true;
-    (async () => {
-      try {
-        const userId = await LocalStore.read(StoreKeys.userId);
-        const result = await getPaymentHistory({ user_id: userId ?? null });
-        if (!alive) return;
-        if (result.error) showAlert('Unexcepted Error', `Error during fetch packages ${result.error.error}`);
-        else setAnswer(result.data);
-      } catch (failure) {
-        if (alive) showAlert('Unexcepted Error', `Error : ${describeFailure(failure)}`);
-      } finally {
-        if (alive) setReading(false);
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-    // Once, when the screen is opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once, when the screen is opened.
+  useMountTask(async (isCurrent) => {
+    try {
+      const userId = await LocalStore.read(StoreKeys.userId);
+      const result = await getPaymentHistory({ user_id: userId ?? null });
+      if (!isCurrent()) return;
+      if (result.error) showAlert('Unexcepted Error', `Error during fetch packages ${result.error.error}`);
+      else setAnswer(result.data);
+    } catch (failure) {
+      if (isCurrent()) showAlert('Unexcepted Error', `Error : ${describeFailure(failure)}`);
+    } finally {
+      if (isCurrent()) setReading(false);
+    }
+  });
 
   const busy = reading || isLoading;
   const orders = answer?.orderList ?? [];

@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
-
 import { useGetConfigMutation } from '../backend/apiSlice';
+import { useMountTask } from '../kit/useMountTask';
 import { setSquareApplicationId } from '../platform/squarePayments';
 
 /**
@@ -11,25 +10,18 @@ import { setSquareApplicationId } from '../platform/squarePayments';
 export function useSquareSetUp(): void {
   const [getConfig] = useGetConfigMutation();
 
-  useEffect(() => {
-    let alive = true;
-    (async () => {
-      const result = await getConfig();
-      if (!alive || !result.data) return;
-      const { status, data } = result.data;
-      const applicationId = data?.application_id;
-      if ((status === true || status === 1) && applicationId) {
-        try {
-          setSquareApplicationId(applicationId);
-        } catch {
-          // Card entry reports the missing id when it is opened.
-        }
+  // Once per screen instance, by design.
+  useMountTask(async (isCurrent) => {
+    const result = await getConfig();
+    if (!isCurrent() || !result.data) return;
+    const { status, data } = result.data;
+    const applicationId = data?.application_id;
+    if ((status === true || status === 1) && applicationId) {
+      try {
+        setSquareApplicationId(applicationId);
+      } catch {
+        // Card entry reports the missing id when it is opened.
       }
-    })();
-    return () => {
-      alive = false;
-    };
-    // Once per screen instance, by design.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    }
+  });
 }
