@@ -1,7 +1,8 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 
 import { useGlobalScoreMutation } from '../backend/apiSlice';
 import type { PlacedGlobalScoreEntry } from '../backend/contract';
+import { useMounted } from '../kit/useMounted';
 
 export interface GlobalScoreboard {
   list: PlacedGlobalScoreEntry[];
@@ -19,20 +20,13 @@ export function useGlobalScoreboard(): GlobalScoreboard {
   // A counter rather than a flag: overlapping requests keep the spinner until the last one ends.
   const [inFlight, setInFlight] = useState(0);
   const [globalScore] = useGlobalScoreMutation();
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const getScoreData = useCallback(async () => {
     setInFlight((n) => n + 1);
     try {
       const result = await globalScore();
-      if (!alive.current) return;
+      if (!mounted()) return;
       // New rows are the page's biggest render: as a transition React draws them in slices.
       if (result.data) {
         const entries = result.data.data ?? [];
@@ -40,9 +34,9 @@ export function useGlobalScoreboard(): GlobalScoreboard {
       }
     } finally {
       // In the rows' transition, so that the spinner gives way to them in one commit.
-      if (alive.current) startTransition(() => setInFlight((n) => n - 1));
+      if (mounted()) startTransition(() => setInFlight((n) => n - 1));
     }
-  }, [globalScore]);
+  }, [globalScore, mounted]);
 
   return { list, loading: inFlight > 0, getScoreData };
 }

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
+import { useMounted } from '../kit/useMounted';
 import { type AnyNavigation, navigateTo } from '../navigation/navigationActions';
 import { showAlert } from '../platform/alert';
 import { requestForegroundLocationPermission } from '../platform/location';
@@ -25,14 +26,7 @@ export function useMapAccess(navigation: AnyNavigation): () => void {
   const mapAllowed = useRef(false);
   const permissionAnswer = useRef<string | undefined>(undefined);
   const asking = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const mapPermision = useCallback(async () => {
     if (permissionAnswer.current !== undefined) {
@@ -46,7 +40,7 @@ export function useMapAccess(navigation: AnyNavigation): () => void {
       const status = await requestForegroundLocationPermission();
       permissionAnswer.current = status;
       lastAnswer = status;
-      if (status === 'granted' && alive.current) {
+      if (status === 'granted' && mounted()) {
         mapAllowed.current = true;
         navigateTo(navigation, 'GolfMapTrack');
       }
@@ -55,7 +49,7 @@ export function useMapAccess(navigation: AnyNavigation): () => void {
     } finally {
       asking.current = false;
     }
-  }, [navigation]);
+  }, [navigation, mounted]);
 
   return useCallback(() => {
     if (mapAllowed.current) navigateTo(navigation, 'GolfMapTrack');

@@ -4,6 +4,7 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useSt
 import type { TournamentIdAnswer } from '../backend/contract';
 import { trackManApi } from '../backend/trackManApi';
 import { type PlacedWeeklyScoreEntry, readLeaderboardData } from '../backend/trackManContract';
+import { useMounted } from '../kit/useMounted';
 import { weeklyListFrom } from './leaderboardEntries';
 import { leaderboardRequest } from './leaderboardQuery';
 
@@ -32,7 +33,7 @@ export function useWeeklyLeaderboard(tournament: Tournament): WeeklyLeaderboard 
   const [list, setList] = useState<PlacedWeeklyScoreEntry[]>([]);
   const [loading, setLoading] = useState(false);
   const latest = useRef(0);
-  const alive = useRef(true);
+  const mounted = useMounted();
   const focused = useRef(false);
   // The tournament answer the step last ran for, by content: a refresh bringing the same answer is no change.
   const ranFor = useRef<string | undefined>(undefined);
@@ -41,31 +42,27 @@ export function useWeeklyLeaderboard(tournament: Tournament): WeeklyLeaderboard 
     tournamentRef.current = tournament;
   }, [tournament]);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const callTournamentLocation = useCallback(async (tournamentId: string | number) => {
-    const request = ++latest.current;
-    const current = () => alive.current && request === latest.current;
-    setLoading(true);
-    try {
-      const data = await trackManApi(leaderboardRequest(tournamentId), readLeaderboardData);
-      if (!current()) return;
-      const next = weeklyListFrom(data);
-      // New rows are the page's biggest render: as a transition React draws them in slices.
-      if (next) startTransition(() => setList(next));
-    } catch {
-      // TrackMan unavailable: the rows stay as they were.
-    } finally {
-      // A superseded request leaves the spinner to the one that replaced it.
-      // In the rows' transition, so that the spinner gives way to them in one commit.
-      if (current()) startTransition(() => setLoading(false));
-    }
-  }, []);
+  const callTournamentLocation = useCallback(
+    async (tournamentId: string | number) => {
+      const request = ++latest.current;
+      const current = () => mounted() && request === latest.current;
+      setLoading(true);
+      try {
+        const data = await trackManApi(leaderboardRequest(tournamentId), readLeaderboardData);
+        if (!current()) return;
+        const next = weeklyListFrom(data);
+        // New rows are the page's biggest render: as a transition React draws them in slices.
+        if (next) startTransition(() => setList(next));
+      } catch {
+        // TrackMan unavailable: the rows stay as they were.
+      } finally {
+        // A superseded request leaves the spinner to the one that replaced it.
+        // In the rows' transition, so that the spinner gives way to them in one commit.
+        if (current()) startTransition(() => setLoading(false));
+      }
+    },
+    [mounted],
+  );
 
   const weeklyStep = useCallback(
     (answer: Tournament) => {
