@@ -183,6 +183,18 @@ describe('my scoreboard: removal', () => {
     await waitFor(() => expect(stub.requestsTo(HISTORY)).toHaveLength(2));
   });
 
+  it('sends the record back exactly as it came, members of the wrong form and nulls included', async () => {
+    const record = { id: null, user_id: 42, score: 3, created_at: '2024-02-01T10:00:00Z', note: null };
+    stub.on('POST', HISTORY, { json: { status: 1, userScore: [record] } });
+    stub.on('POST', REMOVE, { json: { status: 1, title: 'Score Removed', message: 'Removed.' } });
+    const { user } = await openScoreboard();
+    await user.press(screen.getByRole('button', { name: 'Remove score 3 of 2024-02-01' }));
+    await user.press(await screen.findByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(stub.requestsTo(REMOVE)).toHaveLength(1));
+    expect(stub.requestsTo(REMOVE)[0].text).toBe(JSON.stringify(record));
+    await waitFor(() => expect(alerts()).toEqual([['Score Removed', 'Removed.']]));
+  });
+
   it.each<[string, StubReply, string[][]]>([
     ['a refusal', { json: { status: 0, message: 'Gone already.' } }, [['Error found!', 'Gone already.']]],
     ['a transport failure', { status: 502, json: {} }, [['Error Found!', 'Request failed with status code 502']]],

@@ -60,6 +60,19 @@ describe('prize list', () => {
     expect(screen.getAllByText('Position')).toHaveLength(7);
   });
 
+  it('draws no row for a malformed position, and the rows after it keep their own places', async () => {
+    stub.on('GET', '/api/prize-money', {
+      json: { status: 1, records: [{ prize_money: 5000 }, null, { prize_money: 100 }] },
+    });
+    renderWithProviders(<OverviewScreen />);
+    await screen.findByTestId('prize-row-3', undefined, FIRST_ANSWER);
+    expect(screen.queryByTestId('prize-row-2')).toBeNull();
+    expect([1, 3].map(rowTexts)).toEqual([
+      { place: '1st', amount: '$5,000' },
+      { place: '3rd', amount: '$100' },
+    ]);
+  });
+
   it.each([
     ['the request fails', { status: 500, json: { message: 'down' } }],
     ['the answer has no records', { json: { status: 0, message: 'none yet' } }],

@@ -262,13 +262,31 @@ describe('the answer', () => {
     return view;
   }
 
-  it.each([0, '0', false])('status %p is a refusal: "Error Found!" and nothing is cleared', async (status) => {
-    stub.on('POST', PAY, { json: { status, message: 'declined' } });
-    await payWithCard();
-    await waitFor(() => alerted('Error Found!', 'Payment token saved issue.'));
-    await expect(LocalStore.read(StoreKeys.selPackage)).resolves.toBe(JSON.stringify(PACKAGES[0]));
-    await expect(LocalStore.read(StoreKeys.coupon_code)).resolves.toBe('WELCOME10');
-    expect(screen.getByRole('button', { name: '**** **** **** 4242' })).toBeOnTheScreen();
+  // Compared as `status == 0` is: the empty text, blanks and [0] are 0 too.
+  it.each<unknown>([0, '0', false, '', ' ', [0]])(
+    'status %j is a refusal: "Error Found!" and nothing is cleared',
+    async (status) => {
+      stub.on('POST', PAY, { json: { status, message: 'declined' } });
+      await payWithCard();
+      await waitFor(() => alerted('Error Found!', 'Payment token saved issue.'));
+      await expect(LocalStore.read(StoreKeys.selPackage)).resolves.toBe(JSON.stringify(PACKAGES[0]));
+      await expect(LocalStore.read(StoreKeys.coupon_code)).resolves.toBe('WELCOME10');
+      expect(screen.getByRole('button', { name: '**** **** **** 4242' })).toBeOnTheScreen();
+    },
+  );
+
+  it('the coupon answer is stored and sent exactly as it came, nulls and members of the wrong form included', async () => {
+    const answer = { status: 1, title: null, message: null, discount: 10, coupon_code: 'WELCOME10', expires: null };
+    const view = await openCheckoutFromHome();
+    await pickCard(view.user);
+    await applyCoupon(view.user, 'WELCOME10', answer);
+    await expect(LocalStore.read(StoreKeys.coupon)).resolves.toBe(JSON.stringify(answer));
+    await view.user.press(screen.getByRole('button', { name: 'Close Coupon' }));
+    await view.user.press(terms());
+    await view.user.press(makePayment());
+    const request = await paymentBody();
+    expect(JSON.stringify(request.json.coupon)).toBe(JSON.stringify(answer));
+    await stub.settled();
   });
 
   it('success clears the four keys and the rows, and "Back Home" returns to the tab container', async () => {

@@ -66,6 +66,14 @@ it('a row with a coupon: "Offer :", the paid amount and the price struck through
   expect(struck.textDecorationLine).toBe('line-through');
 });
 
+it('draws the package name large and light, the details in the secondary grey', async () => {
+  stub.on('POST', HISTORY, { json: { orderList: [WITH_COUPON] } });
+  await openHistory();
+  expect(await screen.findByText('Contender Pack')).toHaveStyle({ fontSize: 18, color: '#FFFFFFC2' });
+  for (const detail of ['VS-DEMO0002', '2023-05-10 14:03:27', 'Offer : WELCOME10'])
+    expect(screen.getByText(detail)).toHaveStyle({ color: '#FFFFFF7A' });
+});
+
 it('a row without a coupon: the amount as sent, no "Offer :" and no old price', async () => {
   stub.on('POST', HISTORY, { json: { orderList: [WITHOUT_COUPON] } });
   await openHistory();
