@@ -2,10 +2,12 @@ import { type LinkingOptions, NavigationContainer } from '@react-navigation/nati
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useMountTask } from '../kit/useMountTask';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../ui/styles';
 import { FullNavigator } from './FullNavigator';
 import { readKeptState } from './keptState';
+import { preloadLazyScreens } from './lazyScreen';
 import {
   type KeptState,
   linkingConfig,
@@ -39,22 +41,21 @@ export function NavTab() {
   const kept = useRef<KeptState>(NOTHING_KEPT);
   const [known, setKnown] = useState(false);
 
-  useEffect(() => {
-    let alive = true;
-    void readKeptState().then((value) => {
-      kept.current = value;
-      noteSignedIn(value.signedIn);
-      // The container and the first screen are the start's biggest render: as a transition React
-      // splits it into slices instead of one long pause.
-      if (alive) startTransition(() => setKnown(true));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  useMountTask(async (isCurrent) => {
+    const value = await readKeptState();
+    kept.current = value;
+    noteSignedIn(value.signedIn);
+    // The container and the first screen are the start's biggest render: as a transition React
+    // splits it into slices instead of one long pause.
+    if (isCurrent()) startTransition(() => setKnown(true));
+  });
 
   useEffect(() => {
-    if (known) addressOpened = true;
+    if (!known) return;
+    addressOpened = true;
+    // Once the first screen is up, the other screens' code loads while the page is idle: a first
+    // visit then draws at once instead of waiting for its file.
+    void preloadLazyScreens();
   }, [known]);
 
   const linking = useMemo<LinkingOptions<RootStackParamList>>(
