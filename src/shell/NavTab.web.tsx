@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../ui/styles';
 import { FullNavigator } from './FullNavigator';
 import { readKeptState } from './keptState';
+import { preloadLazyScreens } from './lazyScreen';
 import {
   type KeptState,
   linkingConfig,
@@ -50,7 +51,11 @@ export function NavTab() {
   });
 
   useEffect(() => {
-    if (known) addressOpened = true;
+    if (!known) return;
+    addressOpened = true;
+    // Once the first screen is up, the other screens' code loads while the page is idle: a first
+    // visit then draws at once instead of waiting for its file.
+    void preloadLazyScreens();
   }, [known]);
 
   const linking = useMemo<LinkingOptions<RootStackParamList>>(

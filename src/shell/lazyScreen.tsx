@@ -1,27 +1,49 @@
-import { type ComponentType, lazy, type LazyExoticComponent, Suspense } from 'react';
+import { type ComponentType, lazy, type LazyExoticComponent, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/styles';
 
+// Every lazy screen's preload, so that the web can fetch them all once the first screen is up.
+const preloads: (() => Promise<unknown>)[] = [];
+
 /**
- * A screen whose code loads the first time it is shown. The web build splits it into its
- * own file, so screens off the first path do not weigh on the start; phones load it from
- * the one bundle.
+ * A screen whose code loads the first time it is shown, or earlier through `preloadLazyScreens`.
+ * The web build splits it into its own file, so screens off the first path do not weigh on the
+ * start; phones load it from the one bundle.
  */
 export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  // One load at a time; a failed one is forgotten, so that the next try loads the file again.
+  const loadOnce = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (failure: unknown) => {
+        loading = undefined;
+        throw failure;
+      },
+    );
+    return loading;
+  };
   // React keeps a failed load for good: start a fresh one, so that the screen boundary's
   // "Try again" loads the file again (after a dropped connection, say).
   const makeScreen = (): LazyExoticComponent<ComponentType> =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        return { default: await loadOnce() };
       } catch (failure) {
         Screen = makeScreen();
         throw failure;
       }
     });
   let Screen = makeScreen();
+  preloads.push(() => loadOnce().catch(() => undefined));
   function LazyScreen() {
+    // Loaded already: drawn at once. React holds a boundary's content for a while after its
+    // fallback shows, even when the code is there, so a first visit would wait for nothing.
+    // Chosen once per mount: switching trees later would mount the screen afresh.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded />;
     return (
       <Suspense fallback={<View style={styles.page} />}>
         <Screen />
@@ -29,6 +51,25 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
     );
   }
   return LazyScreen;
+}
+
+/** Resolves when the page next has time to spare, or after `timeoutMs` at the latest. */
+export function whenIdle(timeoutMs = 2000): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: timeoutMs });
+    else setTimeout(done, 1);
+  });
+}
+
+/**
+ * Loads every lazy screen's code, one screen each time the page is idle, so that no load makes one
+ * long task of them all. A load that fails is tried again when its screen shows.
+ */
+export async function preloadLazyScreens(idle: () => Promise<void> = whenIdle): Promise<void> {
+  for (const preload of [...preloads]) {
+    await idle();
+    await preload();
+  }
 }
 
 const styles = StyleSheet.create({
