@@ -109,3 +109,88 @@ export function benchFolder(prefix = 'bench') {
     return mkdtempSync(join(tmpdir(), `${prefix}-`));
   }
 }
+
+// ---- a build served by the demo server's own code, in test mode, on a port the system picks ----
+
+// The app's build is made first when missing or stale (as `npm run demo` does); a folder such as the
+// blank app's export, which has no build stamp, is served as it is.
+const SERVE_BUILD = `
+const { startDemo } = require('./server/demo.ts');
+const { ensureWebBuild, webBuildSettings } = require('./server/webBuild.ts');
+(async () => {
+  const distDir = process.env.BENCH_DIST;
+  if (process.env.BENCH_BUILD === '1')
+    await ensureWebBuild({ projectRoot: process.cwd(), distDir, settings: webBuildSettings(process.env, 'test') });
+  const demo = await startDemo({ mode: 'test', port: 0, distDir });
+  console.log('serving at http://localhost:' + demo.port);
+  const stop = () => demo.close().finally(() => process.exit(0));
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+})().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
+`;
+
+const servers = new Set();
+
+const killServerGroup = (pid, signal) => {
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // already gone
+  }
+};
+
+/** Ends every server `serveBuild` started that is still running. */
+export function stopServers() {
+  for (const pid of servers) killServerGroup(pid, 'SIGKILL');
+  servers.clear();
+}
+
+/**
+ * Serves `distDir` with the stand-ins; `build` makes the app's build there first when stale. Resolves to
+ * { origin, stop } once it listens; rejects with the server's output when it stops first or takes too long.
+ */
+export function serveBuild({ distDir, build = false, logFile, timeoutMs = EXPORT_TIMEOUT_MS }) {
+  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['--eval', SERVE_BUILD], {
+    cwd: ROOT,
+    env: { ...process.env, BENCH_DIST: distDir, BENCH_BUILD: build ? '1' : '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  servers.add(child.pid);
+  let output = '';
+  const exited = new Promise((done) => child.on('close', (code, signal) => done(signal ?? `code ${code}`)));
+  exited.then(() => {
+    servers.delete(child.pid);
+    if (logFile) writeFileSync(logFile, output);
+  });
+  const stop = async () => {
+    killServerGroup(child.pid, 'SIGTERM');
+    const timer = setTimeout(() => killServerGroup(child.pid, 'SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
+    // tsx leaves its node child in the group.
+    killServerGroup(child.pid, 'SIGKILL');
+  };
+  return new Promise((resolveStart, rejectStart) => {
+    const timer = setTimeout(() => {
+      stop().finally(() => rejectStart(new Error(`the server for ${distDir} did not start:\n${excerpt(output)}`)));
+    }, timeoutMs);
+    const collect = (chunk) => {
+      output += chunk;
+      const match = /serving at (http:\/\/localhost:\d+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolveStart({ origin: match[1], stop });
+      }
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    exited.then((how) => {
+      clearTimeout(timer);
+      rejectStart(new Error(`the server for ${distDir} stopped (${how}):\n${excerpt(output)}`));
+    });
+  });
+}
