@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { CallResult } from '../backend/apiStore';
 import type { Outcome } from '../backend/contract';
 import type { TransportError } from '../net/transport';
 import { showAlert } from '../platform/alert';
 import { describeFailure } from '../ui/formatters';
+import { useMounted } from './useMounted';
 
 /** The members of an answer that the refusal alert reads. */
 export type RefusableAnswer = Outcome;
@@ -59,34 +60,31 @@ export function useBackendSubmit({
 }: BackendSubmitOptions = {}): BackendSubmit {
   const [pending, setPending] = useState(0);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
-  const send = useCallback<Send>(async (call, options = {}) => {
-    const { isRefusal = isStatusZero, onTransportError } = options;
-    setPending((n) => n + 1);
-    let result;
-    try {
-      result = await call();
-    } finally {
-      if (mounted.current) setPending((n) => n - 1);
-    }
-    if (result.error) {
-      if (onTransportError) onTransportError(result.error);
-      else showAlert('Error', result.error.message);
-      return undefined;
-    }
-    if (isRefusal(result.data)) {
-      showAlert(result.data.title ?? '', result.data.message);
-      return undefined;
-    }
-    return result.data;
-  }, []);
+  const send = useCallback<Send>(
+    async (call, options = {}) => {
+      const { isRefusal = isStatusZero, onTransportError } = options;
+      setPending((n) => n + 1);
+      let result;
+      try {
+        result = await call();
+      } finally {
+        if (mounted()) setPending((n) => n - 1);
+      }
+      if (result.error) {
+        if (onTransportError) onTransportError(result.error);
+        else showAlert('Error', result.error.message);
+        return undefined;
+      }
+      if (isRefusal(result.data)) {
+        showAlert(result.data.title ?? '', result.data.message);
+        return undefined;
+      }
+      return result.data;
+    },
+    [mounted],
+  );
 
   const run = useCallback<BackendSubmit['run']>(
     async (flow) => {
@@ -100,10 +98,10 @@ export function useBackendSubmit({
         showAlert(unexpectedTitle, `Error : ${describeFailure(failure)}`);
       } finally {
         running.current = false;
-        if (wholeFlow && mounted.current) setPending((n) => n - 1);
+        if (wholeFlow && mounted()) setPending((n) => n - 1);
       }
     },
-    [send, unexpectedTitle, busyWhile],
+    [send, unexpectedTitle, busyWhile, mounted],
   );
 
   return { run, busy: pending > 0 };
