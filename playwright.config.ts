@@ -1,7 +1,11 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { accessSync, constants, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
+
+import type { ServerModeOptions } from './e2e/codesKeptSteps';
 
 // The journeys run in Debian's Chromium, not in a browser that Playwright downloads.
 function chromiumPath(): string {
@@ -22,10 +26,54 @@ function chromiumPath(): string {
   );
 }
 
+// The stand-in's routes for tests ask for the secret it was started with; the workers, forked after
+// this runs, inherit it, and every request of the journeys carries it.
+process.env.VANTIRO_DEV_TOKEN ||= randomBytes(32).toString('hex');
+
 const port = Number(process.env.E2E_PORT ?? 8091);
 const baseURL = `http://localhost:${port}`;
 
-export default defineConfig({
+// The journeys that also run against production mode, on a second server of its own: its port
+// (E2E_PRODUCTION_PORT, else the next one), its build, and a data folder emptied at each start.
+const PRODUCTION_JOURNEYS = 'e2e/codesKept.test.ts';
+const productionPort = Number(process.env.E2E_PRODUCTION_PORT ?? port + 1);
+const productionURL = `http://localhost:${productionPort}`;
+const productionData = join(tmpdir(), `vantiro-e2e-production-${productionPort}`);
+const productionDist = `${process.env.E2E_DIST ?? 'dist-e2e'}-production`;
+
+/**
+ * Whether this run may reach the production journeys: Playwright starts every web server whatever
+ * the run selects, and a second build is minutes of work. A run is left without it only when it
+ * names other projects, or names test files or folders none of which holds those journeys.
+ */
+function mayRunProductionJourneys(argv: readonly string[]): boolean {
+  const args = argv.slice(argv.indexOf('test') + 1);
+  const projects = args.flatMap((arg, i) =>
+    arg.startsWith('--project=') ? [arg.slice('--project='.length)] : arg === '--project' ? [args[i + 1]] : [],
+  );
+  if (projects.length > 0 && !projects.includes('production')) return false;
+  // Other words may be the values of options (a --grep pattern): only those naming a path count.
+  const paths = args.filter((arg) => !arg.startsWith('-') && existsSync(resolve(arg.replace(/:\d+(:\d+)?$/, ''))));
+  const journeys = resolve(PRODUCTION_JOURNEYS);
+  return paths.length === 0 || paths.some((arg) => new RegExp(arg.replace(/:\d+(:\d+)?$/, '')).test(journeys));
+}
+
+const chromium = {
+  browserName: 'chromium' as const,
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  },
+};
+
+export default defineConfig<ServerModeOptions>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'e2e-results',
@@ -43,37 +91,43 @@ export default defineConfig({
     geolocation: { latitude: 55.6761, longitude: 12.5683 },
     permissions: ['geolocation'],
     locale: 'en-US',
+    extraHTTPHeaders: { 'X-Vantiro-Dev-Token': process.env.VANTIRO_DEV_TOKEN },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
   projects: [
+    { name: 'chromium', use: chromium },
     {
-      name: 'chromium',
-      use: {
-        browserName: 'chromium',
-        launchOptions: {
-          executablePath: chromiumPath(),
-          args: [
-            '--disable-gpu',
-            '--disable-quic',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-          ],
-        },
-      },
+      // A backend that keeps its codes: no routes for tests, no demo player, mails only as files.
+      name: 'production',
+      testMatch: PRODUCTION_JOURNEYS.replace(/^e2e\//, '**/'),
+      use: { ...chromium, baseURL: productionURL, outboxDir: join(productionData, 'production-outbox') },
     },
   ],
-  webServer: {
-    // E2E_DIST lets runs on other ports keep builds of their own.
-    command: `npx tsx server/demo.ts --mode test${process.env.E2E_DIST ? ` --dist ${process.env.E2E_DIST}` : ''}`,
-    env: { PORT: String(port) },
-    url: `${baseURL}/api/packages`,
-    // The first run builds the web app.
-    timeout: 5 * 60_000,
-    reuseExistingServer: false,
-    stdout: 'pipe',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      // E2E_DIST lets runs on other ports keep builds of their own.
+      command: `npx tsx server/demo.ts --mode test${process.env.E2E_DIST ? ` --dist ${process.env.E2E_DIST}` : ''}`,
+      env: { PORT: String(port) },
+      url: `${baseURL}/api/packages`,
+      // The first run builds the web app.
+      timeout: 5 * 60_000,
+      reuseExistingServer: false,
+      stdout: 'pipe',
+      stderr: 'pipe',
+    },
+    ...(mayRunProductionJourneys(process.argv)
+      ? [
+          {
+            command: `rm -rf '${productionData}' && npx tsx server/demo.ts --mode production --dist ${productionDist} --data '${productionData}'`,
+            env: { PORT: String(productionPort) },
+            url: `${productionURL}/api/packages`,
+            timeout: 5 * 60_000,
+            reuseExistingServer: false,
+            stdout: 'pipe' as const,
+            stderr: 'pipe' as const,
+          },
+        ]
+      : []),
+  ],
 });

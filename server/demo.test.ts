@@ -1,10 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { type IncomingHttpHeaders, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { DEV_REQUEST_HEADER } from './backend/devRoutes';
+import { openDatabase } from './backend/backendPlugin';
+import { DEV_REQUEST_HEADER, DEV_TOKEN_HEADER } from './backend/devRoutes';
 import { RATE_LIMITS } from './backend/rateLimits';
+import { DEMO_ACCOUNT } from './backend/seed';
 import { parseCommand, type RunningDemo, startDemo } from './demo';
 
 const root = resolve(__dirname, '..');
@@ -13,21 +15,32 @@ const data = resolve(root, 'server', '.data');
 describe('the demo command line', () => {
   const local = 'http://localhost:8080';
   it.each([
-    [[], {}, { mode: 'demo', port: 8080, distDir: resolve(root, 'dist-demo'), dataDir: data, origin: local }],
+    [
+      [],
+      {},
+      { mode: 'demo', port: 8080, distDir: resolve(root, 'dist-demo'), dataDir: data, origin: local, trustProxy: [] },
+    ],
     [
       ['--mode', 'test'],
       {},
-      { mode: 'test', port: 8080, distDir: resolve(root, 'dist-e2e'), dataDir: data, origin: local },
+      { mode: 'test', port: 8080, distDir: resolve(root, 'dist-e2e'), dataDir: data, origin: local, trustProxy: [] },
     ],
     [
       ['--mode=test', '--dist', 'dist-h6'],
       { PORT: '8096' },
-      { mode: 'test', port: 8096, distDir: resolve(root, 'dist-h6'), dataDir: data, origin: 'http://localhost:8096' },
+      {
+        mode: 'test',
+        port: 8096,
+        distDir: resolve(root, 'dist-h6'),
+        dataDir: data,
+        origin: 'http://localhost:8096',
+        trustProxy: [],
+      },
     ],
     [
       ['--dist=/tmp/web', '--mode', 'demo'],
       {},
-      { mode: 'demo', port: 8080, distDir: '/tmp/web', dataDir: data, origin: local },
+      { mode: 'demo', port: 8080, distDir: '/tmp/web', dataDir: data, origin: local, trustProxy: [] },
     ],
     [
       ['--mode', 'production', '--data', '/tmp/shot-data'],
@@ -35,6 +48,12 @@ describe('the demo command line', () => {
       expect.objectContaining({ mode: 'production', dataDir: '/tmp/shot-data' }),
     ],
     [['--mode', 'production'], { VANTIRO_DATA_DIR: '/tmp/shot' }, expect.objectContaining({ dataDir: '/tmp/shot' })],
+    [
+      ['--mode', 'production'],
+      { TRUST_PROXY: ' 10.0.0.5, 192.168.0.0/16,::1 ,fd00::/8' },
+      expect.objectContaining({ trustProxy: ['10.0.0.5', '192.168.0.0/16', '::1', 'fd00::/8'] }),
+    ],
+    [['--mode', 'test'], { VANTIRO_DEV_TOKEN: 'a'.repeat(64) }, expect.objectContaining({ devToken: 'a'.repeat(64) })],
     [
       ['--mode', 'production'],
       { PUBLIC_ORIGIN: 'https://shot.example.com/', SESSION_DAYS: '7' },
@@ -45,6 +64,7 @@ describe('the demo command line', () => {
         dataDir: data,
         origin: 'https://shot.example.com',
         sessionLifetimeMs: 7 * 24 * 60 * 60 * 1000,
+        trustProxy: [],
       },
     ],
   ])('reads %j with %j', (argv, env, expected) => {
@@ -72,6 +92,12 @@ describe('the demo command line', () => {
     [[], { PUBLIC_ORIGIN: 'https://shot.example.com/app' }, /PUBLIC_ORIGIN must be an http\(s\) origin/],
     [[], { PUBLIC_ORIGIN: 'javascript:alert(1)' }, /PUBLIC_ORIGIN must be an http\(s\) origin/],
     [[], { SESSION_DAYS: '0' }, 'SESSION_DAYS must be a number of days above 0, not "0"'],
+    // "loopback" would trust every process on this machine to name any client address.
+    [[], { TRUST_PROXY: 'loopback' }, /TRUST_PROXY must list the proxies' addresses.*not "loopback"/],
+    [[], { TRUST_PROXY: '10.0.0.0/33' }, /not "10.0.0.0\/33"/],
+    [[], { TRUST_PROXY: '10.0.0.5,true' }, /not "true"/],
+    [[], { VANTIRO_DEV_TOKEN: 'short' }, /VANTIRO_DEV_TOKEN must be 32 to 256/],
+    [[], { VANTIRO_DEV_TOKEN: `${'a'.repeat(40)};b` }, /VANTIRO_DEV_TOKEN must be 32 to 256/],
     [[], { SESSION_DAYS: '30d' }, 'SESSION_DAYS must be a number of days above 0, not "30d"'],
   ])('refuses %j with %j', (argv, env, message) => {
     expect(() => parseCommand(argv, env)).toThrow(message);
@@ -115,10 +141,12 @@ describe('the test and identity-provider routes of the demo as `npm run demo` st
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const outboxSize = async () =>
-    JSON.parse((await send(demo.port, '/__test__/outbox', { headers: { host } })).body).mails.length;
+  /** A request as the journeys send it, with the run's secret unless the case gives its own. */
+  const local = (path: string, options: Parameters<typeof send>[2] = {}) =>
+    send(demo.port, path, { ...options, headers: { [DEV_TOKEN_HEADER]: demo.devToken!, ...options.headers } });
+  const outboxSize = async () => JSON.parse((await local('/__test__/outbox', { headers: { host } })).body).mails.length;
   const token = (headers: Record<string, string>) =>
-    send(demo.port, '/__idp__/token', {
+    local('/__idp__/token', {
       method: 'POST',
       headers,
       body: JSON.stringify({ provider: 'google', email: 'victim@vantiro.test', name: 'Victim' }),
@@ -148,7 +176,7 @@ describe('the test and identity-provider routes of the demo as `npm run demo` st
     const refused = await token({ host, ...JSON_DEV, ...headers });
     expect(refused.status).toBe(403);
     expect(refused.body).not.toContain('token');
-    const outbox = await send(demo.port, '/__test__/outbox', { headers: { host, ...headers } });
+    const outbox = await local('/__test__/outbox', { headers: { host, ...headers } });
     expect(outbox.status).toBe(403);
     expect(outbox.body).not.toContain('mails');
   });
@@ -161,14 +189,14 @@ describe('the test and identity-provider routes of the demo as `npm run demo` st
     ['JSON without the custom header', { 'content-type': 'application/json' }, 403],
     ['JSON with another value of the header', { 'content-type': 'application/json', [DEV_REQUEST_HEADER]: '0' }, 403],
   ])('does not reset the database for a POST with %s', async (_case, headers, code) => {
-    await send(demo.port, '/api/email-exist', {
+    await local('/api/email-exist', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email: 'kept@vantiro.test', type: 'register' }),
     });
     const before = await outboxSize();
     expect(before).toBeGreaterThan(0);
-    const answer = await send(demo.port, '/__test__/reset', {
+    const answer = await local('/__test__/reset', {
       method: 'POST',
       headers: { host, ...headers },
       body: '{}',
@@ -178,7 +206,7 @@ describe('the test and identity-provider routes of the demo as `npm run demo` st
   });
 
   it('resets the database for a JSON POST with the custom header', async () => {
-    const answer = await send(demo.port, '/__test__/reset', {
+    const answer = await local('/__test__/reset', {
       method: 'POST',
       headers: { host, ...JSON_DEV },
       body: '{}',
@@ -188,7 +216,7 @@ describe('the test and identity-provider routes of the demo as `npm run demo` st
   });
 
   it('answers no cross-site preflight, so a browser never sends the custom header from another site', async () => {
-    const preflight = await send(demo.port, '/__test__/reset', {
+    const preflight = await local('/__test__/reset', {
       method: 'OPTIONS',
       headers: {
         host,
@@ -204,7 +232,7 @@ describe('the test and identity-provider routes of the demo as `npm run demo` st
   describe('the app of `npm run web`, served by the Expo dev server at port 8081', () => {
     const DEV_ORIGIN = 'http://localhost:8081';
     const preflight = (path: string, origin: string) =>
-      send(demo.port, path, {
+      local(path, {
         method: 'OPTIONS',
         headers: {
           host,
@@ -221,7 +249,7 @@ describe('the test and identity-provider routes of the demo as `npm run demo` st
       expect(answer.headers['access-control-allow-headers']).toMatch(/authorization/);
       expect(answer.headers['access-control-allow-credentials']).toBeUndefined();
 
-      const packages = await send(demo.port, '/api/packages', { headers: { host, origin: DEV_ORIGIN } });
+      const packages = await local('/api/packages', { headers: { host, origin: DEV_ORIGIN } });
       expect(packages.status).toBe(200);
       expect(packages.headers['access-control-allow-origin']).toBe(DEV_ORIGIN);
     });
@@ -273,19 +301,39 @@ describe('the production mode of the demo', () => {
     expect(answer.body).not.toContain('"token"');
   });
 
-  it('limits each client behind the reverse proxy on its own', async () => {
-    const ask = (client: string, i: number) =>
-      send(demo.port, '/api/email-exist', {
-        method: 'POST',
-        headers: { host: 'shot.example.com', 'content-type': 'application/json', 'x-forwarded-for': client },
-        body: JSON.stringify({ email: `n${i}@vantiro.test`, type: 'register' }),
-      });
+  const askForCode = (port: number, client: string, i: number) =>
+    send(port, '/api/email-exist', {
+      method: 'POST',
+      headers: { host: 'shot.example.com', 'content-type': 'application/json', 'x-forwarded-for': client },
+      body: JSON.stringify({ email: `n${i}@vantiro.test`, type: 'register' }),
+    });
+
+  it('believes no forwarding header unless TRUST_PROXY names the proxy: a local caller cannot step around limits', async () => {
     const statuses: number[] = [];
     for (let i = 0; i <= RATE_LIMITS['email-exist'].client.max; i += 1)
-      statuses.push((await ask('203.0.113.7', i)).status);
+      statuses.push((await askForCode(demo.port, `203.0.113.${i}`, i)).status);
     expect(statuses.at(-1)).toBe(429);
     expect(statuses.slice(0, -1).every((status) => status === 200)).toBe(true);
-    expect((await ask('198.51.100.2', 99)).status).toBe(200);
+  });
+
+  it('limits each client behind a proxy that TRUST_PROXY names on its own', async () => {
+    const behindProxy = await startDemo({
+      mode: 'production',
+      port: 0,
+      distDir: join(dataDir, 'dist'),
+      dataDir: join(dataDir, 'proxied'),
+      trustProxy: ['127.0.0.1'],
+    });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i <= RATE_LIMITS['email-exist'].client.max; i += 1)
+        statuses.push((await askForCode(behindProxy.port, '203.0.113.7', i)).status);
+      expect(statuses.at(-1)).toBe(429);
+      expect(statuses.slice(0, -1).every((status) => status === 200)).toBe(true);
+      expect((await askForCode(behindProxy.port, '198.51.100.2', 99)).status).toBe(200);
+    } finally {
+      await behindProxy.close();
+    }
   });
 
   it('lets no other origin call it, the Expo dev server included', async () => {
@@ -299,5 +347,73 @@ describe('the production mode of the demo', () => {
   it('keeps its database and mails apart from the demo', () => {
     expect(demo.outboxDir).toBe(join(dataDir, 'data', 'production-outbox'));
     expect(demo.db.name).toBe(join(dataDir, 'data', 'production.sqlite'));
+  });
+});
+
+describe('what `startDemo` keeps in the data folder', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'demo-data-'));
+    mkdirSync(join(dir, 'dist'));
+    writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const modeOf = (path: string) => statSync(path).mode & 0o777;
+
+  it('makes a secret for the routes for tests at each start, in a file for this user only, gone at the end', async () => {
+    const data = join(dir, 'data');
+    const first = await startDemo({ mode: 'demo', port: 0, distDir: join(dir, 'dist'), dataDir: data });
+    const file = join(data, 'demo-dev-token');
+    expect(first.devTokenFile).toBe(file);
+    expect(readFileSync(file, 'utf8').trim()).toBe(first.devToken);
+    expect(modeOf(file)).toBe(0o600);
+    expect(modeOf(join(data, 'demo-code-key'))).toBe(0o600);
+    await first.close();
+    expect(existsSync(file)).toBe(false);
+
+    const second = await startDemo({ mode: 'demo', port: 0, distDir: join(dir, 'dist'), dataDir: data });
+    expect(second.devToken).not.toBe(first.devToken);
+    await second.close();
+  });
+
+  it('writes no file for a secret it was given', async () => {
+    const given = 'g'.repeat(48);
+    const demo = await startDemo({
+      mode: 'test',
+      port: 0,
+      distDir: join(dir, 'dist'),
+      dataDir: join(dir, 'data'),
+      devToken: given,
+    });
+    try {
+      expect(demo.devTokenFile).toBeUndefined();
+      expect(existsSync(join(dir, 'data', 'test-dev-token'))).toBe(false);
+      const answer = await send(demo.port, '/__test__/outbox', {
+        headers: { host: `localhost:${demo.port}`, [DEV_TOKEN_HEADER]: given },
+      });
+      expect(answer.status).toBe(200);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it('drops the demo player from a production database that an earlier version seeded, and serves no demo sign-in', async () => {
+    const data = join(dir, 'data');
+    mkdirSync(data);
+    openDatabase(join(data, 'production.sqlite')).close();
+
+    const demo = await startDemo({ mode: 'production', port: 0, distDir: join(dir, 'dist'), dataDir: data });
+    try {
+      expect(demo.devToken).toBeUndefined();
+      expect(demo.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+      const login = await send(demo.port, '/api/user-login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email_id: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
+      });
+      expect(JSON.parse(login.body).status).toBe(0);
+    } finally {
+      await demo.close();
+    }
   });
 });

@@ -15,8 +15,8 @@
  * The web app is built first when its build is missing or stale.
  */
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { chmodSync, mkdirSync, rmSync } from 'node:fs';
+import { type AddressInfo, isIP } from 'node:net';
 import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -24,7 +24,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { openDatabase } from './backend/backendPlugin';
 import type { BackendDatabase } from './backend/database';
-import { readOrCreateKey } from './backend/secretFile';
+import { assertDevToken, DEV_TOKEN_HEADER } from './backend/devRoutes';
+import { readOrCreateKey, writePrivateFile } from './backend/secretFile';
 import { DEMO_ACCOUNT } from './backend/seed';
 import { buildDemoServer, EXPO_DEV_SERVER_ORIGINS } from './demoServer';
 import { ensureWebBuild, webBuildSettings } from './webBuild';
@@ -46,6 +47,29 @@ interface CommandOptions {
   origin: string;
   /** How long a sign-in lasts (SESSION_DAYS); the backend's 30 days when not set. */
   sessionLifetimeMs?: number;
+  /** The secret of the routes for tests (VANTIRO_DEV_TOKEN); one is made at start when not set. */
+  devToken?: string;
+  /** The reverse proxies whose forwarding headers are believed (TRUST_PROXY); none when not set. */
+  trustProxy: string[];
+}
+
+/** TRUST_PROXY: addresses or CIDR ranges, separated by commas. Names such as "loopback" are not taken. */
+export function trustedProxiesOf(text: string | undefined): string[] {
+  const entries = (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const goodBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
+    if (family === 0 || !goodBits || rest.length > 0)
+      throw new Error(
+        `TRUST_PROXY must list the proxies' addresses or CIDR ranges, separated by commas (such as 10.0.0.5 or 10.0.0.0/24), not "${entry}"`,
+      );
+  }
+  return entries;
 }
 
 const USAGE = '(options: --mode demo|test|production, --dist <dir>, --data <dir>)';
@@ -93,7 +117,25 @@ export function parseCommand(argv: string[], env: Record<string, string | undefi
   if (days !== undefined && !(/^\d+(\.\d+)?$/.test(days) && Number(days) > 0))
     throw new Error(`SESSION_DAYS must be a number of days above 0, not "${days}"`);
   const sessionLifetimeMs = days === undefined ? undefined : Math.round(Number(days) * 24 * 60 * 60 * 1000);
-  return { mode: mode as Mode, port, distDir, dataDir, origin, sessionLifetimeMs };
+  const devToken = env.VANTIRO_DEV_TOKEN || undefined;
+  if (devToken !== undefined) {
+    try {
+      assertDevToken(devToken);
+    } catch {
+      throw new Error('VANTIRO_DEV_TOKEN must be 32 to 256 letters, digits or "-._~"');
+    }
+  }
+  const trustProxy = trustedProxiesOf(env.TRUST_PROXY);
+  const command: CommandOptions = {
+    mode: mode as Mode,
+    port,
+    distDir,
+    dataDir,
+    origin,
+    sessionLifetimeMs,
+    trustProxy,
+  };
+  return devToken === undefined ? command : { ...command, devToken };
 }
 
 export interface StartOptions {
@@ -104,6 +146,10 @@ export interface StartOptions {
   /** Where demo and production mode keep their database, mails and keys; server/.data/ unless given. */
   dataDir?: string;
   sessionLifetimeMs?: number;
+  /** Demo and test mode: the secret of the routes for tests; made and written to a file when not given. */
+  devToken?: string;
+  /** The reverse proxies whose forwarding headers name the client; none unless given. */
+  trustProxy?: string[];
 }
 
 export interface RunningDemo {
@@ -112,6 +158,9 @@ export interface RunningDemo {
   port: number;
   /** Where demo and production mode write their mails. */
   outboxDir?: string;
+  /** Demo and test mode: the secret of the routes for tests, and the file it was written to when it was made. */
+  devToken?: string;
+  devTokenFile?: string;
   close(): Promise<void>;
 }
 
@@ -122,13 +171,20 @@ export async function startDemo({
   distDir,
   dataDir = DATA_DIR,
   sessionLifetimeMs,
+  devToken: givenDevToken,
+  trustProxy = [],
 }: StartOptions): Promise<RunningDemo> {
   const persistent = mode !== 'test';
+  const production = mode === 'production';
+  // Made at each start, so that a copy read once is good for one run only.
+  const devToken = production ? undefined : (givenDevToken ?? randomBytes(32).toString('base64url'));
+  const devTokenFile = !production && givenDevToken === undefined ? join(dataDir, `${mode}-dev-token`) : undefined;
   // The database, the mails and the keys hold accounts and codes: for this user only.
-  if (persistent) {
+  if (persistent || devTokenFile) {
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     chmodSync(dataDir, 0o700);
   }
+  if (devTokenFile && devToken) writePrivateFile(devTokenFile, `${devToken}\n`);
   const outboxDir = persistent ? join(dataDir, mode === 'demo' ? 'outbox' : 'production-outbox') : undefined;
   const codeKey = persistent ? readOrCreateKey(join(dataDir, `${mode}-code-key`)) : randomBytes(32);
   const db = openDatabase(persistent ? join(dataDir, `${mode}.sqlite`) : ':memory:', Date.now(), {
@@ -141,9 +197,10 @@ export async function startDemo({
       db,
       idpSecret: randomBytes(32),
       codeKey,
+      devToken,
       outboxDir,
-      // Only a proxy on this machine can reach a server bound to loopback; its forwarding headers name the client.
-      trustProxy: mode === 'production' ? 'loopback' : false,
+      // Any process on this machine reaches a server bound to loopback: only the named proxies may name a client.
+      trustProxy,
       sessions: sessionLifetimeMs === undefined ? undefined : { lifetimeMs: sessionLifetimeMs },
       // The app of `npm run web` is served by Expo's dev server and calls this one.
       devServerOrigins: mode === 'demo' ? EXPO_DEV_SERVER_ORIGINS : undefined,
@@ -153,8 +210,11 @@ export async function startDemo({
     const close = async () => {
       await app.close();
       db.close();
+      // The secret ends with the run.
+      if (devTokenFile) rmSync(devTokenFile, { force: true });
     };
-    return { app, db, port: (app.server.address() as AddressInfo).port, outboxDir, close };
+    const running = { app, db, port: (app.server.address() as AddressInfo).port, outboxDir, close };
+    return production ? running : { ...running, devToken, devTokenFile };
   } catch (error) {
     db.close();
     throw error;
@@ -162,10 +222,13 @@ export async function startDemo({
 }
 
 async function main(): Promise<void> {
-  const { mode, port, distDir, dataDir, origin, sessionLifetimeMs } = parseCommand(process.argv.slice(2), process.env);
+  const { mode, port, distDir, dataDir, origin, sessionLifetimeMs, devToken, trustProxy } = parseCommand(
+    process.argv.slice(2),
+    process.env,
+  );
 
   await ensureWebBuild({ projectRoot: PROJECT_ROOT, distDir, settings: webBuildSettings(process.env, mode) });
-  const demo = await startDemo({ mode, port, distDir, dataDir, sessionLifetimeMs });
+  const demo = await startDemo({ mode, port, distDir, dataDir, sessionLifetimeMs, devToken, trustProxy });
 
   const where = demo.outboxDir
     ? `${relative(process.cwd(), demo.outboxDir) || demo.outboxDir}/ (one text file each)`
@@ -184,6 +247,13 @@ async function main(): Promise<void> {
       ...(mode === 'production' ? [] : [`  demo account:  ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`]),
       `  e-mails go to: ${mails}`,
       `  web build:     ${relative(process.cwd(), distDir) || distDir}`,
+      // The link hands this browser the secret of the Google stand-in and the routes for tests.
+      ...(demo.devToken
+        ? [
+            `  Google stand-in and routes for tests: open http://localhost:${demo.port}/__idp__/session?token=${demo.devToken}`,
+            `    (the secret, for the ${DEV_TOKEN_HEADER} header: ${demo.devTokenFile ? relative(process.cwd(), demo.devTokenFile) : 'VANTIRO_DEV_TOKEN'})`,
+          ]
+        : []),
       'Press Ctrl+C to stop.',
       '',
     ].join('\n'),

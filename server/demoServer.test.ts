@@ -9,7 +9,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 import { openDatabase } from './backend/backendPlugin';
-import { DEV_REQUEST_HEADER } from './backend/devRoutes';
+import { DEV_REQUEST_HEADER, DEV_TOKEN_HEADER } from './backend/devRoutes';
 import { buildDemoServer, IMMUTABLE } from './demoServer';
 import { COMMON_HEADERS } from './securityHeaders';
 import { searchLocationsQuery } from './trackman/appQueries';
@@ -72,19 +72,27 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 async function start(mode: 'test' | 'production') {
   const db = openDatabase(':memory:');
-  const app = await buildDemoServer({ mode, distDir: join(root, 'web', 'dist'), db, idpSecret: randomBytes(32) });
+  const devToken = randomBytes(32).toString('hex');
+  const app = await buildDemoServer({
+    mode,
+    distDir: join(root, 'web', 'dist'),
+    db,
+    idpSecret: randomBytes(32),
+    devToken,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
-  return { app, db, port };
+  return { app, db, port, devToken };
 }
 
 describe('demo server in test mode', () => {
   let app: FastifyInstance;
   let port: number;
   let db: ReturnType<typeof openDatabase>;
+  let devToken: string;
 
   beforeAll(async () => {
-    ({ app, db, port } = await start('test'));
+    ({ app, db, port, devToken } = await start('test'));
   });
   afterAll(async () => {
     await app.close();
@@ -143,8 +151,11 @@ describe('demo server in test mode', () => {
   });
 
   it('has the routes for tests', async () => {
-    expect((await raw(port, '/__test__/reset', 'POST', '{}', { [DEV_REQUEST_HEADER]: '1' })).status).toBe(200);
-    expect(JSON.parse((await raw(port, '/__test__/outbox')).body)).toEqual({ mails: [] });
+    const secret = { [DEV_TOKEN_HEADER]: devToken };
+    expect((await raw(port, '/__test__/reset', 'POST', '{}', { [DEV_REQUEST_HEADER]: '1', ...secret })).status).toBe(
+      200,
+    );
+    expect(JSON.parse((await raw(port, '/__test__/outbox', 'GET', undefined, secret)).body)).toEqual({ mails: [] });
   });
 
   it.each([
@@ -209,6 +220,7 @@ describe('request and connection time-outs', () => {
       distDir: join(root, 'web', 'dist'),
       db,
       idpSecret: randomBytes(32),
+      devToken: randomBytes(32).toString('hex'),
       timeouts: { requestMs: 600, headersMs: 400, idleMs: 800, checkEveryMs: 100 },
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
@@ -271,6 +283,7 @@ describe('request and connection time-outs', () => {
       distDir: join(root, 'web', 'dist'),
       db,
       idpSecret: randomBytes(32),
+      devToken: randomBytes(32).toString('hex'),
     });
     expect(defaults.server.requestTimeout).toBeGreaterThan(0);
     expect(defaults.server.timeout).toBeGreaterThan(0);
@@ -307,7 +320,13 @@ describe('caching and compression of the build', () => {
     // A hash-like name outside the folders the export hashes is not taken for one.
     write('/logo.ee5041361f2842521487ac12f585f298.png', 'png');
     db = openDatabase(':memory:');
-    app = await buildDemoServer({ mode: 'test', distDir: dist, db, idpSecret: randomBytes(32) });
+    app = await buildDemoServer({
+      mode: 'test',
+      distDir: dist,
+      db,
+      idpSecret: randomBytes(32),
+      devToken: randomBytes(32).toString('hex'),
+    });
   });
   afterAll(async () => {
     await app.close();

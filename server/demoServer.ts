@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { BlockList, isIPv6, type Socket } from 'node:net';
 import { join, relative, sep } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 
@@ -28,11 +29,18 @@ export interface DemoServerOptions {
   idpSecret: string | Buffer;
   /** Demo and production mode: where each mail is written as a text file. */
   outboxDir?: string;
+  /** Demo and test mode: the secret that every request to the routes for tests must carry. */
+  devToken?: string;
   /** The HMAC key of the stored one-time codes; random per run unless given. */
   codeKey?: Buffer;
   logger?: FastifyServerOptions['logger'];
-  /** Production behind a reverse proxy on this machine: 'loopback'. Nothing else should be trusted. */
-  trustProxy?: false | 'loopback';
+  /**
+   * The addresses (or CIDR ranges) of the reverse proxies whose forwarding headers name the client (TRUST_PROXY).
+   * None unless given: any other caller could name any address and step around the limits per client.
+   */
+  trustProxy?: readonly string[];
+  /** Open connections one client address may hold at once; a trusted proxy's are not counted. */
+  maxConnectionsPerClient?: number;
   /** Request and connection time-outs; the defaults unless a test needs them short. */
   timeouts?: Partial<ServerTimeouts>;
   sessions?: BackendOptions['sessions'];
@@ -56,6 +64,9 @@ export interface ServerTimeouts {
   /** How often the server looks for requests past their time. */
   checkEveryMs: number;
 }
+
+/** Enough for a browser's parallel requests and the idle ones it keeps; far below what ties up the server. */
+export const DEFAULT_MAX_CONNECTIONS_PER_CLIENT = 64;
 
 // A client that trickles its request ties up a connection; these end it within about twenty seconds.
 export const DEFAULT_TIMEOUTS: ServerTimeouts = {
@@ -92,6 +103,39 @@ export function cacheControlFor(pathInBuild: string): string {
   return hashed ? IMMUTABLE : REVALIDATE;
 }
 
+/** The addresses and ranges given, for matching a socket's address. */
+function addressList(entries: readonly string[]): BlockList {
+  const list = new BlockList();
+  for (const entry of entries) {
+    const [address, bits] = entry.split('/');
+    const family = isIPv6(address) ? 'ipv6' : 'ipv4';
+    if (bits === undefined) list.addAddress(address, family);
+    else list.addSubnet(address, Number(bits), family);
+  }
+  return list;
+}
+
+/** A client over its share of connections has each further one closed at once, before it reads a byte. */
+function capConnectionsPerClient(app: FastifyInstance, max: number, exempt: BlockList): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
+    if (plain !== '' && exempt.check(plain, isIPv6(plain) ? 'ipv6' : 'ipv4')) return;
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 /**
  * One server for the whole app: the web build, the backend at /api/, TrackMan at /trackman/graphql/,
  * the product site's pages at /site/, and in demo and test mode the routes for tests and the demo sign-in.
@@ -100,16 +144,24 @@ export function cacheControlFor(pathInBuild: string): string {
 export async function buildDemoServer(options: DemoServerOptions): Promise<FastifyInstance> {
   const { mode, db, idpSecret } = options;
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const trusted = [...(options.trustProxy ?? [])];
   const app = Fastify({
     logger: options.logger ?? false,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trusted.length > 0 ? trusted : false,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
+    // Between requests too: Fastify's own default would keep an idle keep-alive connection for 72 s.
+    keepAliveTimeout: timeouts.idleMs,
     http: {
       headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
       connectionsCheckingInterval: timeouts.checkEveryMs,
     },
   });
+  capConnectionsPerClient(
+    app,
+    options.maxConnectionsPerClient ?? DEFAULT_MAX_CONNECTIONS_PER_CLIENT,
+    addressList(trusted),
+  );
 
   const devOrigins = new Set(options.devServerOrigins ?? []);
   if (devOrigins.size > 0) {
@@ -156,7 +208,18 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
     sessions: options.sessions,
   });
   await app.register(trackmanPlugin, { prefix: '/trackman' });
-  if (mode !== 'production') await app.register(backendDevRoutes, { db, mode, idpSecret, rateLimits });
+  if (mode !== 'production') {
+    if (options.devToken === undefined)
+      throw new Error('demo and test mode need a devToken for their routes for tests');
+    await app.register(backendDevRoutes, {
+      db,
+      mode,
+      idpSecret,
+      rateLimits,
+      outboxDir: options.outboxDir,
+      devToken: options.devToken,
+    });
+  }
   await app.register(demoSite);
   await app.register(fastifyStatic, {
     root: options.distDir,

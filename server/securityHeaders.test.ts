@@ -31,7 +31,13 @@ beforeAll(async () => {
   };
   writeFileSync(join(root, '.build-stamp.json'), JSON.stringify({ settings, sourcesReadAt: 1 }));
   db = openDatabase(':memory:');
-  app = await buildDemoServer({ mode: 'test', distDir: root, db, idpSecret: randomBytes(32) });
+  app = await buildDemoServer({
+    mode: 'test',
+    distDir: root,
+    db,
+    idpSecret: randomBytes(32),
+    devToken: randomBytes(32).toString('hex'),
+  });
 });
 afterAll(async () => {
   await app.close();

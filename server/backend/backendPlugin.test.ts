@@ -74,7 +74,12 @@ describe('the plugin options', () => {
     const app = Fastify();
     const db = openDatabase(':memory:');
     await expect(
-      app.register(plugin as typeof backendPlugin, { db, mode: 'test', idpSecret: 'short' }),
+      app.register(plugin as typeof backendDevRoutes, {
+        db,
+        mode: 'test',
+        idpSecret: 'short',
+        devToken: randomBytes(32).toString('hex'),
+      }),
     ).rejects.toThrow(/idpSecret/);
     await app.close();
     db.close();
@@ -84,7 +89,12 @@ describe('the plugin options', () => {
     const app = Fastify();
     const db = openDatabase(':memory:');
     await expect(
-      app.register(backendDevRoutes, { db, mode: 'production', idpSecret: randomBytes(32) }),
+      app.register(backendDevRoutes, {
+        db,
+        mode: 'production',
+        idpSecret: randomBytes(32),
+        devToken: randomBytes(32).toString('hex'),
+      }),
     ).rejects.toThrow(/demo and test/);
     await app.close();
     db.close();

@@ -9,7 +9,7 @@ import type { BackendDatabase } from './database';
 import { Outbox } from './outbox';
 import { paymentRoutes } from './paymentRoutes';
 import { profileRoutes } from './profileRoutes';
-import { RateLimitCounters, registerRateLimits } from './rateLimits';
+import { type LimitOverrides, RateLimitCounters, registerRateLimits } from './rateLimits';
 import { scoreRoutes } from './scoreRoutes';
 import { DEFAULT_SESSION_POLICY, type SessionPolicy } from './sessions';
 import { signInRoutes } from './signInRoutes';
@@ -35,6 +35,8 @@ export interface BackendOptions {
   outboxDir?: string;
   now?: () => number;
   rateLimits?: RateLimitCounters;
+  /** Other figures for some abuse limits, by path (`RATE_LIMITS` has the defaults). */
+  limits?: LimitOverrides;
   /**
    * The HMAC key of the stored one-time codes, kept outside the database (at least 32 bytes).
    * A random one per run unless given: codes then last no longer than the run.
@@ -75,7 +77,7 @@ export const backendPlugin: FastifyPluginAsync<BackendOptions> = async (app, opt
     return reply.code(code).send({ status: 0, title: 'Bad Request', message: error.message });
   });
 
-  await registerRateLimits(app, ctx, options.rateLimits ?? new RateLimitCounters());
+  await registerRateLimits(app, ctx, options.rateLimits ?? new RateLimitCounters(), options.limits);
 
   signInRoutes(app, ctx);
   profileRoutes(app, ctx);

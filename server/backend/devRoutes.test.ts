@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import Fastify from 'fastify';
 
 import { backendDevRoutes, openDatabase } from './backendPlugin';
-import { DEV_REQUEST_HEADER } from './devRoutes';
+import { DEV_REQUEST_HEADER, DEV_TOKEN_HEADER } from './devRoutes';
 import { DEMO_ACCOUNT } from './seed';
 import { registerThroughEmail, startTestBackend, type TestBackend } from './testBackend';
 
@@ -71,14 +71,84 @@ describe('a request from outside loopback', () => {
   ] as const)('to %s %s is refused with 403', async (method, url) => {
     const db = openDatabase(':memory:');
     const app = Fastify();
-    await app.register(backendDevRoutes, { db, mode: 'demo', idpSecret: randomBytes(32) });
+    const devToken = randomBytes(32).toString('hex');
+    await app.register(backendDevRoutes, { db, mode: 'demo', idpSecret: randomBytes(32), devToken });
     const payload = method === 'POST' ? { provider: 'google', email: 'a@vantiro.test', name: 'A' } : undefined;
-    const headers = method === 'POST' ? { [DEV_REQUEST_HEADER]: '1' } : {};
+    const headers = { [DEV_TOKEN_HEADER]: devToken, ...(method === 'POST' ? { [DEV_REQUEST_HEADER]: '1' } : {}) };
     const outside = await app.inject({ method, url, payload, headers, remoteAddress: '192.0.2.10' });
     const local = await app.inject({ method, url, payload, headers, remoteAddress: '127.0.0.1' });
     await app.close();
     db.close();
     expect(outside.statusCode).toBe(403);
     expect(local.statusCode).toBe(200);
+  });
+});
+
+describe("the run's secret", () => {
+  // A reverse proxy on this machine that sets Host to the upstream address and forwards nothing looks just like
+  // a local caller: from loopback, to a loopback name, with no forwarding header.
+  const asAProxySendsIt = (url: string, headers: Record<string, string>, json?: unknown) =>
+    backend.request(url, {
+      method: json === undefined ? 'GET' : 'POST',
+      json,
+      headers: { host: 'localhost:8080', ...headers },
+    });
+  const google = { provider: 'google', email: 'victim@vantiro.test', name: 'Victim' };
+
+  it.each([
+    ['GET', '/__test__/outbox', undefined],
+    ['GET', '/__test__/outbox/latest?to=demo%40vantiro.test', undefined],
+    ['POST', '/__test__/reset', {}],
+    ['POST', '/__idp__/token', google],
+  ])('is asked of %s %s: without it, or with another, nothing is handed out', async (_method, url, json) => {
+    const post: Record<string, string> = json === undefined ? {} : { [DEV_REQUEST_HEADER]: '1' };
+    // An empty header is as good as none (the stub sends the right one unless told otherwise).
+    for (const secret of ['', 'x'.repeat(64), backend.devToken.slice(1)]) {
+      const answer = await asAProxySendsIt(url, { ...post, [DEV_TOKEN_HEADER]: secret }, json);
+      expect(answer.statusCode).toBe(403);
+      expect(answer.body).not.toMatch(/"token"|"mails"|"mail"|"ok"/);
+    }
+    const allowed = await asAProxySendsIt(url, { ...post, [DEV_TOKEN_HEADER]: backend.devToken }, json);
+    expect(allowed.statusCode).toBe(url.includes('latest') ? 404 : 200);
+  });
+
+  it('lets no forged identity token sign anyone in through social-register', async () => {
+    const refused = await asAProxySendsIt(
+      '/__idp__/token',
+      { [DEV_REQUEST_HEADER]: '1', [DEV_TOKEN_HEADER]: '' },
+      google,
+    );
+    expect(refused.statusCode).toBe(403);
+    const answer = await backend.call('social-register', { type: 'google', token: refused.json().token, user: {} });
+    expect(answer).toMatchObject({ status: 0 });
+  });
+
+  describe('the link the demo prints', () => {
+    const open = (token: string) =>
+      backend.request(`/__idp__/session?token=${encodeURIComponent(token)}`, { redirect: 'manual' });
+
+    it('sets a cookie for this browser only, with which the Google stand-in gets its token', async () => {
+      const answer = await open(backend.devToken);
+      expect(answer.statusCode).toBe(303);
+      const cookie = answer.headers.get('set-cookie') ?? '';
+      expect(cookie).toMatch(/HttpOnly/);
+      expect(cookie).toMatch(/SameSite=Strict/);
+      const pair = cookie.split(';')[0];
+      expect(pair).not.toContain(' ');
+
+      const token = (cookie: string) =>
+        asAProxySendsIt('/__idp__/token', { [DEV_REQUEST_HEADER]: '1', [DEV_TOKEN_HEADER]: '', cookie }, google);
+      expect((await token(pair)).statusCode).toBe(200);
+      expect((await token(pair.replace(/=.*/, '=wrong'))).statusCode).toBe(403);
+    });
+
+    it.each([
+      ['another token', 'y'.repeat(64)],
+      ['no token', ''],
+    ])('with %s sets no cookie', async (_case, token) => {
+      const answer = await open(token);
+      expect(answer.statusCode).toBe(403);
+      expect(answer.headers.get('set-cookie')).toBeNull();
+    });
   });
 });

@@ -1,8 +1,15 @@
 /**
  * Routes for test journeys and the demo, never for production. Mount them at the server root; the paths are
  * relative to the mount prefix. Every request must come from a loopback address, name a loopback host and carry no
- * forwarding header (a proxy or a rebound DNS name would otherwise reach them); every POST must be JSON and carry
- * `X-Vantiro-Dev: 1`, which no page of another site can send without the preflight that these routes never answer.
+ * forwarding header (a proxy or a rebound DNS name would otherwise reach them), and carry the run's secret:
+ * the header `X-Vantiro-Dev-Token`, or the cookie that the link below sets in a browser. A reverse proxy on this
+ * machine that forwards nothing looks like a local caller; only the secret, which never travels out of the
+ * server but through its console, a file of this user or the environment, tells them apart. Every POST must also
+ * be JSON and carry `X-Vantiro-Dev: 1`, which no page of another site can send without the preflight that these
+ * routes never answer.
+ *
+ *   GET  /__idp__/session?token=<secret>          sets the cookie and goes to the app: the link the demo prints,
+ *                                                 so that the web build's Google stand-in works in that browser
  *
  *   GET  /__test__/outbox[?to=<address>]          { mails: [{ id, to, kind, subject, body, code, created_at }] }, newest first
  *   GET  /__test__/outbox/latest?to=<address>     { mail } (404 { message } when none); `code` is the mailed one-time code
@@ -13,7 +20,7 @@
  *                                                 signed with the shared idpSecret, valid 10 minutes; `profile` is what the
  *                                                 provider's SDK would hand the app (Google's user object, or Apple's claims)
  */
-import { createHash } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { FastifyPluginAsync } from 'fastify';
@@ -22,7 +29,7 @@ import { bodyOf, emailOf, textOf } from './bodyFields';
 import { assertIdpSecret, type BackendMode } from './context';
 import { type BackendDatabase, resetDatabase } from './database';
 import { DEV_IDP_ISSUER, type IdentityClaims, signIdentityToken } from './identityToken';
-import { codeOfMail } from './outbox';
+import { codeOfMail, readMailBody } from './outbox';
 import type { RateLimitCounters } from './rateLimits';
 import { timestamp } from './records';
 
@@ -33,6 +40,10 @@ export interface DevRoutesOptions {
   now?: () => number;
   /** The backend's limit counters, cleared by the reset. */
   rateLimits?: RateLimitCounters;
+  /** The backend's outbox folder, when it has one: the mails' bodies are there, not in the table. */
+  outboxDir?: string;
+  /** The run's secret that every request must carry; at least 32 characters. */
+  devToken: string;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -42,6 +53,32 @@ const FORWARDING_HEADERS = ['forwarded', 'via', 'x-real-ip', 'x-client-ip', 'tru
 
 /** The custom header (value "1") that every POST to these routes must carry. */
 export const DEV_REQUEST_HEADER = 'x-vantiro-dev';
+/** The header that carries the run's secret. */
+export const DEV_TOKEN_HEADER = 'x-vantiro-dev-token';
+/** Where the link sends the browser once it has the cookie. */
+const SESSION_PATH = '/__idp__/session';
+
+/** Cookies go to every port of a host: the name carries the port, so that two servers' cookies do not meet. */
+const cookieNameOf = (localPort: number | undefined) => `vantiro_dev_token_${localPort ?? 0}`;
+
+export function assertDevToken(token: unknown): asserts token is string {
+  // It travels in a header, a cookie and a link: letters, digits and "-._~" need no escaping in any of them.
+  if (typeof token !== 'string' || !/^[A-Za-z0-9._~-]{32,256}$/.test(token))
+    throw new Error('the dev token must be 32 to 256 letters, digits or "-._~"');
+}
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+/** Compared in constant time, so that the answer's timing tells nothing of the secret. */
+const sameSecret = (given: unknown, secret: string) =>
+  typeof given === 'string' && timingSafeEqual(digest(given), digest(secret));
+
+function cookieValue(header: string | undefined, name: string): string | undefined {
+  for (const part of (header ?? '').split(';')) {
+    const [key, ...value] = part.trim().split('=');
+    if (key === name) return value.join('=');
+  }
+  return undefined;
+}
 const TOKEN_LIFETIME_S = 10 * 60;
 
 interface OutboxRow {
@@ -50,18 +87,22 @@ interface OutboxRow {
   kind: string;
   subject: string;
   body: string;
+  file_name: string | null;
   created_at: number;
 }
 
-const mailRecord = (row: OutboxRow) => ({
-  id: row.id,
-  to: row.to_address,
-  kind: row.kind,
-  subject: row.subject,
-  body: row.body,
-  code: codeOfMail(row.kind, row.body),
-  created_at: timestamp(row.created_at),
-});
+function mailRecord(row: OutboxRow, outboxDir: string | undefined) {
+  const body = row.file_name && outboxDir ? readMailBody(outboxDir, row.file_name) : row.body;
+  return {
+    id: row.id,
+    to: row.to_address,
+    kind: row.kind,
+    subject: row.subject,
+    body,
+    code: codeOfMail(row.kind, body),
+    created_at: timestamp(row.created_at),
+  };
+}
 
 /** A stable subject per provider and address, in the form each provider's ids take. */
 function subjectFor(provider: 'google' | 'apple', email: string): string {
@@ -80,16 +121,31 @@ function hostName(host: string | undefined): string {
   return text.replace(/:\d*$/, '');
 }
 
+interface Caller {
+  remoteAddress: string | undefined;
+  localPort: number | undefined;
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+}
+
 function refusalOf(
-  remoteAddress: string | undefined,
-  method: string,
-  headers: IncomingHttpHeaders,
+  { remoteAddress, localPort, method, path, headers }: Caller,
+  devToken: string,
 ): { code: number; message: string } | undefined {
   const forwarded = Object.keys(headers).some(
     (name) => name.startsWith('x-forwarded-') || FORWARDING_HEADERS.includes(name),
   );
   if (!LOOPBACK.has(remoteAddress ?? '') || forwarded || !LOOPBACK_HOSTS.has(hostName(headers.host)))
     return { code: 403, message: 'Loopback only.' };
+  // The link checks the secret it carries itself.
+  if (path === SESSION_PATH && method === 'GET') return undefined;
+  const given = headers[DEV_TOKEN_HEADER] || cookieValue(headers.cookie, cookieNameOf(localPort));
+  if (!sameSecret(given, devToken))
+    return {
+      code: 403,
+      message: `Send the header ${DEV_TOKEN_HEADER} with the token this server printed, or open the sign-in link it printed.`,
+    };
   if (method === 'GET' || method === 'HEAD') return undefined;
   const type = String(headers['content-type'] ?? '')
     .split(';')[0]
@@ -104,13 +160,36 @@ export const backendDevRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app
   if (options.mode === 'production')
     throw new Error('the test and identity-provider routes exist only in demo and test mode');
   assertIdpSecret(options.idpSecret);
-  const { db } = options;
+  assertDevToken(options.devToken);
+  const { db, devToken } = options;
   const now = options.now ?? Date.now;
 
   // Runs before the body is read, so a refused request does no work.
   app.addHook('onRequest', async (request, reply) => {
-    const refusal = refusalOf(request.socket.remoteAddress, request.method, request.headers);
+    const refusal = refusalOf(
+      {
+        remoteAddress: request.socket.remoteAddress,
+        localPort: request.socket.localPort,
+        method: request.method,
+        path: request.url.split('?')[0],
+        headers: request.headers,
+      },
+      devToken,
+    );
     if (refusal) return reply.code(refusal.code).send({ message: refusal.message });
+  });
+
+  app.get<{ Querystring: { token?: string } }>(SESSION_PATH, async (request, reply) => {
+    if (!sameSecret(request.query.token, devToken))
+      return reply.code(403).send({ message: 'This link is not the one this server printed.' });
+    // Only this browser, only same-site requests, never readable by the page's scripts.
+    return reply
+      .header(
+        'set-cookie',
+        `${cookieNameOf(request.socket.localPort)}=${devToken}; Path=/; HttpOnly; SameSite=Strict; Max-Age=86400`,
+      )
+      .header('cache-control', 'no-store')
+      .redirect('/', 303);
   });
 
   app.get<{ Querystring: { to?: string } }>('/__test__/outbox', async (request) => {
@@ -120,7 +199,7 @@ export const backendDevRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app
         ? db.prepare('SELECT * FROM outbox WHERE to_address = ? COLLATE NOCASE ORDER BY id DESC').all(to)
         : db.prepare('SELECT * FROM outbox ORDER BY id DESC').all()
     ) as OutboxRow[];
-    return { mails: rows.map(mailRecord) };
+    return { mails: rows.map((row) => mailRecord(row, options.outboxDir)) };
   });
 
   app.get<{ Querystring: { to?: string } }>('/__test__/outbox/latest', async (request, reply) => {
@@ -130,7 +209,7 @@ export const backendDevRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app
           OutboxRow | undefined)
       : undefined;
     if (!row) return reply.code(404).send({ message: 'No mail for that address.' });
-    return { mail: mailRecord(row) };
+    return { mail: mailRecord(row, options.outboxDir) };
   });
 
   app.post('/__test__/reset', async () => {

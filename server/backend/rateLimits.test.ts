@@ -1,6 +1,6 @@
 import { RATE_LIMITS } from './rateLimits';
 import { DEMO_ACCOUNT } from './seed';
-import { startTestBackend, type TestBackend } from './testBackend';
+import { registerThroughEmail, startTestBackend, type TestBackend } from './testBackend';
 
 let backend: TestBackend;
 
@@ -93,5 +93,64 @@ describe('the reset of the test backend', () => {
     expect((await backend.devPost('/__test__/reset')).statusCode).toBe(200);
     expect((await backend.call('user-login', wrong)).status).toBe(0);
     expect(await backend.signIn()).toEqual(expect.any(String));
+  });
+});
+
+describe('limits set small through the options', () => {
+  const MINUTE = 60_000;
+  let small: TestBackend;
+  afterEach(() => small?.close());
+
+  /** A request as a trusted proxy on loopback forwards it for `client`. */
+  const from = (client: string, path: string, json: unknown, token?: string) =>
+    small.request(`/api/${path}`, {
+      json,
+      headers: { 'x-forwarded-for': client, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    });
+
+  it("keeps the wrong-password lock to the stranger's address, so the owner still signs in", async () => {
+    small = await startTestBackend({
+      trustProxy: ['127.0.0.1', '::1'],
+      limits: { 'user-login': { account: { max: 3, windowMs: 15 * MINUTE } } },
+    });
+    const wrong = { email_id: DEMO_ACCOUNT.email, password: 'wrong-password' };
+    for (let i = 0; i < 3; i += 1) expect((await from('203.0.113.9', 'user-login', wrong)).json().status).toBe(0);
+    expectTooMany(await from('203.0.113.9', 'user-login', { ...wrong, password: DEMO_ACCOUNT.password }));
+
+    const owner = await from('198.51.100.4', 'user-login', { ...wrong, password: DEMO_ACCOUNT.password });
+    expect(owner.json()).toMatchObject({ status: 1, access: expect.any(String) });
+  });
+
+  it('limits coupon guesses per player, counting only refused ones, and per address', async () => {
+    small = await startTestBackend({
+      limits: {
+        'apply-offer': { client: { max: 6, windowMs: 15 * MINUTE }, account: { max: 2, windowMs: 15 * MINUTE } },
+      },
+    });
+    const token = await small.signIn();
+    const guess = (coupon: string, as = token) => small.post('apply-offer', { coupon, order_amount: 49 }, as);
+    expect((await guess('WELCOME10')).json().status).toBe(1);
+    expect((await guess('GUESS0001')).json().status).toBe(0);
+    expect((await guess('GUESS0002')).json().status).toBe(0);
+    expectTooMany(await guess('GUESS0003'));
+    expectTooMany(await guess('WELCOME10'));
+
+    // Another player from the same address has guesses of their own, up to the address's share.
+    const other = (await registerThroughEmail(small, 'other@vantiro.test')).access as string;
+    expect((await guess('GUESS0004', other)).json().status).toBe(0);
+    expectTooMany(await guess('WELCOME10', other));
+  });
+
+  it('limits card saves per player', async () => {
+    small = await startTestBackend({
+      limits: { 'sqaure/save-card': { account: { max: 2, windowMs: 15 * MINUTE } } },
+    });
+    const token = await small.signIn();
+    const card = {
+      nonce: 'cnon:card-nonce-ok',
+      card: { brand: 'VISA', lastFourDigits: '4242', expirationMonth: 11, expirationYear: 2031 },
+    };
+    for (let i = 0; i < 2; i += 1) expect((await small.post('sqaure/save-card', card, token)).json().status).toBe(true);
+    expectTooMany(await small.post('sqaure/save-card', card, token));
   });
 });

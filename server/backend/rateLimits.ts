@@ -9,7 +9,7 @@ import { bodyOf, emailOf, isObject } from './bodyFields';
 import type { BackendContext } from './context';
 import { signedInUser } from './sessions';
 
-interface Limit {
+export interface Limit {
   max: number;
   windowMs: number;
 }
@@ -23,10 +23,22 @@ interface RouteLimits {
   accountOf(request: FastifyRequest, ctx: BackendContext): string | undefined;
   /** Only failed attempts count against the account (a real player signs in as often as they like). */
   refundSuccess?: boolean;
+  /**
+   * The account's count is kept per client address too: wrong passwords from a stranger then lock out the
+   * stranger, not the owner.
+   */
+  accountPerClient?: boolean;
 }
+
+/** Other figures for some limits, by path: for tests, or an operator's own. */
+export type LimitOverrides = Partial<Record<string, Partial<Pick<RouteLimits, 'client' | 'account'>>>>;
 
 const MINUTE = 60_000;
 const bodyEmail = (member: string) => (request: FastifyRequest) => emailOf(bodyOf(request.body)[member]);
+const signedInAccount = (request: FastifyRequest, ctx: BackendContext) => {
+  const user = signedInUser(ctx, request);
+  return user ? `user:${user.id}` : undefined;
+};
 
 /** The endpoints that guess passwords or codes, send mail or create accounts, by path under the mount prefix. */
 export const RATE_LIMITS: Record<string, RouteLimits> = {
@@ -35,6 +47,7 @@ export const RATE_LIMITS: Record<string, RouteLimits> = {
     account: { max: 10, windowMs: 15 * MINUTE },
     accountOf: bodyEmail('email_id'),
     refundSuccess: true,
+    accountPerClient: true,
   },
   'email-exist': {
     client: { max: 20, windowMs: 15 * MINUTE },
@@ -65,10 +78,19 @@ export const RATE_LIMITS: Record<string, RouteLimits> = {
   'change-password': {
     client: { max: 20, windowMs: 15 * MINUTE },
     account: { max: 5, windowMs: 15 * MINUTE },
-    accountOf: (request, ctx) => {
-      const user = signedInUser(ctx, request);
-      return user ? `user:${user.id}` : undefined;
-    },
+    accountOf: signedInAccount,
+  },
+  // Coupon codes are guessed as passwords are; a player who enters a good one is not held back.
+  'apply-offer': {
+    client: { max: 30, windowMs: 15 * MINUTE },
+    account: { max: 10, windowMs: 15 * MINUTE },
+    accountOf: signedInAccount,
+    refundSuccess: true,
+  },
+  'sqaure/save-card': {
+    client: { max: 20, windowMs: 15 * MINUTE },
+    account: { max: 10, windowMs: 15 * MINUTE },
+    accountOf: signedInAccount,
   },
 };
 
@@ -161,22 +183,28 @@ export async function registerRateLimits(
   app: FastifyInstance,
   ctx: BackendContext,
   counters: RateLimitCounters,
+  overrides: LimitOverrides = {},
 ): Promise<void> {
   await app.register(rateLimit, { global: false, store: counters.storeClass() });
 
   const limiters = new Map<string, { client: Limiter; account: Limiter; limits: RouteLimits }>();
-  for (const [name, limits] of Object.entries(RATE_LIMITS)) {
+  for (const [name, defaults] of Object.entries(RATE_LIMITS)) {
+    const limits = { ...defaults, ...overrides[name] };
+    const clientOf = (request: FastifyRequest) => normalizeIP(request.ip);
     limiters.set(`${app.prefix}/${name}`, {
       limits,
       client: app.createRateLimit({
         max: limits.client.max,
         timeWindow: limits.client.windowMs,
-        keyGenerator: (request) => normalizeIP(request.ip),
+        keyGenerator: clientOf,
       }),
       account: app.createRateLimit({
         max: limits.account.max,
         timeWindow: limits.account.windowMs,
-        keyGenerator: (request) => limits.accountOf(request, ctx) ?? '',
+        keyGenerator: (request) => {
+          const account = limits.accountOf(request, ctx) ?? '';
+          return limits.accountPerClient ? `${clientOf(request)} ${account}` : account;
+        },
       }),
     });
   }

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import Fastify from 'fastify';
 
 import { backendDevRoutes, type BackendOptions, backendPlugin, openDatabase, RateLimitCounters } from './backendPlugin';
-import { DEV_REQUEST_HEADER } from './devRoutes';
+import { DEV_REQUEST_HEADER, DEV_TOKEN_HEADER } from './devRoutes';
 import { DEMO_ACCOUNT } from './seed';
 
 /** A Wednesday in the seeded tournament's week, so that seed dates and expiry checks do not depend on the day the tests run. */
@@ -22,10 +22,14 @@ export interface RawRequest {
   body?: string;
   json?: unknown;
   headers?: Record<string, string>;
+  /** 'manual' answers a redirect itself rather than the page it names. */
+  redirect?: RequestRedirect;
 }
 
 export interface TestBackend {
   db: ReturnType<typeof openDatabase>;
+  /** The secret of the routes for tests, which `request` sends to them. */
+  devToken: string;
   idpSecret: Buffer;
   codeKey: Buffer;
   clock: { now: number };
@@ -41,27 +45,37 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-export type TestBackendOptions = Partial<Pick<BackendOptions, 'sessions' | 'mode' | 'outboxDir'>>;
+export type TestBackendOptions = Partial<Pick<BackendOptions, 'sessions' | 'mode' | 'outboxDir' | 'limits'>> & {
+  /** The address a trusted proxy is, whose X-Forwarded-For then names the client. */
+  trustProxy?: string[];
+};
 
 /**
  * The backend over a fresh in-memory database (test mode unless given), mounted as the demo server mounts it,
  * listening on a random loopback port, so that requests go through real HTTP as the app's do.
  * Production mode is seeded as production is, and has no routes for tests.
  */
-export async function startTestBackend({ mode = 'test', ...options }: TestBackendOptions = {}): Promise<TestBackend> {
+export async function startTestBackend({
+  mode = 'test',
+  trustProxy,
+  ...options
+}: TestBackendOptions = {}): Promise<TestBackend> {
   const clock = { now: TEST_START };
   const now = () => clock.now;
   const idpSecret = randomBytes(32);
   const codeKey = randomBytes(32);
   const db = openDatabase(':memory:', clock.now, { content: mode === 'production' ? 'production' : 'demo' });
-  const app = Fastify();
+  const app = Fastify({ trustProxy: trustProxy ?? false });
   const rateLimits = new RateLimitCounters();
   await app.register(backendPlugin, { prefix: '/api', db, mode, idpSecret, codeKey, now, rateLimits, ...options });
-  if (mode !== 'production') await app.register(backendDevRoutes, { db, mode, idpSecret, now, rateLimits });
+  const devToken = randomBytes(32).toString('base64url');
+  if (mode !== 'production') await app.register(backendDevRoutes, { db, mode, idpSecret, now, rateLimits, devToken });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
 
   const request = async (url: string, options: RawRequest = {}): Promise<Answer> => {
-    const headers: Record<string, string> = { ...options.headers };
+    // The routes for tests get the run's secret, as the journeys send it.
+    const secret: Record<string, string> = url.startsWith('/__') ? { [DEV_TOKEN_HEADER]: devToken } : {};
+    const headers: Record<string, string> = { ...secret, ...options.headers };
     let body = options.body;
     if (options.json !== undefined) {
       body = JSON.stringify(options.json);
@@ -71,6 +85,7 @@ export async function startTestBackend({ mode = 'test', ...options }: TestBacken
       method: options.method ?? (body === undefined ? 'GET' : 'POST'),
       headers,
       body,
+      redirect: options.redirect,
     });
     const text = await response.text();
     return { statusCode: response.status, headers: response.headers, body: text, json: () => JSON.parse(text) };
@@ -94,6 +109,7 @@ export async function startTestBackend({ mode = 'test', ...options }: TestBacken
 
   return {
     db,
+    devToken,
     idpSecret,
     codeKey,
     clock,
