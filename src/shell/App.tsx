@@ -8,11 +8,11 @@ import { StoreProvider } from '../backend/apiStore';
 import { AlertHost } from '../platform/alert';
 import { configureGoogleSignIn, GoogleSignInHost } from '../platform/googleSignIn';
 import { colors } from '../ui/styles';
-import { ToastHost } from '../ui/ToastHost';
 import { AppFrame } from './AppFrame';
 import { NavTab } from './NavTab';
 import { NetworkCheck } from './NetworkCheck';
 import { RootBoundary } from './RootBoundary';
+import { RootToastHost } from './RootToastHost';
 import { store } from './store';
 
 export const SPLASH_HOLD_MS = 1500;
@@ -83,7 +83,7 @@ export function App() {
               <GoogleSignInHost />
               <AlertHost />
             </View>
-            <ToastHost />
+            <RootToastHost />
           </AppFrame>
         </SafeAreaProvider>
       </StoreProvider>

@@ -17,3 +17,5 @@ export { ProfileSettings } from '../profile/ProfileSettings';
 export { CheckOut } from '../purchase/CheckOut';
 export { PaymentMethod } from '../purchase/PaymentMethod';
 export { PurchaseHistory } from '../purchase/PurchaseHistory';
+// Not a screen: the web page's root toast host, kept out of the start with the screens (RootToastHost.web.tsx).
+export { ToastHost } from '../ui/ToastHost';

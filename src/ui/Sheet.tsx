@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogModal } from './DialogModal';
+import { SheetPanel } from './SheetPanel';
 import { APP_COLUMN_MAX_WIDTH, colors } from './styles';
 import { useKeyboardLift } from './useKeyboardLift';
 
@@ -72,16 +73,6 @@ export function Sheet({
     if (content - viewport > 1) setExtra((grown) => grown + content - viewport);
   };
 
-  const [offset] = useState(() => new Animated.Value(panelHeight));
-  useEffect(() => {
-    if (!visible) {
-      offset.setValue(panelHeight);
-      return;
-    }
-    // The slide runs on the UI thread on phones; the web has no native driver.
-    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: !web }).start();
-  }, [visible, panelHeight, offset]);
-
   // One name for the sheet: on the web a modal sheet's dialog carries it, an inline one is a region.
   const panelName = !web
     ? { accessibilityLabel }
@@ -89,8 +80,10 @@ export function Sheet({
       ? { role: 'region' as const, 'aria-label': accessibilityLabel }
       : {};
   const panel = (
-    <Animated.View
+    <SheetPanel
       {...panelName}
+      visible={visible}
+      height={panelHeight}
       style={[
         styles.panel,
         web && styles.column,
@@ -99,7 +92,6 @@ export function Sheet({
           marginBottom: keyboard.lift,
           paddingBottom: bottomPad,
           backgroundColor,
-          transform: [{ translateY: offset }],
         },
       ]}
     >
@@ -123,7 +115,7 @@ export function Sheet({
       >
         {children}
       </ScrollView>
-    </Animated.View>
+    </SheetPanel>
   );
 
   if (inline) {

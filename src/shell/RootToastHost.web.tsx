@@ -1,0 +1,28 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+
+import { whenIdle } from './lazyScreen';
+
+// The toast library and its animations stay out of the page's start: the host comes with the lazy
+// screens' file, once the page is idle. No toast can be asked for before then: the only one shows
+// on the centre map, a lazy screen, which mounts a host of its own.
+const ToastHost = lazy(() => import('./lazyScreens').then((m) => ({ default: m.ToastHost })));
+
+/** The app's toast host, mounted when the page first has time to spare. */
+export function RootToastHost() {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void whenIdle().then(() => {
+      if (alive) setWanted(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <ToastHost />
+    </Suspense>
+  );
+}
