@@ -17,6 +17,25 @@ export const SANDBOX_REFUSED_NONCES: Record<string, string> = {
 
 const cardRefusal = (message: string) => ({ status: false, title: 'Card Not Saved', message });
 
+/** Cards a player may keep: the contract has no way to remove one, and each is listed in every checkout. */
+export const MAX_CARDS_PER_PLAYER = 20;
+
+// Square's card-details members have natural sizes: its enum names, and postal codes of up to ten characters.
+const SQUARE_ENUM = /^[A-Za-z_]{1,20}$/;
+const POSTAL_CODE = /^[A-Za-z0-9 -]{1,12}$/;
+
+/**
+ * An optional text member that must fit `pattern`: null when absent, null or blank, undefined when it does not fit.
+ * Nothing unbounded is stored, whatever the client sends.
+ */
+function boundedText(value: unknown, pattern: RegExp): string | null | undefined {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (text === '') return null;
+  return pattern.test(text) ? text : undefined;
+}
+
 export function cardsOf(ctx: BackendContext, userId: number): CardRow[] {
   return ctx.db.prepare('SELECT * FROM cards WHERE user_id = ? ORDER BY created_at, rowid').all(userId) as CardRow[];
 }
@@ -60,6 +79,11 @@ export function cardRoutes(app: FastifyInstance, ctx: BackendContext): void {
       const today = new Date(ctx.now());
       if (year! * 12 + month! < today.getUTCFullYear() * 12 + today.getUTCMonth() + 1)
         return cardRefusal('This card has expired.');
+      const cardType = boundedText(card.type, SQUARE_ENUM);
+      const prepaidType = boundedText(card.prepaidType, SQUARE_ENUM);
+      const postalCode = boundedText(card.postalCode, POSTAL_CODE);
+      if (cardType === undefined || prepaidType === undefined || postalCode === undefined)
+        return cardRefusal('The card details are not valid. Please enter the card again.');
 
       const row: CardRow = {
         id: `ccof:${randomBytes(12).toString('base64url')}`,
@@ -68,16 +92,28 @@ export function cardRoutes(app: FastifyInstance, ctx: BackendContext): void {
         last_4: lastFour,
         exp_month: month!,
         exp_year: year!,
-        card_type: textOf(card.type) ?? null,
-        prepaid_type: textOf(card.prepaidType) ?? null,
+        card_type: cardType,
+        prepaid_type: prepaidType,
         created_at: ctx.now(),
       };
-      ctx.db
-        .prepare(
-          `INSERT INTO cards (id, user_id, card_brand, last_4, exp_month, exp_year, card_type, prepaid_type, postal_code, created_at)
-           VALUES (@id, @user_id, @card_brand, @last_4, @exp_month, @exp_year, @card_type, @prepaid_type, @postal_code, @created_at)`,
-        )
-        .run({ ...row, postal_code: textOf(card.postalCode) ?? null });
+      // Counted and written together, so that two saves at once cannot pass the limit.
+      const saved = ctx.db.transaction(() => {
+        const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM cards WHERE user_id = ?').get(user.id) as {
+          n: number;
+        };
+        if (n >= MAX_CARDS_PER_PLAYER) return false;
+        ctx.db
+          .prepare(
+            `INSERT INTO cards (id, user_id, card_brand, last_4, exp_month, exp_year, card_type, prepaid_type, postal_code, created_at)
+             VALUES (@id, @user_id, @card_brand, @last_4, @exp_month, @exp_year, @card_type, @prepaid_type, @postal_code, @created_at)`,
+          )
+          .run({ ...row, postal_code: postalCode });
+        return true;
+      })();
+      if (!saved)
+        return cardRefusal(
+          `You have saved the most cards a player may keep (${MAX_CARDS_PER_PLAYER}). Please pay with one of them.`,
+        );
       return {
         status: true,
         title: 'Card Saved',

@@ -94,12 +94,45 @@ describe('saveCard and getCardDetails', () => {
     ['last digits that are not four digits', squareCard(undefined, { lastFourDigits: '42' })],
     ['an expiry month of 13', squareCard(undefined, { expirationMonth: 13 })],
     ['an expired card', squareCard(undefined, { expirationMonth: 11, expirationYear: 2026 })],
+    ['a postal code of 100,000 characters', squareCard(undefined, { postalCode: '9'.repeat(100_000) })],
+    ['a card type of 100,000 characters', squareCard(undefined, { type: 'C'.repeat(100_000) })],
+    ['a prepaid type longer than any of Square', squareCard(undefined, { prepaidType: 'NOT_PREPAID'.repeat(3) })],
+    ['a card type that is no name', squareCard(undefined, { type: '<script>' })],
+    ['a postal code that is an object', squareCard(undefined, { postalCode: { code: '1' } })],
+    ['a brand of 41 characters', squareCard(undefined, { brand: 'V'.repeat(41) })],
   ])('refuses %s with a status that is not true, a message, and saves nothing', async (_case, body) => {
     const answer = await backend.call('sqaure/save-card', body, token);
     expect(answer.status).not.toBe(true);
     expect(answer.status).not.toBe(1);
     expect(answer.message).toEqual(expect.any(String));
     expect((await backend.get('sqaure/get-cards', token)).json().data.card).toHaveLength(2);
+  });
+
+  it('keeps at most 20 cards a player, and tells the player at the 21st', async () => {
+    const roomy = await startTestBackend({
+      limits: { 'sqaure/save-card': { account: { max: 100, windowMs: 60_000 } } },
+    });
+    try {
+      const owner = await roomy.signIn();
+      for (let i = 2; i < 20; i += 1)
+        expect((await roomy.call('sqaure/save-card', squareCard(), owner)).status).toBe(true);
+      const refused = await roomy.call('sqaure/save-card', squareCard(undefined, { postalCode: 'SW1A 1AA' }), owner);
+      expect(refused).toMatchObject({ status: false, message: expect.stringMatching(/20/) });
+      expect((await roomy.get('sqaure/get-cards', owner)).json().data.card).toHaveLength(20);
+    } finally {
+      await roomy.close();
+    }
+  });
+
+  it('keeps the optional members as Square sends them, blanks as none', async () => {
+    await backend.call('sqaure/save-card', squareCard(undefined, { postalCode: ' 94103 ', prepaidType: '' }), token);
+    expect(
+      backend.db.prepare("SELECT card_type, prepaid_type, postal_code FROM cards WHERE last_4 = '4242'").get(),
+    ).toEqual({
+      card_type: 'CREDIT',
+      prepaid_type: null,
+      postal_code: '94103',
+    });
   });
 
   it('accepts a card expiring in the current month', async () => {
