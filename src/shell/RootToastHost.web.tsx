@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 
+import { useMountTask } from '../kit/useMountTask';
 import { whenIdle } from './lazyScreen';
 
 // The toast library and its animations stay out of the page's start: the host comes with the lazy
@@ -10,15 +11,10 @@ const ToastHost = lazy(() => import('./lazyScreens').then((m) => ({ default: m.T
 /** The app's toast host, mounted when the page first has time to spare. */
 export function RootToastHost() {
   const [wanted, setWanted] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    void whenIdle().then(() => {
-      if (alive) setWanted(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  useMountTask(async (isCurrent) => {
+    await whenIdle();
+    if (isCurrent()) setWanted(true);
+  });
   if (!wanted) return null;
   return (
     <Suspense fallback={null}>
