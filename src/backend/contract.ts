@@ -119,6 +119,16 @@ export const readPurchaseRecord = readShape({
 });
 export type PurchaseRecord = ReadType<typeof readPurchaseRecord>;
 
+/** A record stored as JSON text, read by its reader; absent, unreadable or of the wrong form gives nothing. */
+export function parseStored<T>(text: string | undefined, read: Reader<T>): T | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return read(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
 // ---- Answers ----
 
 /** Reads a whole answer; an answer that is not an object reads as one with no members. */

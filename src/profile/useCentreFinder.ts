@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { trackManApi,type TrackManRequest } from '../backend/trackManApi';
+import { trackManApi, type TrackManRequest } from '../backend/trackManApi';
 import { readLocationsData } from '../backend/trackManContract';
 import { heldLocationPermission } from '../competition/useMapAccess';
 import { getCurrentPosition, type Position } from '../platform/location';
