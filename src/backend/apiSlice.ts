@@ -19,7 +19,7 @@ import { StoreKeys } from './storeKeys';
 export type { CallResult } from './apiStore';
 export type { AnswerOf, BodyOf, EndpointName } from './endpoints';
 
-export interface BackendRequest {
+interface BackendRequest {
   path: string;
   method: 'GET' | 'POST';
   body?: unknown;
@@ -31,7 +31,7 @@ export interface BackendRequest {
  * Sends one request with the stored bearer token and turns the answer into a call result; the
  * answer is the parsed JSON as it came (the endpoints read it through their contract).
  */
-export async function sendBackendRequest({ path, method, body, headers: extra }: BackendRequest): Promise<CallResult> {
+async function sendBackendRequest({ path, method, body, headers: extra }: BackendRequest): Promise<CallResult> {
   try {
     const headers: Record<string, string> = { ...extra };
     // Read before every request, so that signing in or out takes effect at once.
