@@ -416,4 +416,38 @@ describe('what `startDemo` keeps in the data folder', () => {
       await demo.close();
     }
   });
+
+  it("offers in production exactly the coupons of the operator's file, and refuses to start on a faulty one", async () => {
+    const data = join(dir, 'data');
+    mkdirSync(data);
+    // An older production database came with the demo's coupons.
+    openDatabase(join(data, 'production.sqlite')).close();
+    const file = join(data, 'production-coupons.json');
+    const coupon = { code: 'SPRING10', description: '$10 off', amountOff: 10, maxUses: 100, maxUsesPerPlayer: 1 };
+    writeFileSync(file, JSON.stringify({ coupons: [coupon] }));
+
+    const demo = await startDemo({ mode: 'production', port: 0, distDir: join(dir, 'dist'), dataDir: data });
+    try {
+      expect(demo.coupons).toEqual({ count: 1, file });
+      expect(demo.db.prepare('SELECT code, max_uses, max_uses_per_player FROM coupons').all()).toEqual([
+        { code: 'SPRING10', max_uses: 100, max_uses_per_player: 1 },
+      ]);
+    } finally {
+      await demo.close();
+    }
+
+    writeFileSync(file, JSON.stringify({ coupons: [{ ...coupon, maxUses: undefined }] }));
+    await expect(startDemo({ mode: 'production', port: 0, distDir: join(dir, 'dist'), dataDir: data })).rejects.toThrow(
+      /coupons file .* "maxUses"/,
+    );
+    await expect(
+      startDemo({
+        mode: 'production',
+        port: 0,
+        distDir: join(dir, 'dist'),
+        dataDir: data,
+        couponsFile: join(dir, 'none.json'),
+      }),
+    ).rejects.toThrow(/none\.json/);
+  });
 });

@@ -15,7 +15,7 @@
  * The web app is built first when its build is missing or stale.
  */
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { type AddressInfo, isIP } from 'node:net';
 import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -23,6 +23,7 @@ import { parseArgs } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 
 import { openDatabase } from './backend/backendPlugin';
+import { installCoupons, readCouponFile } from './backend/couponFile';
 import type { BackendDatabase } from './backend/database';
 import { assertDevToken, DEV_TOKEN_HEADER } from './backend/devRoutes';
 import { readOrCreateKey, writePrivateFile } from './backend/secretFile';
@@ -51,6 +52,8 @@ interface CommandOptions {
   devToken?: string;
   /** The reverse proxies whose forwarding headers are believed (TRUST_PROXY); none when not set. */
   trustProxy: string[];
+  /** Production: the operator's coupons file (COUPONS_FILE); production-coupons.json in the data folder if not set. */
+  couponsFile?: string;
 }
 
 /** TRUST_PROXY: addresses or CIDR ranges, separated by commas. Names such as "loopback" are not taken. */
@@ -135,6 +138,7 @@ export function parseCommand(argv: string[], env: Record<string, string | undefi
     sessionLifetimeMs,
     trustProxy,
   };
+  if (env.COUPONS_FILE) command.couponsFile = resolve(process.cwd(), env.COUPONS_FILE);
   return devToken === undefined ? command : { ...command, devToken };
 }
 
@@ -150,6 +154,11 @@ export interface StartOptions {
   devToken?: string;
   /** The reverse proxies whose forwarding headers name the client; none unless given. */
   trustProxy?: string[];
+  /**
+   * Production: the coupons file, which must then exist; without it, production-coupons.json in the data folder
+   * when there is one. The coupons table then holds exactly the file's coupons; none without a file.
+   */
+  couponsFile?: string;
 }
 
 export interface RunningDemo {
@@ -161,6 +170,8 @@ export interface RunningDemo {
   /** Demo and test mode: the secret of the routes for tests, and the file it was written to when it was made. */
   devToken?: string;
   devTokenFile?: string;
+  /** Production: the coupons on offer, and the file they came from (none without one). */
+  coupons?: { count: number; file?: string };
   close(): Promise<void>;
 }
 
@@ -173,6 +184,7 @@ export async function startDemo({
   sessionLifetimeMs,
   devToken: givenDevToken,
   trustProxy = [],
+  couponsFile,
 }: StartOptions): Promise<RunningDemo> {
   const persistent = mode !== 'test';
   const production = mode === 'production';
@@ -186,10 +198,15 @@ export async function startDemo({
   }
   if (devTokenFile && devToken) writePrivateFile(devTokenFile, `${devToken}\n`);
   const outboxDir = persistent ? join(dataDir, mode === 'demo' ? 'outbox' : 'production-outbox') : undefined;
+  // Read before anything is opened, so that a faulty file stops the start with nothing changed.
+  const couponSource = production ? (couponsFile ?? join(dataDir, 'production-coupons.json')) : undefined;
+  const coupons =
+    couponSource && (couponsFile !== undefined || existsSync(couponSource)) ? readCouponFile(couponSource) : [];
   const codeKey = persistent ? readOrCreateKey(join(dataDir, `${mode}-code-key`)) : randomBytes(32);
   const db = openDatabase(persistent ? join(dataDir, `${mode}.sqlite`) : ':memory:', Date.now(), {
     content: mode === 'production' ? 'production' : 'demo',
   });
+  if (production) installCoupons(db, coupons);
   try {
     const app = await buildDemoServer({
       mode,
@@ -214,7 +231,9 @@ export async function startDemo({
       if (devTokenFile) rmSync(devTokenFile, { force: true });
     };
     const running = { app, db, port: (app.server.address() as AddressInfo).port, outboxDir, close };
-    return production ? running : { ...running, devToken, devTokenFile };
+    if (production)
+      return { ...running, coupons: { count: coupons.length, file: coupons.length > 0 ? couponSource : undefined } };
+    return { ...running, devToken, devTokenFile };
   } catch (error) {
     db.close();
     throw error;
@@ -222,13 +241,22 @@ export async function startDemo({
 }
 
 async function main(): Promise<void> {
-  const { mode, port, distDir, dataDir, origin, sessionLifetimeMs, devToken, trustProxy } = parseCommand(
+  const { mode, port, distDir, dataDir, origin, sessionLifetimeMs, devToken, trustProxy, couponsFile } = parseCommand(
     process.argv.slice(2),
     process.env,
   );
 
   await ensureWebBuild({ projectRoot: PROJECT_ROOT, distDir, settings: webBuildSettings(process.env, mode) });
-  const demo = await startDemo({ mode, port, distDir, dataDir, sessionLifetimeMs, devToken, trustProxy });
+  const demo = await startDemo({
+    mode,
+    port,
+    distDir,
+    dataDir,
+    sessionLifetimeMs,
+    devToken,
+    trustProxy,
+    couponsFile,
+  });
 
   const where = demo.outboxDir
     ? `${relative(process.cwd(), demo.outboxDir) || demo.outboxDir}/ (one text file each)`
@@ -247,6 +275,11 @@ async function main(): Promise<void> {
       ...(mode === 'production' ? [] : [`  demo account:  ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`]),
       `  e-mails go to: ${mails}`,
       `  web build:     ${relative(process.cwd(), distDir) || distDir}`,
+      ...(demo.coupons
+        ? [
+            `  coupons:       ${demo.coupons.file ? `${demo.coupons.count} from ${relative(process.cwd(), demo.coupons.file)}` : `none (write ${relative(process.cwd(), join(dataDir, 'production-coupons.json'))} or set COUPONS_FILE)`}`,
+          ]
+        : []),
       // The link hands this browser the secret of the Google stand-in and the routes for tests.
       ...(demo.devToken
         ? [

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyOf, isObject, numberOf, textOf } from './bodyFields';
 import { donationOptions, setting } from './competitionRoutes';
 import { type BackendContext, refuse, signedIn } from './context';
-import { couponDiscount, toCents, usableCoupon } from './coupons';
+import { couponDiscount, recordCouponUse, toCents, usableCoupon } from './coupons';
 import {
   type CardRow,
   dollars,
@@ -65,14 +65,14 @@ export function paymentRoutes(app: FastifyInstance, ctx: BackendContext): void {
 
   app.post(
     '/apply-offer',
-    signedIn(ctx, (request) => {
+    signedIn(ctx, (request, user) => {
       const body = bodyOf(request.body);
       const code = textOf(body.coupon);
       const orderAmount = numberOf(body.order_amount);
       if (!code || code.trim() === '') return refuse('Invalid Coupon', 'Please enter a coupon code.');
       if (orderAmount === undefined || orderAmount < 0)
         return refuse('Invalid Coupon', 'The coupon cannot be applied to this order.');
-      const coupon = usableCoupon(db, code, ctx.now());
+      const coupon = usableCoupon(db, code, ctx.now(), user.id);
       if ('refusal' in coupon) return refuse('Invalid Coupon', coupon.refusal);
       const orderCents = toCents(orderAmount);
       const discountCents = couponDiscount(coupon, orderCents);
@@ -126,7 +126,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: BackendContext): void {
       if (body.coupon !== null && body.coupon !== undefined) {
         const code = isObject(body.coupon) ? textOf(body.coupon.coupon_code) : undefined;
         if (!code) return paymentRefusal('The coupon could not be applied. Please enter it again.');
-        const coupon = usableCoupon(db, code, now);
+        // Checked and, below, counted in the same synchronous run: no other payment comes in between.
+        const coupon = usableCoupon(db, code, now, user.id);
         if ('refusal' in coupon) return paymentRefusal(coupon.refusal);
         discountCents = couponDiscount(coupon, pkg.amount_cents);
         couponCode = coupon.code;
@@ -160,6 +161,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: BackendContext): void {
       // The order and its answer under the key are written together: a repeat finds both or neither.
       const { order, answer } = db.transaction(() => {
         const taken = recordOrder(ctx, user, pkg, figures);
+        if (couponCode) recordCouponUse(db, couponCode, user.id, now);
         const reply = {
           status: 1,
           title: 'Payment Successful',

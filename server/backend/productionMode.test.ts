@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { installCoupons, parseCouponFile } from './couponFile';
 import { COUPONS, DEMO_ACCOUNT } from './seed';
 import { startTestBackend, type TestBackend } from './testBackend';
 
@@ -80,6 +81,112 @@ describe('production mode', () => {
       const answer = await backend.call('apply-offer', { coupon: code, order_amount: 249 }, token);
       expect(answer).toMatchObject({ status: 0, title: 'Invalid Coupon' });
     }
+  });
+});
+
+describe("the operator's coupons", () => {
+  const FILE = JSON.stringify({
+    coupons: [
+      { code: 'FREESHOT', description: 'A package free', percentOff: 100, maxUses: 2, maxUsesPerPlayer: 1 },
+      { code: 'TENOFF', description: '$10 off', amountOff: 10, maxUses: 50, maxUsesPerPlayer: 3 },
+    ],
+  });
+
+  async function newPlayer(email: string): Promise<string> {
+    await backend.call('email-exist', { email, type: 'register' });
+    return (await backend.call('player-register', registration(email, mailedCode(email)))).access as string;
+  }
+  async function payWith(coupon: string, token: string) {
+    const [champion] = (await backend.get('packages')).json().records.slice(-1);
+    return backend.call(
+      'sqaure/make-payment',
+      { package: champion, coupon: { coupon_code: coupon }, donations: [] },
+      token,
+    );
+  }
+
+  it('holds each coupon to its use limits per player and in total', async () => {
+    installCoupons(backend.db, parseCouponFile(FILE));
+    const [first, second, third] = [
+      await newPlayer('a@vantiro.test'),
+      await newPlayer('b@vantiro.test'),
+      await newPlayer('c@vantiro.test'),
+    ];
+
+    expect(await payWith('freeshot', first)).toMatchObject({ status: 1, payable_amount: '0.00' });
+    expect(await backend.call('apply-offer', { coupon: 'FREESHOT', order_amount: 249 }, first)).toMatchObject({
+      status: 0,
+      message: 'You have already used this coupon code.',
+    });
+    expect(await payWith('FREESHOT', first)).toMatchObject({
+      status: 0,
+      message: 'You have already used this coupon code.',
+    });
+
+    expect(await payWith('FREESHOT', second)).toMatchObject({ status: 1 });
+    expect(await payWith('FREESHOT', third)).toMatchObject({
+      status: 0,
+      message: 'This coupon code has been used up.',
+    });
+    const orders = backend.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE payable_cents = 0').get();
+    expect(orders).toEqual({ n: 2 });
+  });
+
+  it('offers exactly the coupons of the file, and a coupon taken out and back keeps its uses', async () => {
+    installCoupons(backend.db, parseCouponFile(FILE));
+    const player = await newPlayer('a@vantiro.test');
+    expect((await payWith('FREESHOT', player)).status).toBe(1);
+
+    installCoupons(backend.db, parseCouponFile(JSON.stringify({ coupons: [JSON.parse(FILE).coupons[1]] })));
+    expect((await backend.call('apply-offer', { coupon: 'FREESHOT', order_amount: 49 }, player)).message).toBe(
+      'This coupon code is not valid.',
+    );
+    installCoupons(backend.db, parseCouponFile(FILE));
+    expect((await payWith('FREESHOT', player)).status).toBe(0);
+  });
+});
+
+describe('the coupons file', () => {
+  const file = (coupon: Record<string, unknown>) =>
+    JSON.stringify({
+      coupons: [{ code: 'SPRING', description: 'Spring', amountOff: 5, maxUses: 10, maxUsesPerPlayer: 1, ...coupon }],
+    });
+
+  it.each([
+    ['no use limit in total', file({ maxUses: undefined }), /"maxUses"/],
+    ['no use limit per player', file({ maxUsesPerPlayer: undefined }), /"maxUsesPerPlayer"/],
+    ['more uses per player than in total', file({ maxUsesPerPlayer: 11 }), /"maxUsesPerPlayer"/],
+    ['both kinds of discount', file({ percentOff: 10 }), /exactly one/],
+    ['a percentage above 100', file({ amountOff: undefined, percentOff: 150 }), /"percentOff"/],
+    ['fractions of a cent', file({ amountOff: 0.001 }), /"amountOff"/],
+    ['a code with blanks', file({ code: 'SPRING 10' }), /"code"/],
+    ['a date that is none', file({ expires: 'next spring' }), /"expires"/],
+    ['a member it does not know', file({ maxUse: 3 }), /maxUse/],
+    [
+      'the same code twice',
+      JSON.stringify({
+        coupons: [JSON.parse(file({})).coupons[0], { ...JSON.parse(file({})).coupons[0], code: 'spring' }],
+      }),
+      /twice/,
+    ],
+    ['a bare list', '[]', /"coupons" list/],
+    ['text that is no JSON', '{coupons:', /not JSON/],
+  ])('refuses %s', (_case, text, message) => {
+    expect(() => parseCouponFile(text)).toThrow(message);
+  });
+
+  it('reads amounts in dollars and dates in UTC', () => {
+    expect(parseCouponFile(file({ amountOff: 12.5, expires: '2027-03-31T23:59:59Z' }))).toEqual([
+      {
+        code: 'SPRING',
+        description: 'Spring',
+        kind: 'amount',
+        value: 1250,
+        expiresAt: Date.UTC(2027, 2, 31, 23, 59, 59),
+        maxUses: 10,
+        maxUsesPerPlayer: 1,
+      },
+    ]);
   });
 });
 
