@@ -1,16 +1,9 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated } from 'react-native';
 
-export interface SheetPanelProps {
-  visible: boolean;
-  /** How far below its place the panel starts its slide: its own height. */
-  height: number;
-  style: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-  role?: 'region';
-  'aria-label'?: string;
-  children: ReactNode;
-}
+import type { SheetPanelProps } from './sheetPanelTypes';
+
+export type { SheetPanelProps } from './sheetPanelTypes';
 
 /** The sheet's panel, sliding up into place whenever it is shown; the slide runs on the UI thread. */
 export function SheetPanel({ visible, height, style, children, ...names }: SheetPanelProps) {

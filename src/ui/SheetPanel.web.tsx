@@ -1,8 +1,8 @@
 import { View, type ViewStyle } from 'react-native';
 
-import type { SheetPanelProps } from './SheetPanel';
+import type { SheetPanelProps } from './sheetPanelTypes';
 
-export type { SheetPanelProps } from './SheetPanel';
+export type { SheetPanelProps } from './sheetPanelTypes';
 
 // The browser runs the slide as a CSS animation: no animation library in the page's start. The panel
 // is mounted each time its sheet shows (the modal and the inline sheet both draw nothing while hidden),
