@@ -6,6 +6,11 @@ const appTransformIgnorePatterns = [
 module.exports = {
   // A cold cache transforms React Native, and the lazily loaded screens, inside the first test of a file: allow for it.
   testTimeout: 40000,
+  // No handle outlives a test file: each worker's event loop is empty within milliseconds of the end
+  // message. What took longer than the 500 ms jest-worker allows was the system taking back ~800 MB
+  // from each of the workers at once (measured 480-525 ms); a worker past 512 MB between files is
+  // replaced, and the exits take 250-320 ms.
+  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       displayName: 'app',
