@@ -2,16 +2,23 @@
 // Lighthouse benchmark of the web build: the app's landing and its signed-in home tab against a blank
 // Expo app built from the same installed packages, both served by the demo server's own code in test
 // mode. Lighthouse's default mobile settings (simulated throttling), a fresh Chromium for every run,
-// the median of the runs.
+// on a debugging port Chromium picks itself, the median of the runs.
+//
+// Beside Lighthouse's figures each page load reports the first app text: when the first text node
+// entered #root (not the boot logo of index.html), as observed in the run, unthrottled. Two pages are
+// Lighthouse timespans at 4x CPU (DevTools throttling) from the signed-in home tab: pressing
+// "TrackMan Map" until its markers show, and pressing "Buy Now" until the checkout shows; for them the
+// table gives the total blocking time, the longest task, and for the map how much of the heap it
+// kept once left (after garbage collection, against the heap before it opened).
 //
 //   npm run bench:web                                   full run (several minutes)
 //   npm run bench:web -- --runs 5 --keep                more runs; keep the reports and logs
-//   npm run bench:web -- --pages home                   only some pages (landing, home, blank)
+//   npm run bench:web -- --pages home,map               only some pages (landing, home, blank, map, checkout)
 //   node scripts/bench-web.mjs --summarise <reports>    the table again from kept reports
 //
 // Options: --app-dist <dir> (the app's build, made or refreshed by the demo server; dist-bench),
-// --app-port <port> (8105; the build is made for this origin), --blank-port <port> (any free one),
-// --home-path <path> (/). Chromium: CHROME_PATH, CHROMIUM_PATH or /usr/bin/chromium.
+// --app-port <port> (0: one the system picks), --blank-port <port> (0), --home-path <path> (/).
+// Chromium: CHROME_PATH, CHROMIUM_PATH or /usr/bin/chromium.
 //
 // Goals are printed for reference only; the run fails only when a build, a server or a measurement fails.
 import { spawn } from 'node:child_process';
@@ -22,9 +29,18 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { benchFolder, excerpt, expoExport, ROOT, stopRunningExport, writeBlankApp } from './benchExport.mjs';
+import {
+  benchFolder,
+  excerpt,
+  expoExport,
+  ROOT,
+  serveBuild,
+  stopRunningExport,
+  stopServers,
+  writeBlankApp,
+} from './benchExport.mjs';
 
-const GOALS = { performance: 90, accessibility: 100, bestPractices: 100 };
+const GOALS = { performance: 90, accessibility: 100, bestPractices: 100, longTaskMs: 100, heapKeptBytes: 500_000 };
 const DEMO_ACCOUNT = { email: 'demo@vantiro.test', password: 'demo1234' };
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu'];
@@ -49,20 +65,36 @@ const METRICS = [
   ['cls', 'cumulative-layout-shift'],
 ];
 
+// What the benchmark adds to a report it keeps (as `bench`): the first app text of a page load; the
+// longest task and the heap kept of a timespan.
+const EXTRAS = [
+  ['firstText', 'firstTextMs'],
+  ['longTask', 'longestTaskMs'],
+  ['heapKept', 'heapKeptBytes'],
+];
+
 /** Scores (0 to 100) and metric values of one report; throws when Lighthouse could not measure the page. */
 function figuresOf(lhr) {
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message ?? ''}`);
   const figures = {};
-  // A category without a score means one of its audits failed to run: no number to trust.
-  for (const [key, id] of SCORES) {
-    const score = lhr.categories?.[id]?.score;
-    if (typeof score !== 'number') throw new Error(`the report has no ${id} score`);
-    figures[key] = Math.round(score * 100);
+  const timespan = lhr.gatherMode === 'timespan';
+  // A timespan has no page load: no scores, no paint metrics; its blocking time and layout shifts stand.
+  if (!timespan) {
+    // A category without a score means one of its audits failed to run: no number to trust.
+    for (const [key, id] of SCORES) {
+      const score = lhr.categories?.[id]?.score;
+      if (typeof score !== 'number') throw new Error(`the report has no ${id} score`);
+      figures[key] = Math.round(score * 100);
+    }
   }
-  for (const [key, id] of METRICS) {
+  for (const [key, id] of timespan ? METRICS.filter(([k]) => k === 'tbt' || k === 'cls') : METRICS) {
     const value = lhr.audits?.[id]?.numericValue;
     if (typeof value !== 'number') throw new Error(`the report has no ${id} value`);
     figures[key] = value;
+  }
+  for (const [key, name] of EXTRAS) {
+    const value = lhr.bench?.[name];
+    if (typeof value === 'number') figures[key] = value;
   }
   return figures;
 }
@@ -101,15 +133,14 @@ function summarisePage(page, runs) {
   const summary = { ...page, runs, good };
   if (good.length === 0) return summary;
   summary.median = {};
-  for (const key of [...SCORES, ...METRICS].map(([k]) => k)) {
-    summary.median[key] = median(good.map((run) => run.figures[key]));
+  for (const key of [...SCORES, ...METRICS, ...EXTRAS].map(([k]) => k)) {
+    const values = good.map((run) => run.figures[key]).filter((value) => value !== undefined);
+    if (values.length) summary.median[key] = median(values);
   }
-  // The report behind the details: the run whose performance score is nearest the median.
+  // The report behind the details: the run whose performance score (a timespan's blocking time) is nearest the median.
+  const key = summary.median.performance === undefined ? 'tbt' : 'performance';
   summary.medianRun = good.reduce((best, run) =>
-    Math.abs(run.figures.performance - summary.median.performance) <
-    Math.abs(best.figures.performance - summary.median.performance)
-      ? run
-      : best,
+    Math.abs(run.figures[key] - summary.median[key]) < Math.abs(best.figures[key] - summary.median[key]) ? run : best,
   );
   return summary;
 }
@@ -124,45 +155,89 @@ function row(cells, widths) {
   return cells.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');
 }
 
+const isTimespan = (s) => s.kind === 'timespan';
+
 function printTable(summaries) {
-  const widths = [26, 6, 6, 6, 7, 7, 7, 7, 6];
-  const out = [
-    '',
-    row(['page', 'perf', 'a11y', 'b.p.', 'LCP', 'TBT', 'FCP', 'SI', 'CLS'], widths),
-    row(
-      widths.map((w, i) => (i === 0 ? '' : '-'.repeat(w))),
-      widths,
-    ),
-  ];
-  for (const s of summaries) {
-    const m = s.median;
-    const cells = m
-      ? [
-          score(m.performance),
-          score(m.accessibility),
-          score(m.bestPractices),
-          seconds(m.lcp),
-          seconds(m.tbt),
-          seconds(m.fcp),
-          seconds(m.si),
-          m.cls.toFixed(3),
-        ]
-      : ['failed', '', '', '', '', '', '', ''];
-    out.push(row([s.label, ...cells], widths));
+  const loads = summaries.filter((s) => !isTimespan(s));
+  const spans = summaries.filter(isTimespan);
+  const out = [];
+  if (loads.length) {
+    const widths = [26, 6, 6, 6, 7, 7, 7, 7, 6, 7];
+    out.push(
+      '',
+      row(['page', 'perf', 'a11y', 'b.p.', 'LCP', 'TBT', 'FCP', 'SI', 'CLS', 'text'], widths),
+      row(
+        widths.map((w, i) => (i === 0 ? '' : '-'.repeat(w))),
+        widths,
+      ),
+    );
+    for (const s of loads) {
+      const m = s.median;
+      const cells = m
+        ? [
+            score(m.performance),
+            score(m.accessibility),
+            score(m.bestPractices),
+            seconds(m.lcp),
+            seconds(m.tbt),
+            seconds(m.fcp),
+            seconds(m.si),
+            m.cls.toFixed(3),
+            m.firstText === undefined ? '-' : seconds(m.firstText),
+          ]
+        : ['failed', '', '', '', '', '', '', '', ''];
+      out.push(row([s.label, ...cells], widths));
+    }
+    out.push(row(['goal', `>=${GOALS.performance}`, GOALS.accessibility, GOALS.bestPractices], widths));
+    out.push('text: the first app text, as observed in the run (unthrottled); bench:launch measures it at 4x.');
   }
-  out.push(row(['goal', `>=${GOALS.performance}`, GOALS.accessibility, GOALS.bestPractices], widths));
+  if (spans.length) {
+    const widths = [26, 7, 9, 6, 10];
+    out.push(
+      '',
+      row(['timespan, 4x CPU', 'TBT', 'longest', 'CLS', 'heap kept'], widths),
+      row(
+        widths.map((w, i) => (i === 0 ? '' : '-'.repeat(w))),
+        widths,
+      ),
+    );
+    for (const s of spans) {
+      const m = s.median;
+      const cells = m
+        ? [
+            seconds(m.tbt),
+            m.longTask === undefined ? '-' : seconds(m.longTask),
+            m.cls.toFixed(3),
+            m.heapKept === undefined ? '-' : kb(m.heapKept),
+          ]
+        : ['failed', '', '', ''];
+      out.push(row([s.label, ...cells], widths));
+    }
+    out.push(row(['goal', '', `<=${GOALS.longTaskMs} ms`, '', `<=${kb(GOALS.heapKeptBytes)}`], widths));
+  }
   out.push('');
   for (const s of summaries) {
-    const runs = s.good.map((run) => run.figures.performance).join(' ');
+    const key = isTimespan(s) ? 'tbt' : 'performance';
+    const runs = s.good.map((run) => (isTimespan(s) ? Math.round(run.figures.tbt) : run.figures.performance)).join(' ');
     const note = s.good.length < s.runs.length ? `, ${s.runs.length - s.good.length} run(s) failed` : '';
-    const verdict = s.median && s.goals ? `  goals: ${goalVerdicts(s.median).join(', ')}` : '';
-    out.push(`${s.label}: performance per run ${runs || '-'}${note}${verdict}`);
+    const verdict = s.median && s.goals ? `  goals: ${goalVerdicts(s).join(', ')}` : '';
+    out.push(`${s.label}: ${key === 'tbt' ? 'TBT (ms)' : 'performance'} per run ${runs || '-'}${note}${verdict}`);
   }
   console.log(out.join('\n'));
 }
 
-function goalVerdicts(m) {
+function goalVerdicts({ median: m, kind }) {
   const check = (name, value, goal) => `${name} ${value >= goal ? 'met' : `missed (${score(value)} < ${goal})`}`;
+  const atMost = (name, value, goal, show) =>
+    value === undefined
+      ? `${name} not measured`
+      : `${name} ${value <= goal ? 'met' : `missed (${show(value)} > ${show(goal)})`}`;
+  if (kind === 'timespan') {
+    return [
+      atMost('longest task', m.longTask, GOALS.longTaskMs, seconds),
+      ...(m.heapKept === undefined ? [] : [atMost('heap kept', m.heapKept, GOALS.heapKeptBytes, kb)]),
+    ];
+  }
   return [
     check('performance', m.performance, GOALS.performance),
     check('accessibility', m.accessibility, GOALS.accessibility),
@@ -287,6 +362,7 @@ function endChromium(launcher) {
 
 function killEverything() {
   stopRunningExport();
+  stopServers();
   for (const launcher of launchers) endChromium(launcher);
   for (const pid of groups) killGroup(pid, 'SIGKILL');
   groups.clear();
@@ -355,6 +431,8 @@ function portIsFree(port) {
 
 /** This app as `npm run demo` serves it, in test mode: the demo server builds it first when its build is stale. */
 async function startAppServer({ distDir, port, logFile }) {
+  // Port 0: the system picks one when the server listens, so no other run can take it in between.
+  if (port === 0) return serveBuild({ distDir, build: true, logFile, timeoutMs: SERVER_START_MS });
   if (!(await portIsFree(port))) throw new Error(`port ${port} is in use (choose another with --app-port)`);
   const { match, stop } = await startServer({
     name: 'the app server',
@@ -431,22 +509,102 @@ const requireHere = createRequire(import.meta.url);
 const chromeLauncherPath = createRequire(requireHere.resolve('lighthouse')).resolve('chrome-launcher');
 
 async function loadTools() {
-  const [{ default: lighthouse }, { default: puppeteer }, { Launcher }] = await Promise.all([
+  const [{ default: lighthouse, startTimespan }, { default: puppeteer }, { Launcher }] = await Promise.all([
     import('lighthouse'),
     import('puppeteer-core'),
     import(pathToFileURL(chromeLauncherPath).href),
   ]);
-  return { lighthouse, puppeteer, Launcher };
+  return { lighthouse, startTimespan, puppeteer, Launcher };
 }
 
 const chromePath = () => process.env.CHROME_PATH || process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-/** One Lighthouse navigation in a fresh Chromium; resolves to the report, or rejects with why it failed. */
-async function measureOnce(tools, { url, origin, session, marker, userDataDir }) {
+// Installed in every document before its scripts: the first text node that enters #root (the app's
+// own, not the boot logo's), and every long task.
+function watchPage() {
+  const seen = { firstText: undefined, longTasks: [] };
+  window.__bench = seen;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.longTasks.push({ at: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  const observer = new MutationObserver((records) => {
+    const root = document.getElementById('root');
+    if (!root) return;
+    for (const record of records) {
+      for (const node of record.type === 'characterData' ? [record.target] : record.addedNodes) {
+        if (root.contains(node) && (node.textContent ?? '').trim() !== '') {
+          seen.firstText = performance.now();
+          observer.disconnect();
+          return;
+        }
+      }
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+// A timespan is not simulated: DevTools slows the CPU 4 times (and the network to the mobile preset).
+const TIMESPAN_CONFIG = {
+  extends: 'lighthouse:default',
+  settings: { throttlingMethod: 'devtools', onlyCategories: ['performance'] },
+};
+const SETTLE_MS = 1500;
+const PLAYER_POSITION = { latitude: 55.6761, longitude: 12.5683 };
+// The lazy screens' code loads while the home tab is idle: the heap is read once it has.
+const IDLE_WAIT_MS = 4000;
+
+const pause = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/** The heap in use after garbage collection, in bytes. */
+async function usedHeap(cdp) {
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const waitForText = (page, text, timeout = MARKER_WAIT_MS) =>
+  page.waitForFunction((wanted) => document.body?.innerText.includes(wanted), { timeout }, text);
+
+/** A Lighthouse timespan from the given page: presses `press` and waits for `done`; for the map, the heap it kept. */
+async function measureTimespan(tools, page, { url, marker, press, done, heap }) {
+  await page.goto(url);
+  await waitForText(page, marker);
+  await pause(IDLE_WAIT_MS);
+  const cdp = await page.createCDPSession();
+  const before = heap ? await usedHeap(cdp) : undefined;
+  await page.evaluate(() => (window.__bench.longTasks = []));
+  const { endTimespan } = await tools.startTimespan(page, { config: TIMESPAN_CONFIG, flags: { logLevel: 'error' } });
+  await page.locator(`::-p-text(${press})`).click();
+  await page.waitForSelector(done, { timeout: MARKER_WAIT_MS });
+  await pause(SETTLE_MS);
+  // Read before the timespan ends: Lighthouse's own gatherers then run in the page, in long tasks of theirs.
+  const longTasks = await page.evaluate(() => window.__bench.longTasks.map((task) => task.duration));
+  const result = await endTimespan();
+  if (!result?.lhr) throw new Error('Lighthouse gave no timespan report');
+  const bench = { longestTaskMs: Math.max(0, ...longTasks) };
+  if (heap) {
+    // Back to the home tab, as the browser's Back does: the map's screen leaves the stack.
+    await page.goBack();
+    await waitForText(page, marker);
+    await page.waitForFunction((selector) => !document.querySelector(selector), { timeout: MARKER_WAIT_MS }, done);
+    await pause(SETTLE_MS);
+    bench.heapKeptBytes = (await usedHeap(cdp)) - before;
+  }
+  return { ...result.lhr, bench };
+}
+
+/** One Lighthouse navigation or timespan in a fresh Chromium; resolves to the report, or rejects with why it failed. */
+async function measureOnce(tools, { url, origin, session, marker, userDataDir, kind, press, done, heap }) {
   mkdirSync(userDataDir, { recursive: true });
   const chrome = new tools.Launcher({
     chromePath: chromePath(),
     chromeFlags: CHROME_FLAGS,
+    // Chromium picks a free debugging port itself and names it; a port chosen here could be taken meanwhile.
+    port: 0,
     userDataDir,
     handleSIGINT: false,
     logLevel: 'silent',
@@ -481,6 +639,13 @@ async function measureOnce(tools, { url, origin, session, marker, userDataDir })
           for (const [key, value] of Object.entries(tab)) window.sessionStorage.setItem(key, value);
         }, session);
       }
+      await page.evaluateOnNewDocument(watchPage);
+      if (kind === 'timespan') {
+        // The map opens at the player's position: the one the journeys set, where the stand-in has centres.
+        await browser.defaultBrowserContext().overridePermissions(origin, ['geolocation']);
+        await page.setGeolocation(PLAYER_POSITION);
+      }
+      if (kind === 'timespan') return await measureTimespan(tools, page, { url, marker, press, done, heap });
       const result = await tools.lighthouse(
         url,
         { logLevel: 'error', output: 'json', onlyCategories: CATEGORIES },
@@ -490,15 +655,14 @@ async function measureOnce(tools, { url, origin, session, marker, userDataDir })
       if (!result?.lhr) throw new Error('Lighthouse gave no report');
       if (!result.lhr.runtimeError) {
         // A score of the wrong page is worse than none: the home tab falls back to the landing without a session.
-        const shown = await page
-          .waitForFunction((text) => document.body?.innerText.includes(text), { timeout: MARKER_WAIT_MS }, marker)
-          .then(
-            () => true,
-            () => false,
-          );
+        const shown = await waitForText(page, marker).then(
+          () => true,
+          () => false,
+        );
         if (!shown) throw new Error(`the page measured never showed "${marker}"`);
       }
-      return result.lhr;
+      const firstTextMs = await page.evaluate(() => window.__bench?.firstText);
+      return { ...result.lhr, bench: { firstTextMs } };
     } finally {
       await browser.disconnect().catch(() => undefined);
     }
@@ -513,7 +677,7 @@ async function measureOnce(tools, { url, origin, session, marker, userDataDir })
 
 // ---- full run ----
 
-const PAGE_IDS = ['landing', 'home', 'blank'];
+const PAGE_IDS = ['landing', 'home', 'blank', 'map', 'checkout'];
 
 function pagesFor(homePath) {
   return [
@@ -528,6 +692,31 @@ function pagesFor(homePath) {
       goals: true,
     },
     { id: 'blank', label: 'blank Expo app', site: 'blank', path: '/', marker: 'Blank', goals: false },
+    {
+      id: 'map',
+      kind: 'timespan',
+      label: 'app: "TrackMan Map" pressed',
+      site: 'app',
+      path: homePath,
+      marker: 'Buy Now',
+      session: true,
+      press: 'TrackMan Map',
+      done: '.leaflet-marker-icon',
+      heap: true,
+      goals: true,
+    },
+    {
+      id: 'checkout',
+      kind: 'timespan',
+      label: 'app: "Buy Now" pressed',
+      site: 'app',
+      path: homePath,
+      marker: 'Buy Now',
+      session: true,
+      press: 'Buy Now',
+      done: '::-p-text(Make Payment)',
+      goals: true,
+    },
   ];
 }
 
@@ -617,11 +806,20 @@ async function fullRun(options) {
             session: page.session ? session : undefined,
             marker: page.marker,
             userDataDir: join(work, `chromium-${page.id}-${n}`),
+            kind: page.kind,
+            press: page.press,
+            done: page.done,
+            heap: page.heap,
           });
           writeFileSync(join(dir, `run-${n}.json`), JSON.stringify(lhr));
           const p = lhr.categories?.performance?.score;
+          const tbt = lhr.audits?.['total-blocking-time']?.numericValue;
           process.stderr.write(
-            lhr.runtimeError ? `${lhr.runtimeError.code}\n` : `performance ${Math.round(p * 100)}\n`,
+            lhr.runtimeError
+              ? `${lhr.runtimeError.code}\n`
+              : page.kind === 'timespan'
+                ? `TBT ${Math.round(tbt ?? NaN)} ms, longest task ${Math.round(lhr.bench.longestTaskMs)} ms\n`
+                : `performance ${Math.round(p * 100)}\n`,
           );
         } catch (error) {
           writeFileSync(join(dir, `run-${n}.error.txt`), String(error?.stack ?? error));
@@ -650,7 +848,7 @@ function parseOptions(argv) {
       runs: { type: 'string', default: '3' },
       pages: { type: 'string', default: PAGE_IDS.join(',') },
       'app-dist': { type: 'string', default: 'dist-bench' },
-      'app-port': { type: 'string', default: '8105' },
+      'app-port': { type: 'string', default: '0' },
       'blank-port': { type: 'string', default: '0' },
       'home-path': { type: 'string', default: '/' },
     },
@@ -672,7 +870,7 @@ function parseOptions(argv) {
     runs: whole('runs', 1, 20),
     pages,
     appDist: resolve(ROOT, values['app-dist']),
-    appPort: whole('app-port', 1, 65535),
+    appPort: whole('app-port', 0, 65535),
     blankPort: whole('blank-port', 0, 65535),
     homePath: values['home-path'],
   };

@@ -121,6 +121,41 @@ describe('the table', () => {
   });
 });
 
+describe('what the benchmark adds to the reports', () => {
+  const timespan = (tbt: number, longestTaskMs: number, heapKeptBytes?: number) => ({
+    gatherMode: 'timespan',
+    categories: { performance: { score: null, auditRefs: [] } },
+    audits: {
+      'total-blocking-time': { numericValue: tbt },
+      'cumulative-layout-shift': { numericValue: 0 },
+    },
+    bench: { longestTaskMs, ...(heapKeptBytes === undefined ? {} : { heapKeptBytes }) },
+  });
+  const MAP = { id: 'map', kind: 'timespan', label: 'app: map pressed', goals: true };
+
+  it("gives a timespan's blocking time, longest task and heap kept, and judges them against their goals", () => {
+    reports([MAP], { map: [timespan(300, 90, 200_000), timespan(500, 140, 900_000), timespan(100, 120, 300_000)] });
+    const { status, stdout } = summarise(root);
+    expect(status).toBe(0);
+    expect(cells(tableRow(stdout, 'app: map pressed'))).toEqual(['300 ms', '120 ms', '0.000', '300.0 KB']);
+    expect(stdout).toContain('app: map pressed: TBT (ms) per run 300 500 100');
+    expect(stdout).toContain('longest task missed (120 ms > 100 ms), heap kept met');
+  });
+
+  it("shows each page load's first app text, and a dash for a report without it", () => {
+    reports([LANDING, BLANK], {
+      landing: [
+        { ...report(), bench: { firstTextMs: 420 } },
+        { ...report(), bench: { firstTextMs: 380 } },
+      ],
+      blank: [report()],
+    });
+    const { stdout } = summarise(root);
+    expect(cells(tableRow(stdout, 'app: landing'))[8]).toBe('400 ms');
+    expect(cells(tableRow(stdout, 'blank Expo app'))[8]).toBe('-');
+  });
+});
+
 describe('a measurement that failed', () => {
   // A score from a broken run would make the page look better or worse than it is.
   it.each([
@@ -168,7 +203,7 @@ describe('a measurement that failed', () => {
 describe('options', () => {
   it.each([
     [['--runs', '0'], /--runs must be a whole number from 1/],
-    [['--pages', 'landing,checkout'], /--pages takes landing, home, blank, not "checkout"/],
+    [['--pages', 'landing,cart'], /--pages takes landing, home, blank, map, checkout, not "cart"/],
     [['--home-path', 'home'], /--home-path must start with \//],
     [['--app-port', '70000'], /--app-port must be a whole number/],
     [['--colour'], /Unknown option '--colour'/],
