@@ -121,21 +121,25 @@ export const LeafletMapView = forwardRef<MapViewHandle, LeafletMapViewProps>(fun
     });
     created.setView([20, 0], 2);
     L.control.zoom({ position: 'topright' }).addTo(created);
-    // One canvas for every coast: an SVG path per coast cost the opening a long task.
-    L.polygon(landLatLngs(), {
-      renderer: L.canvas({ padding: 0.5 }),
-      interactive: false,
-      color: colors.mapCoast,
-      weight: 1,
-      fillColor: colors.mapLand,
-      fillOpacity: 1,
-    }).addTo(created);
+    // One canvas for every coast: an SVG path per coast cost the opening a long task. Drawn in a task
+    // of its own after the map and its markers, so that neither waits for the other.
+    const landTimer = setTimeout(() => {
+      L.polygon(landLatLngs(), {
+        renderer: L.canvas({ padding: 0.5 }),
+        interactive: false,
+        color: colors.mapCoast,
+        weight: 1,
+        fillColor: colors.mapLand,
+        fillOpacity: 1,
+      }).addTo(created);
+    }, 0);
     markerLayer.current = L.layerGroup().addTo(created);
     map.current = created;
     // The footer and the keyboard change the map's size: Leaflet must be told.
     const resized = new ResizeObserver(() => created.invalidateSize());
     resized.observe(element);
     return () => {
+      clearTimeout(landTimer);
       resized.disconnect();
       // Leaflet drops its layers, their projected points and its listeners with the map.
       created.remove();

@@ -4,10 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { useMountTask } from '../kit/useMountTask';
 import type { RootStackParamList } from '../navigation/routes';
+import { currencyFormat } from '../ui/formatters';
 import { colors } from '../ui/styles';
 import { FullNavigator } from './FullNavigator';
 import { readKeptState } from './keptState';
-import { preloadLazyScreens } from './lazyScreen';
+import { preloadLazyScreens, whenIdle } from './lazyScreen';
 import {
   type KeptState,
   linkingConfig,
@@ -54,8 +55,11 @@ export function NavTab() {
     if (!known) return;
     addressOpened = true;
     // Once the first screen is up, the other screens' code loads while the page is idle: a first
-    // visit then draws at once instead of waiting for its file.
-    void preloadLazyScreens();
+    // visit then draws at once instead of waiting for its file. The first price formatted loads the
+    // browser's currency data, a long pause of its own: it is done idle too, not by the checkout.
+    void preloadLazyScreens()
+      .then(() => whenIdle())
+      .then(() => currencyFormat(0));
   }, [known]);
 
   const linking = useMemo<LinkingOptions<RootStackParamList>>(

@@ -1,7 +1,17 @@
-import { type ComponentType, lazy, type LazyExoticComponent, Suspense, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  type ComponentType,
+  lazy,
+  type LazyExoticComponent,
+  startTransition,
+  Suspense,
+  useEffect,
+  useState,
+} from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/styles';
+
+const SLICED = Platform.OS === 'web';
 
 // Every lazy screen's preload, so that the web can fetch them all once the first screen is up.
 const preloads: (() => Promise<unknown>)[] = [];
@@ -43,7 +53,13 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
     // fallback shows, even when the code is there, so a first visit would wait for nothing.
     // Chosen once per mount: switching trees later would mount the screen afresh.
     const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded />;
+    // On the web the screen's first render is a transition, which React splits into slices of a
+    // few milliseconds: a large screen then opens without one long task. Phones draw it at once.
+    const [shown, setShown] = useState(() => !(SLICED && Loaded));
+    useEffect(() => {
+      if (!shown) startTransition(() => setShown(true));
+    }, [shown]);
+    if (Loaded) return shown ? <Loaded /> : <View style={styles.page} />;
     return (
       <Suspense fallback={<View style={styles.page} />}>
         <Screen />
