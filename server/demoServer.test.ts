@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { openDatabase } from './backend/backendPlugin';
 import { DEV_REQUEST_HEADER, DEV_TOKEN_HEADER } from './backend/devRoutes';
-import { buildDemoServer, IMMUTABLE } from './demoServer';
+import { buildDemoServer, DEFAULT_TIMEOUTS, IMMUTABLE } from './demoServer';
 import { COMMON_HEADERS } from './securityHeaders';
 import { searchLocationsQuery } from './trackman/appQueries';
 
@@ -277,6 +277,28 @@ describe('request and connection time-outs', () => {
     expect(answer === '' || answer.startsWith('HTTP/1.1 408')).toBe(true);
   });
 
+  it('closes a keep-alive connection that stays idle after its answer, within the idle time-out', async () => {
+    const { answer, closedAfterMs } = await connection((socket) =>
+      socket.write('GET /api/packages HTTP/1.1\r\nHost: localhost\r\nConnection: keep-alive\r\n\r\n'),
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    // Fastify's own keep-alive default would hold it for 72 s.
+    expect(closedAfterMs).toBeLessThan(5_000);
+  });
+
+  it('hold an idle connection no longer than the idle time, between requests too', async () => {
+    const defaults = await buildDemoServer({
+      mode: 'test',
+      distDir: join(root, 'web', 'dist'),
+      db,
+      idpSecret: randomBytes(32),
+      devToken: randomBytes(32).toString('hex'),
+    });
+    expect(defaults.server.keepAliveTimeout).toBe(DEFAULT_TIMEOUTS.idleMs);
+    expect(defaults.server.timeout).toBe(DEFAULT_TIMEOUTS.idleMs);
+    await defaults.close();
+  });
+
   it('are set on the server by default', async () => {
     const defaults = await buildDemoServer({
       mode: 'test',
@@ -439,5 +461,62 @@ describe('caching and compression of the build', () => {
     const answer = await app.inject({ url: '/api/no-such-endpoint', headers: { 'accept-encoding': 'br, gzip' } });
     expect(answer.statusCode).toBe(404);
     expect(answer.json().message).toMatch(/no-such-endpoint/);
+  });
+});
+
+describe('connections per client address', () => {
+  let app: FastifyInstance;
+  let port: number;
+  let db: ReturnType<typeof openDatabase>;
+  const open: Socket[] = [];
+
+  beforeAll(async () => {
+    db = openDatabase(':memory:');
+    app = await buildDemoServer({
+      mode: 'test',
+      distDir: join(root, 'web', 'dist'),
+      db,
+      idpSecret: randomBytes(32),
+      devToken: randomBytes(32).toString('hex'),
+      maxConnectionsPerClient: 3,
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    ({ port } = app.server.address() as AddressInfo);
+  });
+  afterAll(async () => {
+    open.forEach((socket) => socket.destroy());
+    await app.close();
+    db.close();
+  });
+
+  /** An idle connection, and a promise of its end (true when the server closed it within `withinMs`). */
+  function idle(withinMs: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      open.push(socket);
+      socket.resume();
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(true));
+      setTimeout(() => resolve(false), withinMs).unref();
+    });
+  }
+
+  it('closes each connection of a client beyond its share at once, and serves the others', async () => {
+    const held = [idle(1_000), idle(1_000), idle(1_000)];
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const beyond = [idle(1_000), idle(1_000)];
+    expect(await Promise.all(beyond)).toEqual([true, true]);
+    expect(await Promise.all(held)).toEqual([false, false, false]);
+
+    // One of the held ones still gets its answer.
+    const answer = await new Promise<string>((resolve) => {
+      let text = '';
+      open[0].on('data', (chunk: Buffer) => {
+        text += chunk.toString('utf8');
+        if (text.includes('\r\n\r\n')) resolve(text);
+      });
+      open[0].write('GET /api/packages HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 200/);
   });
 });
