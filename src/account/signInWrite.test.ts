@@ -54,13 +54,15 @@ describe('signInWrite', () => {
       'a user without id',
       { status: 1, user: { name: 'Kim' }, access: 'tok' },
       'no user id.',
-      { user: '{"name":"Kim"}' },
+      // The record is stored as it came; only the id, which the key needs as text, is refused.
+      { user: '{"id":{"value":7},"name":"Kim"}' },
     ],
     [
       'a user id that is an object',
       { status: 1, user: { id: { value: 7 }, name: 'Kim' }, access: 'tok' },
       'no user id.',
-      { user: '{"name":"Kim"}' },
+      // The record is stored as it came; only the id, which the key needs as text, is refused.
+      { user: '{"id":{"value":7},"name":"Kim"}' },
     ],
     [
       'no access token',

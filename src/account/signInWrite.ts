@@ -6,8 +6,8 @@ import { StoreKeys } from '../backend/storeKeys';
  * Stores an accepted sign-in, one key after another, each write finished before the next:
  * `isLogin` last, so a write that fails part way never leaves the player counted as signed in.
  * Throws on an answer that lacks what a sign-in needs; the keys written until then stay.
- * The answer comes through its contract, so a member of the wrong type is already absent here
- * and is never stored as "[object Object]".
+ * The user record is stored whole, as it came; its typed members come through the contract, so an
+ * id of the wrong type is absent here and never stored as "[object Object]".
  */
 export async function signInWrite(answer: SignInAnswer): Promise<void> {
   const { user } = answer;
