@@ -7,7 +7,7 @@ import { openDatabase } from './backend/backendPlugin';
 import { DEV_REQUEST_HEADER, DEV_TOKEN_HEADER } from './backend/devRoutes';
 import { RATE_LIMITS } from './backend/rateLimits';
 import { DEMO_ACCOUNT } from './backend/seed';
-import { parseCommand, type RunningDemo, startDemo } from './demo';
+import { parseCommand, type RunningDemo, startBanner, startDemo } from './demo';
 
 const root = resolve(__dirname, '..');
 const data = resolve(root, 'server', '.data');
@@ -366,6 +366,9 @@ describe('what `startDemo` keeps in the data folder', () => {
     const file = join(data, 'demo-dev-token');
     expect(first.devTokenFile).toBe(file);
     expect(readFileSync(file, 'utf8').trim()).toBe(first.devToken);
+    const banner = startBanner(first, { mode: 'demo', origin: 'http://localhost:8080', distDir: dir, dataDir: data });
+    expect(banner).toContain(`/__idp__/session?token=${first.devToken}`);
+    expect(banner).toContain(DEMO_ACCOUNT.password);
     expect(modeOf(file)).toBe(0o600);
     expect(modeOf(join(data, 'demo-code-key'))).toBe(0o600);
     await first.close();
@@ -412,6 +415,14 @@ describe('what `startDemo` keeps in the data folder', () => {
         body: JSON.stringify({ email_id: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
       });
       expect(JSON.parse(login.body).status).toBe(0);
+      const banner = startBanner(demo, {
+        mode: 'production',
+        origin: 'https://shot.example.com',
+        distDir: dir,
+        dataDir: data,
+      });
+      expect(banner).not.toContain(DEMO_ACCOUNT.password);
+      expect(banner).not.toMatch(/demo account|token=/);
     } finally {
       await demo.close();
     }

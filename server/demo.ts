@@ -188,6 +188,10 @@ export async function startDemo({
 }: StartOptions): Promise<RunningDemo> {
   const persistent = mode !== 'test';
   const production = mode === 'production';
+  // Read before anything is made, so that a faulty file stops the start with nothing changed.
+  const couponSource = production ? (couponsFile ?? join(dataDir, 'production-coupons.json')) : undefined;
+  const coupons =
+    couponSource && (couponsFile !== undefined || existsSync(couponSource)) ? readCouponFile(couponSource) : [];
   // Made at each start, so that a copy read once is good for one run only.
   const devToken = production ? undefined : (givenDevToken ?? randomBytes(32).toString('base64url'));
   const devTokenFile = !production && givenDevToken === undefined ? join(dataDir, `${mode}-dev-token`) : undefined;
@@ -198,16 +202,12 @@ export async function startDemo({
   }
   if (devTokenFile && devToken) writePrivateFile(devTokenFile, `${devToken}\n`);
   const outboxDir = persistent ? join(dataDir, mode === 'demo' ? 'outbox' : 'production-outbox') : undefined;
-  // Read before anything is opened, so that a faulty file stops the start with nothing changed.
-  const couponSource = production ? (couponsFile ?? join(dataDir, 'production-coupons.json')) : undefined;
-  const coupons =
-    couponSource && (couponsFile !== undefined || existsSync(couponSource)) ? readCouponFile(couponSource) : [];
   const codeKey = persistent ? readOrCreateKey(join(dataDir, `${mode}-code-key`)) : randomBytes(32);
   const db = openDatabase(persistent ? join(dataDir, `${mode}.sqlite`) : ':memory:', Date.now(), {
     content: mode === 'production' ? 'production' : 'demo',
   });
-  if (production) installCoupons(db, coupons);
   try {
+    if (production) installCoupons(db, coupons);
     const app = await buildDemoServer({
       mode,
       distDir,
@@ -236,8 +236,47 @@ export async function startDemo({
     return { ...running, devToken, devTokenFile };
   } catch (error) {
     db.close();
+    if (devTokenFile) rmSync(devTokenFile, { force: true });
     throw error;
   }
+}
+
+/** What the demo prints at start: where it runs, its mails, and in demo and test mode the demo sign-in and link. */
+export function startBanner(
+  demo: RunningDemo,
+  { mode, origin, distDir, dataDir }: { mode: Mode; origin: string; distDir: string; dataDir: string },
+): string {
+  const where = demo.outboxDir
+    ? `${relative(process.cwd(), demo.outboxDir) || demo.outboxDir}/ (one text file each)`
+    : '';
+  const mails =
+    mode === 'production'
+      ? where
+      : mode === 'demo'
+        ? `${where}, and ${origin}/__test__/outbox`
+        : `${origin}/__test__/outbox (in memory)`;
+  return [
+    '',
+    `Vantiro Shot (${mode} mode) is running at http://localhost:${demo.port}${origin === `http://localhost:${demo.port}` ? '' : `, served as ${origin}`}`,
+    // Production has no demo player: there is no known sign-in to print.
+    ...(mode === 'production' ? [] : [`  demo account:  ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`]),
+    `  e-mails go to: ${mails}`,
+    `  web build:     ${relative(process.cwd(), distDir) || distDir}`,
+    ...(demo.coupons
+      ? [
+          `  coupons:       ${demo.coupons.file ? `${demo.coupons.count} from ${relative(process.cwd(), demo.coupons.file)}` : `none (write ${relative(process.cwd(), join(dataDir, 'production-coupons.json'))} or set COUPONS_FILE)`}`,
+        ]
+      : []),
+    // The link hands this browser the secret of the Google stand-in and the routes for tests.
+    ...(demo.devToken
+      ? [
+          `  Google stand-in and routes for tests: open http://localhost:${demo.port}/__idp__/session?token=${demo.devToken}`,
+          `    (the secret, for the ${DEV_TOKEN_HEADER} header: ${demo.devTokenFile ? relative(process.cwd(), demo.devTokenFile) : 'VANTIRO_DEV_TOKEN'})`,
+        ]
+      : []),
+    'Press Ctrl+C to stop.',
+    '',
+  ].join('\n');
 }
 
 async function main(): Promise<void> {
@@ -258,39 +297,7 @@ async function main(): Promise<void> {
     couponsFile,
   });
 
-  const where = demo.outboxDir
-    ? `${relative(process.cwd(), demo.outboxDir) || demo.outboxDir}/ (one text file each)`
-    : '';
-  const mails =
-    mode === 'production'
-      ? where
-      : mode === 'demo'
-        ? `${where}, and ${origin}/__test__/outbox`
-        : `${origin}/__test__/outbox (in memory)`;
-  console.log(
-    [
-      '',
-      `Vantiro Shot (${mode} mode) is running at http://localhost:${demo.port}${origin === `http://localhost:${demo.port}` ? '' : `, served as ${origin}`}`,
-      // Production has no demo player: there is no known sign-in to print.
-      ...(mode === 'production' ? [] : [`  demo account:  ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`]),
-      `  e-mails go to: ${mails}`,
-      `  web build:     ${relative(process.cwd(), distDir) || distDir}`,
-      ...(demo.coupons
-        ? [
-            `  coupons:       ${demo.coupons.file ? `${demo.coupons.count} from ${relative(process.cwd(), demo.coupons.file)}` : `none (write ${relative(process.cwd(), join(dataDir, 'production-coupons.json'))} or set COUPONS_FILE)`}`,
-          ]
-        : []),
-      // The link hands this browser the secret of the Google stand-in and the routes for tests.
-      ...(demo.devToken
-        ? [
-            `  Google stand-in and routes for tests: open http://localhost:${demo.port}/__idp__/session?token=${demo.devToken}`,
-            `    (the secret, for the ${DEV_TOKEN_HEADER} header: ${demo.devTokenFile ? relative(process.cwd(), demo.devTokenFile) : 'VANTIRO_DEV_TOKEN'})`,
-          ]
-        : []),
-      'Press Ctrl+C to stop.',
-      '',
-    ].join('\n'),
-  );
+  console.log(startBanner(demo, { mode, origin, distDir, dataDir }));
 
   let closing = false;
   const stop = () => {

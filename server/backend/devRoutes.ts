@@ -55,7 +55,7 @@ const FORWARDING_HEADERS = ['forwarded', 'via', 'x-real-ip', 'x-client-ip', 'tru
 export const DEV_REQUEST_HEADER = 'x-vantiro-dev';
 /** The header that carries the run's secret. */
 export const DEV_TOKEN_HEADER = 'x-vantiro-dev-token';
-/** Where the link sends the browser once it has the cookie. */
+/** The link that hands a browser the secret as a cookie. */
 const SESSION_PATH = '/__idp__/session';
 
 /** Cookies go to every port of a host: the name carries the port, so that two servers' cookies do not meet. */
@@ -79,6 +79,7 @@ function cookieValue(header: string | undefined, name: string): string | undefin
   }
   return undefined;
 }
+
 const TOKEN_LIFETIME_S = 10 * 60;
 
 interface OutboxRow {
