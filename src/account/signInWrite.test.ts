@@ -54,8 +54,7 @@ describe('signInWrite', () => {
       'a user without id',
       { status: 1, user: { name: 'Kim' }, access: 'tok' },
       'no user id.',
-      // The record is stored as it came; only the id, which the key needs as text, is refused.
-      { user: '{"id":{"value":7},"name":"Kim"}' },
+      { user: '{"name":"Kim"}' },
     ],
     [
       'a user id that is an object',
