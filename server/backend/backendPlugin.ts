@@ -22,7 +22,8 @@ export { RateLimitCounters } from './rateLimits';
 /**
  * - `db`: a database from `openDatabase(path)` (or `openDatabase(':memory:')`).
  * - `mode`: demo, test or production; the routes for tests are a plugin of their own (`backendDevRoutes`).
- * - `outboxDir`: where each mail is also written as a text file; the outbox table holds it in every case.
+ * - `outboxDir`: where each mail is written as a text file; the outbox table then keeps no body. Without it the
+ *   table holds each whole mail (test mode).
  * - `idpSecret`: the HS256 key of the identity tokens that "social-register" accepts, shared with `backendDevRoutes`.
  *   Give a random one per run, at least 32 bytes; there is no built-in default.
  * - `now`: the clock, for tests of the ten-minute code window and coupon expiry.

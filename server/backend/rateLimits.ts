@@ -40,7 +40,7 @@ const signedInAccount = (request: FastifyRequest, ctx: BackendContext) => {
   return user ? `user:${user.id}` : undefined;
 };
 
-/** The endpoints that guess passwords or codes, send mail or create accounts, by path under the mount prefix. */
+/** The endpoints that guess passwords, codes or coupons, send mail, create accounts or store cards, by path under the mount prefix. */
 export const RATE_LIMITS: Record<string, RouteLimits> = {
   'user-login': {
     client: { max: 30, windowMs: MINUTE },
