@@ -93,9 +93,10 @@ test.describe('a screen that fails', () => {
   test.use({ expectedConsoleErrors: [/net::ERR_FAILED|Loading module .*lazyScreens.* failed/] });
 
   test('shows a message with a way back instead of a blank page, and loads on "Try again"', async ({ page }) => {
-    await openApp(page);
-    // The screens off the first path come in a file of their own: refuse it, as a dropped connection would.
+    // The screens off the first path come in a file of their own: refuse it, as a dropped connection would,
+    // from the start, since the page fetches it once idle.
     await page.route(/lazyScreens-[^/]*\.js$/, (route) => route.abort());
+    await openApp(page);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
 
     const failure = page.getByRole('alert');

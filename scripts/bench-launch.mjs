@@ -14,7 +14,11 @@
 // frame that draws it (the next animation frame), is the first app text; for the app also the
 // landing's "Welcome to Vantiro Shot". Each run has a fresh browser, so nothing is cached; the app and
 // the blank app take turns, the first of each pair alternating, so that a change in the machine's load
-// falls on both alike. The ratios are of medians. Goals are printed for reference only.
+// falls on both alike. The ratios are of medians.
+//
+// Then the first visit of the Overview and Profile tabs, signed in, at full speed: once the home tab
+// has been idle a while (when the app loads the other screens' code), the tab is pressed and the time
+// taken until its content is in the page and its frame drawn. Goals are printed for reference only.
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -24,6 +28,14 @@ import { chromium } from '@playwright/test';
 import { benchFolder, excerpt, expoExport, ROOT, serveBuild, stopServers, writeBlankApp } from './benchExport.mjs';
 
 const GOAL_RATIO = 2.0;
+const GOAL_VISIT_MS = 100;
+const DEMO = { email: 'demo@vantiro.test', password: 'demo1234' };
+const IDLE_WAIT_MS = 4000;
+// A tab and a text that only its screen draws.
+const VISITS = [
+  ['Overview', 'Guaranteed Prize Money'],
+  ['Profile', 'Purchase History'],
+];
 const WAIT_MS = 60_000;
 
 /** Installed before the page's scripts: when the first text and the marker text enter #root, and their frames. */
@@ -76,6 +88,69 @@ async function measureOnce({ url, marker, rate }) {
       polling: 100,
     });
     return await page.evaluate(() => ({ firstText: window.__launch.textFrame, marker: window.__launch.markerFrame }));
+  } finally {
+    await browser.close().catch(() => undefined);
+  }
+}
+
+/** What the web app keeps after a sign-in: the token in the tab's session storage, the rest in local storage. */
+async function signedInSession(origin) {
+  const response = await fetch(`${origin}/api/user-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email_id: DEMO.email, password: DEMO.password }),
+  });
+  const answer = await response.json();
+  if (!response.ok || typeof answer.access !== 'string') throw new Error('the demo account could not sign in');
+  return {
+    local: {
+      user: JSON.stringify(answer.user),
+      userId: String(answer.user.id),
+      playerInfo: JSON.stringify(answer.player ?? null),
+      isLogin: '1',
+    },
+    session: { access: answer.access },
+  };
+}
+
+/** Presses each tab in the page and resolves to the time until its screen's text is in, and its frame drawn. */
+async function firstVisits({ origin, session }) {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--no-sandbox', '--disable-gpu'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${origin}/favicon.ico`);
+    await page.evaluate(({ local, session: tab }) => {
+      for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value);
+      for (const [key, value] of Object.entries(tab)) sessionStorage.setItem(key, value);
+    }, session);
+    await page.goto(`${origin}/`);
+    await page.getByText('Buy Now', { exact: true }).waitFor({ timeout: WAIT_MS });
+    await page.waitForTimeout(IDLE_WAIT_MS);
+    const times = {};
+    for (const [tab, text] of VISITS) {
+      times[tab] = await page.evaluate(
+        ([name, wanted]) =>
+          new Promise((done, fail) => {
+            const root = document.getElementById('root');
+            const start = performance.now();
+            const observer = new MutationObserver(() => {
+              if (!root.textContent.includes(wanted)) return;
+              observer.disconnect();
+              requestAnimationFrame((at) => done(at - start));
+            });
+            observer.observe(root, { childList: true, subtree: true, characterData: true });
+            const button = document.querySelector(`[role="tab"][aria-label="${name}"]`);
+            if (!button) fail(new Error(`no tab named ${name}`));
+            else button.click();
+          }),
+        [tab, text],
+      );
+    }
+    return times;
   } finally {
     await browser.close().catch(() => undefined);
   }
@@ -159,7 +234,20 @@ async function main(argv) {
         runs: { app: appRuns, blank: blankRuns },
       };
     });
-    if (options.json) console.log(JSON.stringify(summary, null, 2));
+    const visits = [];
+    const session = await signedInSession(app.origin);
+    for (let n = 1; n <= options.runs; n += 1) {
+      say(`first visits, run ${n} of ${options.runs} ... `);
+      const times = await firstVisits({ origin: app.origin, session });
+      visits.push(times);
+      say(`${VISITS.map(([tab]) => `${tab} ${ms(times[tab])}`).join(', ')}\n`);
+    }
+    const visitMedians = Object.fromEntries(VISITS.map(([tab]) => [tab, median(visits.map((v) => v[tab]))]));
+
+    if (options.json)
+      console.log(
+        JSON.stringify({ firstText: summary, firstVisits: { medians: visitMedians, runs: visits } }, null, 2),
+      );
     else {
       const lines = [
         '',
@@ -177,6 +265,16 @@ async function main(argv) {
       for (const s of summary) {
         lines.push(`${s.rate}x app:   ${s.runs.app.map((r) => Math.round(r.firstText)).join(' ')}`);
         lines.push(`${s.rate}x blank: ${s.runs.blank.map((r) => Math.round(r.firstText)).join(' ')}`);
+      }
+      lines.push(
+        '',
+        `first visit at 1x, press to content drawn, median of ${options.runs} runs (goal <=${GOAL_VISIT_MS} ms)`,
+      );
+      for (const [tab] of VISITS) {
+        const value = visitMedians[tab];
+        lines.push(
+          `${tab.padEnd(9)} ${ms(value).padStart(6)}  ${value <= GOAL_VISIT_MS ? 'met' : 'missed'}   runs: ${visits.map((v) => Math.round(v[tab])).join(' ')}`,
+        );
       }
       console.log(lines.join('\n'));
     }
