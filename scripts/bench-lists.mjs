@@ -5,6 +5,7 @@
 //   npm run bench:lists                      full run (builds the web app first when its build is stale)
 //   npm run bench:lists -- --sizes 100,20000 other list sizes
 //   npm run bench:lists -- --json            the figures as JSON only
+//   npm run bench:lists -- --cpu 4           only at 4x CPU throttling (default: 1x and 4x)
 //
 // For each run it reports the time from the scoreboard answer's arrival to the first row drawn,
 // the longest frame (requestAnimationFrame deltas) and the longest task (PerformanceObserver
@@ -29,8 +30,11 @@ const { values: options } = parseArgs({
     port: { type: 'string', default: process.env.BENCH_PORT ?? '8096' },
     dist: { type: 'string', default: 'dist-bench' },
     json: { type: 'boolean', default: false },
+    cpu: { type: 'string', default: '1,4' },
   },
 });
+const rates = options.cpu.split(',').map((n) => Number(n.trim()));
+if (rates.some((r) => !(r >= 1 && r <= 20))) throw new Error(`--cpu lists slowdowns from 1 to 20: ${options.cpu}`);
 const sizes = options.sizes.split(',').map((n) => Number(n.trim()));
 if (sizes.some((n) => !Number.isInteger(n) || n < 1))
   throw new Error(`--sizes must list whole numbers: ${options.sizes}`);
@@ -138,7 +142,7 @@ async function signInAnswer() {
   return body;
 }
 
-async function measure(browser, screen, count, signIn) {
+async function measure(browser, screen, count, signIn, rate = 1) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: origin });
   try {
     if (screen === 'home') {
@@ -152,6 +156,11 @@ async function measure(browser, screen, count, signIn) {
     }
     await context.addInitScript(instrument);
     const page = await context.newPage();
+    if (rate !== 1) {
+      // Chromium slows the page's main thread, as a mid-range phone's is slower than this machine's.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    }
     const body = scoreboard(count);
     await page.route('**/api/manual-scoreboard', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
@@ -208,6 +217,7 @@ async function measure(browser, screen, count, signIn) {
     }
     return {
       screen,
+      cpu: rate,
       entries: count,
       firstRowsMs: Math.round(result.firstRowAt - result.answerAt),
       longestFrameMs: Math.round(result.renderFrame),
@@ -231,18 +241,20 @@ try {
   });
   const signIn = await signInAnswer();
   const results = [];
-  for (const screen of ['landing', 'home']) {
-    for (const count of sizes) {
-      // A cold first page load (fonts, images) is no list figure: warm up once per screen.
-      if (count === sizes[0]) await measure(browser, screen, 10, signIn);
-      const result = await measure(browser, screen, count, signIn);
-      results.push(result);
-      log(
-        `${screen.padEnd(7)} ${String(count).padStart(6)} entries: first rows ${result.firstRowsMs} ms, ` +
-          `longest frame ${result.longestFrameMs} ms (longest task ${result.longestTaskMs} ms), ` +
-          `scrolling ${result.scrollFrameMs} ms (task ${result.scrollTaskMs} ms), ${result.rowsInDocument} rows in the page; ` +
-          `before the answer (the app starting) ${result.appStartFrameMs} ms`,
-      );
+  for (const rate of rates) {
+    for (const screen of ['landing', 'home']) {
+      for (const count of sizes) {
+        // A cold first page load (fonts, images) is no list figure: warm up once per screen.
+        if (count === sizes[0]) await measure(browser, screen, 10, signIn, rate);
+        const result = await measure(browser, screen, count, signIn, rate);
+        results.push(result);
+        log(
+          `${rate}x ${screen.padEnd(7)} ${String(count).padStart(6)} entries: first rows ${result.firstRowsMs} ms, ` +
+            `longest frame ${result.longestFrameMs} ms (longest task ${result.longestTaskMs} ms), ` +
+            `scrolling ${result.scrollFrameMs} ms (task ${result.scrollTaskMs} ms), ${result.rowsInDocument} rows in the page; ` +
+            `before the answer (the app starting) ${result.appStartFrameMs} ms`,
+        );
+      }
     }
   }
   const largest = Math.max(...sizes);
@@ -250,6 +262,7 @@ try {
     .filter((r) => r.entries === largest)
     .map((r) => ({
       screen: r.screen,
+      cpu: r.cpu,
       firstRows: r.firstRowsMs <= GOAL.firstRowsMs,
       frames: Math.max(r.longestFrameMs, r.scrollFrameMs) <= GOAL.frameMs,
     }));
@@ -257,7 +270,9 @@ try {
   else {
     log(`\ngoal at ${largest} entries: first rows within ${GOAL.firstRowsMs} ms, no frame over ${GOAL.frameMs} ms`);
     for (const v of verdicts) {
-      log(`  ${v.screen}: first rows ${v.firstRows ? 'met' : 'MISSED'}, frames ${v.frames ? 'met' : 'MISSED'}`);
+      log(
+        `  ${v.cpu}x ${v.screen}: first rows ${v.firstRows ? 'met' : 'MISSED'}, frames ${v.frames ? 'met' : 'MISSED'}`,
+      );
     }
   }
 } finally {
