@@ -71,6 +71,7 @@ const EXTRAS = [
   ['firstText', 'firstTextMs'],
   ['longTask', 'longestTaskMs'],
   ['heapKept', 'heapKeptBytes'],
+  ['heapAgain', 'heapKeptAgainBytes'],
 ];
 
 /** Scores (0 to 100) and metric values of one report; throws when Lighthouse could not measure the page. */
@@ -192,10 +193,10 @@ function printTable(summaries) {
     out.push('text: the first app text, as observed in the run (unthrottled); bench:launch measures it at 4x.');
   }
   if (spans.length) {
-    const widths = [26, 7, 9, 6, 10];
+    const widths = [26, 7, 9, 6, 10, 10];
     out.push(
       '',
-      row(['timespan, 4x CPU', 'TBT', 'longest', 'CLS', 'heap kept'], widths),
+      row(['timespan, 4x CPU', 'TBT', 'longest', 'CLS', 'heap kept', '2nd visit'], widths),
       row(
         widths.map((w, i) => (i === 0 ? '' : '-'.repeat(w))),
         widths,
@@ -209,11 +210,15 @@ function printTable(summaries) {
             m.longTask === undefined ? '-' : seconds(m.longTask),
             m.cls.toFixed(3),
             m.heapKept === undefined ? '-' : kb(m.heapKept),
+            m.heapAgain === undefined ? '-' : kb(m.heapAgain),
           ]
-        : ['failed', '', '', ''];
+        : ['failed', '', '', '', ''];
       out.push(row([s.label, ...cells], widths));
     }
     out.push(row(['goal', '', `<=${GOALS.longTaskMs} ms`, '', `<=${kb(GOALS.heapKeptBytes)}`], widths));
+    out.push(
+      'heap kept: after the map was left, against before it opened (its library stays loaded); 2nd visit: what another visit adds.',
+    );
   }
   out.push('');
   for (const s of summaries) {
@@ -592,7 +597,18 @@ async function measureTimespan(tools, page, { url, marker, press, done, heap }) 
     await waitForText(page, marker);
     await page.waitForFunction((selector) => !document.querySelector(selector), { timeout: MARKER_WAIT_MS }, done);
     await pause(SETTLE_MS);
-    bench.heapKeptBytes = (await usedHeap(cdp)) - before;
+    const afterFirst = await usedHeap(cdp);
+    bench.heapKeptBytes = afterFirst - before;
+    // Part of what the first visit keeps is the map library's code, loaded for good. A second visit
+    // loads nothing new: what it keeps is what each visit would leak.
+    await page.locator(`::-p-text(${press})`).click();
+    await page.waitForSelector(done, { timeout: MARKER_WAIT_MS });
+    await pause(SETTLE_MS);
+    await page.goBack();
+    await waitForText(page, marker);
+    await page.waitForFunction((selector) => !document.querySelector(selector), { timeout: MARKER_WAIT_MS }, done);
+    await pause(SETTLE_MS);
+    bench.heapKeptAgainBytes = (await usedHeap(cdp)) - afterFirst;
   }
   return { ...result.lhr, bench };
 }

@@ -137,7 +137,7 @@ describe('what the benchmark adds to the reports', () => {
     reports([MAP], { map: [timespan(300, 90, 200_000), timespan(500, 140, 900_000), timespan(100, 120, 300_000)] });
     const { status, stdout } = summarise(root);
     expect(status).toBe(0);
-    expect(cells(tableRow(stdout, 'app: map pressed'))).toEqual(['300 ms', '120 ms', '0.000', '300.0 KB']);
+    expect(cells(tableRow(stdout, 'app: map pressed'))).toEqual(['300 ms', '120 ms', '0.000', '300.0 KB', '-']);
     expect(stdout).toContain('app: map pressed: TBT (ms) per run 300 500 100');
     expect(stdout).toContain('longest task missed (120 ms > 100 ms), heap kept met');
   });
