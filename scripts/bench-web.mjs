@@ -581,13 +581,17 @@ async function measureTimespan(tools, page, { url, marker, press, done, heap }) 
   await pause(IDLE_WAIT_MS);
   const cdp = await page.createCDPSession();
   const before = heap ? await usedHeap(cdp) : undefined;
-  await page.evaluate(() => (window.__bench.longTasks = []));
   const { endTimespan } = await tools.startTimespan(page, { config: TIMESPAN_CONFIG, flags: { logLevel: 'error' } });
+  // The tasks from the press on: Lighthouse's own start of the timespan runs in the page too.
+  const pressedAt = await page.evaluate(() => performance.now());
   await page.locator(`::-p-text(${press})`).click();
   await page.waitForSelector(done, { timeout: MARKER_WAIT_MS });
   await pause(SETTLE_MS);
   // Read before the timespan ends: Lighthouse's own gatherers then run in the page, in long tasks of theirs.
-  const longTasks = await page.evaluate(() => window.__bench.longTasks.map((task) => task.duration));
+  const longTasks = await page.evaluate(
+    (from) => window.__bench.longTasks.filter((task) => task.at >= from).map((task) => task.duration),
+    pressedAt,
+  );
   const result = await endTimespan();
   if (!result?.lhr) throw new Error('Lighthouse gave no timespan report');
   const bench = { longestTaskMs: Math.max(0, ...longTasks) };
