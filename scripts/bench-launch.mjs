@@ -18,7 +18,13 @@
 //
 // Then the first visit of the Overview and Profile tabs, signed in, at full speed: once the home tab
 // has been idle a while (when the app loads the other screens' code), the tab is pressed and the time
-// taken until its content is in the page and its frame drawn. Goals are printed for reference only.
+// taken until its content is in the page and its frame drawn.
+//
+// Last, opening the centre map ("TrackMan Map") and the checkout ("Buy Now") from the signed-in home
+// tab at 4x CPU: the longest task from the press until the screen has settled, as the page's own
+// long-task timing reports it. Lighthouse's timespans (bench:web) trace the page in detail, which
+// slows its style and layout work several times over: this is the figure without that. Goals are
+// printed for reference only.
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -31,6 +37,15 @@ const GOAL_RATIO = 2.0;
 const GOAL_VISIT_MS = 100;
 const DEMO = { email: 'demo@vantiro.test', password: 'demo1234' };
 const IDLE_WAIT_MS = 4000;
+const GOAL_TASK_MS = 100;
+const SETTLE_MS = 3000;
+// The position the journeys set: the stand-in has centres there.
+const PLAYER_POSITION = { latitude: 55.6761, longitude: 12.5683 };
+// A press and what shows once its screen is open.
+const OPENINGS = [
+  ['TrackMan Map', '.leaflet-marker-icon'],
+  ['Buy Now', 'text=Make Payment'],
+];
 // A tab and a text that only its screen draws.
 const VISITS = [
   ['Overview', 'Guaranteed Prize Money'],
@@ -156,6 +171,53 @@ async function firstVisits({ origin, session }) {
   }
 }
 
+/** The longest task, at `rate` times slower CPU, from pressing each of OPENINGS until its screen settled. */
+async function openingTasks({ origin, session, rate }) {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--no-sandbox', '--disable-gpu'],
+  });
+  try {
+    const longest = {};
+    for (const [press, done] of OPENINGS) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        geolocation: PLAYER_POSITION,
+        permissions: ['geolocation'],
+      });
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        window.__tasks = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) window.__tasks.push({ at: entry.startTime, duration: entry.duration });
+        }).observe({ type: 'longtask', buffered: true });
+      });
+      await page.goto(`${origin}/favicon.ico`);
+      await page.evaluate(({ local, session: tab }) => {
+        for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value);
+        for (const [key, value] of Object.entries(tab)) sessionStorage.setItem(key, value);
+      }, session);
+      await page.goto(`${origin}/`);
+      await page.getByText('Buy Now', { exact: true }).waitFor({ timeout: WAIT_MS });
+      await page.waitForTimeout(IDLE_WAIT_MS);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const pressedAt = await page.evaluate(() => performance.now());
+      await page.getByText(press, { exact: true }).click();
+      await page.locator(done).first().waitFor({ timeout: WAIT_MS });
+      await page.waitForTimeout(SETTLE_MS);
+      longest[press] = await page.evaluate(
+        (from) => Math.max(0, ...window.__tasks.filter((task) => task.at >= from).map((task) => task.duration)),
+        pressedAt,
+      );
+      await context.close();
+    }
+    return longest;
+  } finally {
+    await browser.close().catch(() => undefined);
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -244,9 +306,28 @@ async function main(argv) {
     }
     const visitMedians = Object.fromEntries(VISITS.map(([tab]) => [tab, median(visits.map((v) => v[tab]))]));
 
+    const openings = [];
+    for (let n = 1; n <= options.runs; n += 1) {
+      say(`openings at 4x, run ${n} of ${options.runs} ... `);
+      const longest = await openingTasks({ origin: app.origin, session, rate: 4 });
+      openings.push(longest);
+      say(`${OPENINGS.map(([press]) => `${press} ${ms(longest[press])}`).join(', ')}\n`);
+    }
+    const openingMedians = Object.fromEntries(
+      OPENINGS.map(([press]) => [press, median(openings.map((o) => o[press]))]),
+    );
+
     if (options.json)
       console.log(
-        JSON.stringify({ firstText: summary, firstVisits: { medians: visitMedians, runs: visits } }, null, 2),
+        JSON.stringify(
+          {
+            firstText: summary,
+            firstVisits: { medians: visitMedians, runs: visits },
+            openings: { medians: openingMedians, runs: openings },
+          },
+          null,
+          2,
+        ),
       );
     else {
       const lines = [
@@ -274,6 +355,16 @@ async function main(argv) {
         const value = visitMedians[tab];
         lines.push(
           `${tab.padEnd(9)} ${ms(value).padStart(6)}  ${value <= GOAL_VISIT_MS ? 'met' : 'missed'}   runs: ${visits.map((v) => Math.round(v[tab])).join(' ')}`,
+        );
+      }
+      lines.push(
+        '',
+        `longest task at 4x from the press until the screen settled, median of ${options.runs} runs (goal <=${GOAL_TASK_MS} ms)`,
+      );
+      for (const [press] of OPENINGS) {
+        const value = openingMedians[press];
+        lines.push(
+          `${press.padEnd(13)} ${ms(value).padStart(6)}  ${value <= GOAL_TASK_MS ? 'met' : 'missed'}   runs: ${openings.map((o) => Math.round(o[press])).join(' ')}`,
         );
       }
       console.log(lines.join('\n'));
