@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 
 import { useMountTask } from '../kit/useMountTask';
 import { whenIdle } from './lazyScreen';
@@ -8,7 +8,7 @@ import { whenIdle } from './lazyScreen';
 // on the centre map, a lazy screen, which mounts a host of its own.
 // A file that cannot be fetched (the connection dropped) leaves the page without this host rather
 // than take the whole app down: no toast is asked of it.
-const ToastHost = lazy(() =>
+const ToastHost = lazy<ComponentType>(() =>
   import('./lazyScreens').then(
     (m) => ({ default: m.ToastHost }),
     () => ({ default: NoToastHost }),
