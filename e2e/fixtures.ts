@@ -52,8 +52,10 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
 export { expect };
 
 // Rules that must pass whatever axe rates them: landmarks and a level-1 title are asked of every
-// screen (axe takes a full-window app for a modal and skips the title check, so only wide windows show it).
-const MUST_PASS_RULES = new Set(['region', 'page-has-heading-one']);
+// screen (axe takes a full-window app for a modal and skips the title check, so only wide windows show it),
+// a control's name must hold its visible text (an experimental rule, run only when asked), and a dialog
+// must have a name.
+const MUST_PASS_RULES = new Set(['region', 'page-has-heading-one', 'label-content-name-mismatch', 'aria-dialog-name']);
 
 /**
  * Runs axe on what the page shows now, and fails (softly, so one journey reports every screen it
@@ -63,7 +65,7 @@ export async function checkA11y(page: Page, screenName: string): Promise<void> {
   // Sheets slide and dialogs fade in: a half-drawn frame gives false contrast readings.
   await page.waitForTimeout(300);
   const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice', 'experimental'])
     .analyze();
   const failing = violations.filter(
     (violation) =>

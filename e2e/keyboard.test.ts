@@ -1,28 +1,10 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expectHome, openApp } from './appSteps';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 
 const NEW_PLAYER = 'keys@vantiro.test';
 const PASSWORD = 'keys-only-1';
-
-// Two rules axe leaves out unless asked: a control's name must hold its visible text, and a
-// dialog must have a name.
-const ASKED_RULES = ['label-content-name-mismatch', 'aria-dialog-name'];
-
-/** axe on what the page shows, failing softly on a serious or critical violation, the two rules above included. */
-async function checkScreen(page: Page, screenName: string) {
-  // Sheets slide and dialogs fade in: a half-drawn frame gives false contrast readings.
-  await page.waitForTimeout(300);
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice', 'experimental'])
-    .analyze();
-  const report = violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious' || ASKED_RULES.includes(v.id))
-    .flatMap((v) => v.nodes.map((node) => `${v.id} (${v.impact}) at ${node.target.join(' ')}: ${v.help}`));
-  expect.soft(report, `accessibility of ${screenName}`).toEqual([]);
-}
 
 const isFocused = (target: Locator) =>
   target.evaluate((node) => node === document.activeElement || node.contains(document.activeElement));
@@ -76,12 +58,12 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
 
   await test.step('registration, with the gender picked from its list', async () => {
     await openApp(page);
-    await checkScreen(page, 'the landing');
+    await checkA11y(page, 'the landing');
     await tabTo(page, button(page, 'Register'));
     await page.keyboard.press('Enter');
     await expect(heading(page, 'Register')).toBeVisible();
     await expectFocusOn(heading(page, 'Register'));
-    await checkScreen(page, 'the registration form');
+    await checkA11y(page, 'the registration form');
     await typeInto(page, page.getByPlaceholder('Email', { exact: true }), NEW_PLAYER);
     await page.keyboard.press('Enter');
 
@@ -104,7 +86,7 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
     await typeInto(page, page.getByPlaceholder('First Name', { exact: true }), 'Kay');
     await typeInto(page, page.getByPlaceholder('Last Name', { exact: true }), 'Board');
     await typeInto(page, page.getByPlaceholder('Player Name', { exact: true }), 'Kay B');
-    await checkScreen(page, 'the player details form');
+    await checkA11y(page, 'the player details form');
 
     const gender = page.getByRole('combobox', { name: 'Gender' });
     await tabTo(page, gender);
@@ -113,7 +95,7 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
     await page.keyboard.press('Enter');
     const list = page.getByRole('listbox', { name: 'Gender' });
     await expect(list).toBeVisible();
-    await checkScreen(page, 'the gender list');
+    await checkA11y(page, 'the gender list');
     await page.keyboard.press('Escape');
     await expect(list).toHaveCount(0);
     await expect(gender).toBeFocused();
@@ -136,7 +118,7 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
     await page.keyboard.press('Enter');
     await expectHome(page);
     await expectFocusOn(heading(page, 'VantiroShot'));
-    await checkScreen(page, 'the home tab');
+    await checkA11y(page, 'the home tab');
   });
 
   await test.step('sign-out from the profile tab', async () => {
@@ -144,12 +126,12 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
     await page.keyboard.press('Enter');
     await expect(heading(page, 'Profile')).toBeVisible();
     await expectFocusOn(heading(page, 'Profile'));
-    await checkScreen(page, 'the profile tab');
+    await checkA11y(page, 'the profile tab');
     await tabTo(page, button(page, 'Logout, Logout from the app'));
     await page.keyboard.press('Enter');
     const confirm = page.getByRole('dialog', { name: 'Log out' });
     await expect(confirm).toBeVisible();
-    await checkScreen(page, 'the logout sheet');
+    await checkA11y(page, 'the logout sheet');
     await tabTo(page, button(confirm, 'Yes'));
     await page.keyboard.press('Enter');
     await expect(page.getByText('Welcome to Vantiro Shot', { exact: true })).toBeVisible();
@@ -160,7 +142,7 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
     await page.keyboard.press('Enter');
     await expect(heading(page, 'Login')).toBeVisible();
     await expectFocusOn(heading(page, 'Login'));
-    await checkScreen(page, 'the sign-in form');
+    await checkA11y(page, 'the sign-in form');
 
     await tabTo(page, page.getByRole('link', { name: 'Forgot Password?' }));
     await page.keyboard.press('Enter');
@@ -176,7 +158,7 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
     await page.keyboard.press('Enter');
     const alert = page.getByRole('alertdialog');
     await expect(alert).toBeVisible();
-    await checkScreen(page, 'the refused sign-in alert');
+    await checkA11y(page, 'the refused sign-in alert');
     await tabTo(page, button(alert, 'OK'));
     await page.keyboard.press('Enter');
     await expect(alert).toHaveCount(0);
@@ -197,7 +179,7 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
     await expectFocusOn(heading(page, 'Check Out'));
     const makePayment = button(page, /Make Payment$/);
     await expect(makePayment).toHaveText('( $49 ) Make Payment');
-    await checkScreen(page, 'the checkout');
+    await checkA11y(page, 'the checkout');
 
     // The package radios are one Tab stop, on the checked one; the arrows move and check.
     const radios = page.getByRole('radiogroup', { name: 'Pricing Detail' }).getByRole('radio');
@@ -246,7 +228,7 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
     await typeInto(page, page.getByPlaceholder('Enter Coupon', { exact: true }), 'WELCOME10');
     await page.keyboard.press('Enter');
     await expect(page.getByText('WELCOME10 applied successfully.', { exact: true })).toBeVisible();
-    await checkScreen(page, 'the coupon sheet');
+    await checkA11y(page, 'the coupon sheet');
     await tabTo(page, button(page, 'Close Coupon'));
     await page.keyboard.press('Enter');
     await expect(makePayment).toHaveText('( $44 ) Make Payment');
@@ -258,7 +240,7 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
     await tabTo(page, makePayment);
     await page.keyboard.press('Enter');
     await expect(page.getByText(/^Thanks for purchasing the Vantiro Shot qualifying shots/)).toBeVisible();
-    await checkScreen(page, 'the payment completed sheet');
+    await checkA11y(page, 'the payment completed sheet');
     await tabTo(page, button(page, 'Back Home'));
     await page.keyboard.press('Enter');
     await expectHome(page);

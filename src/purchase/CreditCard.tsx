@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CardRecord } from '../backend/contract';
 import { colors } from '../ui/styles';
+import { decorative } from '../ui/webSemantics';
 import { PaymentIcon } from './PaymentIcon';
 
 export interface CreditCardProps {
@@ -14,9 +15,16 @@ const digits = (card: CardRecord) => `**** **** **** ${card.last_4 ?? ''}`;
 
 /** One saved card: its brand icon and its last four digits, nothing else. */
 export function CreditCard({ cardData, onPress }: CreditCardProps) {
+  // Inside the button the digits are the name, so the brand's glyph stays out of what it reads.
   const body = (
     <>
-      <PaymentIcon type={cardData.card_brand?.toLowerCase()} width={30} height={30} fill={colors.white} />
+      <PaymentIcon
+        type={cardData.card_brand?.toLowerCase()}
+        width={30}
+        height={30}
+        fill={colors.white}
+        {...(onPress ? decorative : {})}
+      />
       <Text style={styles.digits}>{digits(cardData)}</Text>
     </>
   );

@@ -165,7 +165,9 @@ describe('PaymentIcon', () => {
   it('a card row lower-cases the brand: "VISA" draws the Visa icon', async () => {
     renderSheet();
     await screen.findByRole('button', { name: '**** **** **** 4242' });
-    expect(screen.getByTestId('payment-icon-visa')).toBeOnTheScreen();
+    // Drawn, but out of what the button reads: its name is the digits the row shows.
+    expect(screen.getByTestId('payment-icon-visa', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByTestId('payment-icon-visa')).toBeNull();
   });
 
   it.each([
