@@ -51,7 +51,19 @@ test('the map shows the centres near the set position, and a marker shows its ti
   await expect(markers(page)).toHaveCount(expected.length);
   expect(await markerTitles(page)).toEqual([...expected].sort());
   // The land is drawn under the markers, without tiles.
-  await expect(page.locator('.leaflet-overlay-pane canvas').first()).toBeAttached();
+  const land = page.locator('.leaflet-overlay-pane canvas').first();
+  await expect(land).toBeAttached();
+  // Copenhagen's coast is in view: some of the canvas is painted.
+  await expect
+    .poll(() =>
+      land.evaluate((canvas: HTMLCanvasElement) => {
+        const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+        let painted = 0;
+        for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) painted += 1;
+        return painted;
+      }),
+    )
+    .toBeGreaterThan(0);
 
   // Fitted to the markers: the centre on the set point is in view.
   const arena = page.locator('.leaflet-marker-icon[title="Vesterbro TrackMan Arena"]');
