@@ -367,7 +367,8 @@ describe('what `startDemo` keeps in the data folder', () => {
     expect(first.devTokenFile).toBe(file);
     expect(readFileSync(file, 'utf8').trim()).toBe(first.devToken);
     const banner = startBanner(first, { mode: 'demo', origin: 'http://localhost:8080', distDir: dir, dataDir: data });
-    expect(banner).toContain(`/__idp__/session?token=${first.devToken}`);
+    expect(banner).toContain('/__idp__/session?token=$(cat ');
+    expect(banner).not.toContain(first.devToken);
     expect(banner).toContain(DEMO_ACCOUNT.password);
     expect(modeOf(file)).toBe(0o600);
     expect(modeOf(join(data, 'demo-code-key'))).toBe(0o600);

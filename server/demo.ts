@@ -267,11 +267,12 @@ export function startBanner(
           `  coupons:       ${demo.coupons.file ? `${demo.coupons.count} from ${relative(process.cwd(), demo.coupons.file)}` : `none (write ${relative(process.cwd(), join(dataDir, 'production-coupons.json'))} or set COUPONS_FILE)`}`,
         ]
       : []),
-    // The link hands this browser the secret of the Google stand-in and the routes for tests.
+    // The link hands this browser the secret of the Google stand-in and the routes for tests. The secret
+    // itself stays out of the terminal (and of any log of it): the link names where it is kept.
     ...(demo.devToken
       ? [
-          `  Google stand-in and routes for tests: open http://localhost:${demo.port}/__idp__/session?token=${demo.devToken}`,
-          `    (the secret, for the ${DEV_TOKEN_HEADER} header: ${demo.devTokenFile ? relative(process.cwd(), demo.devTokenFile) : 'VANTIRO_DEV_TOKEN'})`,
+          `  Google stand-in and routes for tests: open http://localhost:${demo.port}/__idp__/session?token=${demo.devTokenFile ? `$(cat ${relative(process.cwd(), demo.devTokenFile)})` : '$VANTIRO_DEV_TOKEN'}`,
+          `    (the same secret goes in the ${DEV_TOKEN_HEADER} header of a request to those routes)`,
         ]
       : []),
     'Press Ctrl+C to stop.',
