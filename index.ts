@@ -1,11 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 
-import { loadFlagFont } from './src/platform/flagFont';
 import { App } from './src/shell/App';
-
-// Before the first render, so the leaderboards' flags never draw as letters first.
-loadFlagFont();
 
 // Registers App under "main", the name the native shells start. The web build renders it at once,
 // inside this call: as a transition React renders it in slices, and the page answers input while

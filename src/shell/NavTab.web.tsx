@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useMountTask } from '../kit/useMountTask';
 import type { RootStackParamList } from '../navigation/routes';
+import { loadFlagFont } from '../platform/flagFont';
 import { currencyFormat } from '../ui/formatters';
 import { colors } from '../ui/styles';
 import { FullNavigator } from './FullNavigator';
@@ -53,6 +54,9 @@ export function NavTab() {
 
   useEffect(() => {
     if (!known) return;
+    // The flag font's check draws on a canvas, tens of milliseconds on a slow phone: once a page, it
+    // waits for the first screen, and still comes before the leaderboards' rows, which wait for their answers.
+    if (!addressOpened) loadFlagFont();
     addressOpened = true;
     // Once the first screen is up, the other screens' code loads while the page is idle: a first
     // visit then draws at once instead of waiting for its file. The first price formatted loads the
