@@ -10,23 +10,15 @@ import {
   reachCodeScreen,
   reachResetCodeScreen,
   RESET_PASSWORD,
+  startSignedOut,
   storedKeys,
 } from './registrationTestKit';
-import { routeLanding, signedOut } from './signInTestKit';
 
 const stub = useHttpStub();
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {
-  routeLanding(stub);
-  alert = await signedOut();
-  await LocalStore.removeMany([
-    StoreKeys.registerEmail,
-    StoreKeys.forgotEmail,
-    StoreKeys.verify_code,
-    StoreKeys.otp_time,
-    StoreKeys.registerData,
-  ]);
+  alert = await startSignedOut(stub);
 });
 afterEach(() => alert.mockRestore());
 

@@ -10,9 +10,9 @@ import {
   passCodeScreen,
   reachCodeScreen,
   reachResetCodeScreen,
+  startSignedOut,
   storedKeys,
 } from './registrationTestKit';
-import { routeLanding, signedOut } from './signInTestKit';
 
 const stub = useHttpStub();
 let alert: jest.SpyInstance;
@@ -29,15 +29,7 @@ const EXPIRED_VERIFICATION =
   'The OTP you entered has expired. Please request a new OTP to complete the verification process.';
 
 beforeEach(async () => {
-  routeLanding(stub);
-  alert = await signedOut();
-  await LocalStore.removeMany([
-    StoreKeys.registerEmail,
-    StoreKeys.forgotEmail,
-    StoreKeys.verify_code,
-    StoreKeys.otp_time,
-    StoreKeys.otp_entry,
-  ]);
+  alert = await startSignedOut(stub);
 });
 afterEach(() => alert.mockRestore());
 

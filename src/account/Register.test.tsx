@@ -4,21 +4,13 @@ import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { useHttpStub } from '../test/httpStub';
 import { stackRouteNames } from '../test/renderApp';
-import { EMAIL_EXIST, openRegister, storedKeys, submitEmail } from './registrationTestKit';
-import { routeLanding, signedOut } from './signInTestKit';
+import { EMAIL_EXIST, openRegister, startSignedOut, storedKeys, submitEmail } from './registrationTestKit';
 
 const stub = useHttpStub();
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {
-  routeLanding(stub);
-  alert = await signedOut();
-  await LocalStore.removeMany([
-    StoreKeys.registerEmail,
-    StoreKeys.forgotEmail,
-    StoreKeys.verify_code,
-    StoreKeys.otp_time,
-  ]);
+  alert = await startSignedOut(stub);
 });
 afterEach(() => alert.mockRestore());
 

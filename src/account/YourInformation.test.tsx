@@ -3,26 +3,24 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
 
-import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { useHttpStub } from '../test/httpStub';
 import { currentRouteName, stackRouteNames } from '../test/renderApp';
-import { choosePasswords, passCodeScreen, reachCodeScreen, REGISTER_PLAYER, storedKeys } from './registrationTestKit';
-import { routeLanding, SIGN_IN_ANSWER, signedOut } from './signInTestKit';
+import {
+  choosePasswords,
+  passCodeScreen,
+  reachCodeScreen,
+  REGISTER_PLAYER,
+  startSignedOut,
+  storedKeys,
+} from './registrationTestKit';
+import { SIGN_IN_ANSWER } from './signInTestKit';
 
 const stub = useHttpStub();
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {
-  routeLanding(stub);
-  alert = await signedOut();
-  await LocalStore.removeMany([
-    StoreKeys.registerEmail,
-    StoreKeys.forgotEmail,
-    StoreKeys.verify_code,
-    StoreKeys.otp_time,
-    StoreKeys.registerData,
-  ]);
+  alert = await startSignedOut(stub);
 });
 afterEach(() => alert.mockRestore());
 

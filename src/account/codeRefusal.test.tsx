@@ -12,8 +12,9 @@ import {
   REGISTER_PLAYER,
   RESET_PASSWORD,
   type SentCode,
+  startSignedOut,
 } from './registrationTestKit';
-import { routeLanding, SIGN_IN_ANSWER, signedOut } from './signInTestKit';
+import { SIGN_IN_ANSWER } from './signInTestKit';
 
 const stub = useHttpStub();
 let alert: jest.SpyInstance;
@@ -22,16 +23,7 @@ const MAILED = '482913';
 const CODE_REFUSED = { title: 'Reset Failed', message: 'Your verification code is wrong or has expired.' };
 
 beforeEach(async () => {
-  routeLanding(stub);
-  alert = await signedOut();
-  await LocalStore.removeMany([
-    StoreKeys.registerEmail,
-    StoreKeys.forgotEmail,
-    StoreKeys.verify_code,
-    StoreKeys.otp_time,
-    StoreKeys.otp_entry,
-    StoreKeys.registerData,
-  ]);
+  alert = await startSignedOut(stub);
 });
 afterEach(() => alert.mockRestore());
 

@@ -5,7 +5,7 @@ import { LocalStore } from '../backend/LocalStore';
 import { type StoreKey, StoreKeys } from '../backend/storeKeys';
 import type { HttpStub } from '../test/httpStub';
 import { stackRouteNames } from '../test/renderApp';
-import { openLanding } from './signInTestKit';
+import { openLanding, routeLanding, signedOut } from './signInTestKit';
 
 export const EMAIL_EXIST = '/api/email-exist';
 export const RESET_PASSWORD = '/api/reset-password';
@@ -17,6 +17,24 @@ type User = Awaited<ReturnType<typeof openLanding>>['user'];
 export async function storedKeys(keys: readonly StoreKey[] = Object.values(StoreKeys)) {
   const values = await Promise.all(keys.map((key) => LocalStore.read(key)));
   return Object.fromEntries(keys.map((key, i) => [key, values[i]])) as Partial<Record<StoreKey, string>>;
+}
+
+/**
+ * A signed-out start with none of the registration and reset flows' keys left from the test before;
+ * gives the alert spy that `signedOut` sets.
+ */
+export async function startSignedOut(stub: HttpStub) {
+  routeLanding(stub);
+  const alert = await signedOut();
+  await LocalStore.removeMany([
+    StoreKeys.registerEmail,
+    StoreKeys.forgotEmail,
+    StoreKeys.verify_code,
+    StoreKeys.otp_time,
+    StoreKeys.otp_entry,
+    StoreKeys.registerData,
+  ]);
+  return alert;
 }
 
 /** From a signed-out start: the landing, then "Register". */
