@@ -31,7 +31,16 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from '@playwright/test';
 
-import { benchFolder, excerpt, expoExport, ROOT, serveBuild, stopServers, writeBlankApp } from './benchExport.mjs';
+import {
+  benchFolder,
+  chromiumPath,
+  excerpt,
+  expoExport,
+  ROOT,
+  serveBuild,
+  stopServers,
+  writeBlankApp,
+} from './benchExport.mjs';
 
 const GOAL_RATIO = 2.0;
 const GOAL_VISIT_MS = 100;
@@ -86,11 +95,23 @@ function watchFirstText(marker) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+// Playwright passes --no-sandbox itself.
+const launchChromium = () => chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+
+/** Opens the home tab signed in with `session`'s stored keys, and waits until the page is idle. */
+async function openSignedIn(page, origin, session) {
+  await page.goto(`${origin}/favicon.ico`);
+  await page.evaluate(({ local, session: tab }) => {
+    for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value);
+    for (const [key, value] of Object.entries(tab)) sessionStorage.setItem(key, value);
+  }, session);
+  await page.goto(`${origin}/`);
+  await page.getByText('Buy Now', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await page.waitForTimeout(IDLE_WAIT_MS);
+}
+
 async function measureOnce({ url, marker, rate }) {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--no-sandbox', '--disable-gpu'],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
@@ -130,21 +151,11 @@ async function signedInSession(origin) {
 
 /** Presses each tab in the page and resolves to the time until its screen's text is in, and its frame drawn. */
 async function firstVisits({ origin, session }) {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--no-sandbox', '--disable-gpu'],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await page.goto(`${origin}/favicon.ico`);
-    await page.evaluate(({ local, session: tab }) => {
-      for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value);
-      for (const [key, value] of Object.entries(tab)) sessionStorage.setItem(key, value);
-    }, session);
-    await page.goto(`${origin}/`);
-    await page.getByText('Buy Now', { exact: true }).waitFor({ timeout: WAIT_MS });
-    await page.waitForTimeout(IDLE_WAIT_MS);
+    await openSignedIn(page, origin, session);
     const times = {};
     for (const [tab, text] of VISITS) {
       times[tab] = await page.evaluate(
@@ -173,10 +184,7 @@ async function firstVisits({ origin, session }) {
 
 /** The longest task, at `rate` times slower CPU, from pressing each of OPENINGS until its screen settled. */
 async function openingTasks({ origin, session, rate }) {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--no-sandbox', '--disable-gpu'],
-  });
+  const browser = await launchChromium();
   try {
     const longest = {};
     for (const [press, done] of OPENINGS) {
@@ -192,14 +200,7 @@ async function openingTasks({ origin, session, rate }) {
           for (const entry of list.getEntries()) window.__tasks.push({ at: entry.startTime, duration: entry.duration });
         }).observe({ type: 'longtask', buffered: true });
       });
-      await page.goto(`${origin}/favicon.ico`);
-      await page.evaluate(({ local, session: tab }) => {
-        for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value);
-        for (const [key, value] of Object.entries(tab)) sessionStorage.setItem(key, value);
-      }, session);
-      await page.goto(`${origin}/`);
-      await page.getByText('Buy Now', { exact: true }).waitFor({ timeout: WAIT_MS });
-      await page.waitForTimeout(IDLE_WAIT_MS);
+      await openSignedIn(page, origin, session);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const pressedAt = await page.evaluate(() => performance.now());

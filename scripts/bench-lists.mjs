@@ -12,12 +12,13 @@
 // "longtask") while the list renders, and the longest frame while the list is scrolled.
 // Goals are printed for reference; the run fails only when a measurement cannot be made.
 import { spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { chromium } from '@playwright/test';
+
+import { chromiumPath } from './benchExport.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const GOAL = { firstRowsMs: 500, frameMs: 100 };
@@ -42,20 +43,6 @@ const origin = `http://localhost:${options.port}`;
 const log = (line) => {
   if (!options.json) console.log(line);
 };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    try {
-      accessSync(join(dir, 'chromium'), constants.X_OK);
-      return join(dir, 'chromium');
-    } catch {
-      // not here
-    }
-  }
-  throw new Error('No Chromium: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-}
 
 /** The demo server in test mode on the benchmark's own port; resolves once it answers. */
 async function startServer() {

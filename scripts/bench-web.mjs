@@ -18,7 +18,7 @@
 //
 // Options: --app-dist <dir> (the app's build, made or refreshed by the demo server; dist-bench),
 // --app-port <port> (0: one the system picks), --blank-port <port> (0), --home-path <path> (/).
-// Chromium: CHROME_PATH, CHROMIUM_PATH or /usr/bin/chromium.
+// Chromium: CHROME_PATH, CHROMIUM_PATH or `chromium` on PATH.
 //
 // Goals are printed for reference only; the run fails only when a build, a server or a measurement fails.
 import { spawn } from 'node:child_process';
@@ -31,6 +31,7 @@ import { parseArgs } from 'node:util';
 
 import {
   benchFolder,
+  chromiumPath,
   excerpt,
   expoExport,
   ROOT,
@@ -43,7 +44,8 @@ import {
 const GOALS = { performance: 90, accessibility: 100, bestPractices: 100, longTaskMs: 100, heapKeptBytes: 500_000 };
 const DEMO_ACCOUNT = { email: 'demo@vantiro.test', password: 'demo1234' };
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
-const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu'];
+// Chromium will not start as root with its sandbox; a user's run keeps it.
+const CHROME_FLAGS = ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
 const SERVER_START_MS = 15 * 60 * 1000; // the demo server builds the app first when its build is stale
 const RUN_TIMEOUT_MS = 3 * 60 * 1000;
@@ -522,7 +524,7 @@ async function loadTools() {
   return { lighthouse, startTimespan, puppeteer, Launcher };
 }
 
-const chromePath = () => process.env.CHROME_PATH || process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const chromePath = () => process.env.CHROME_PATH || chromiumPath();
 
 // Installed in every document before its scripts: the first text node that enters #root (the app's
 // own, not the boot logo's), and every long task.
