@@ -61,3 +61,13 @@ export async function backendRefusal(request: APIRequestContext, email: string, 
   expect(body.status).toBe(0);
   return { title: body.title, message: body.message };
 }
+
+/** Shows the alert with this title and message, and closes it. */
+export async function expectAlert(page: Page, title: string, message: string) {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
+  await expect(dialog.getByText(message, { exact: true })).toBeVisible();
+  await dialog.getByRole('button').click();
+  await expect(dialog).toHaveCount(0);
+}

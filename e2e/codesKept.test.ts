@@ -1,9 +1,8 @@
-import { expectHome, openApp, submitEmailSignIn } from './appSteps';
+import { expectAlert, expectHome, openApp, submitEmailSignIn } from './appSteps';
 import {
   choosePassword,
   enterCode,
   expect,
-  expectAlert,
   fillNames,
   mailedCode,
   otherCode,

@@ -95,16 +95,6 @@ export const visible = {
   codeField: (page: Page) => page.getByLabel('Verification code', { exact: true }).filter({ visible: true }),
 };
 
-/** Shows the alert with this title and message, and closes it. */
-export async function expectAlert(page: Page, title: string, message: string) {
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toBeVisible();
-  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
-  await expect(dialog.getByText(message, { exact: true })).toBeVisible();
-  await dialog.getByRole('button').click();
-  await expect(dialog).toHaveCount(0);
-}
-
 export async function enterCode(page: Page, code: string) {
   await visible.codeField(page).fill(code);
   await visible.button(page, 'Next').click();

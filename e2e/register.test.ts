@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expectHome, openApp } from './appSteps';
+import { expectAlert, expectHome, openApp } from './appSteps';
 import { checkA11y, expect, test } from './fixtures';
 
 const NEW_PLAYER = 'rookie@vantiro.test';
@@ -24,15 +24,6 @@ async function registerAddress(page: Page, email: string) {
 async function enterCode(page: Page, code: string) {
   await page.getByLabel('Verification code', { exact: true }).fill(code);
   await page.getByRole('button', { name: 'Next', exact: true }).click();
-}
-
-async function expectAlert(page: Page, title: string, message: string) {
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toBeVisible();
-  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
-  await expect(dialog.getByText(message, { exact: true })).toBeVisible();
-  await dialog.getByRole('button').click();
-  await expect(dialog).toHaveCount(0);
 }
 
 test('a new address becomes a signed-in player on the home tab, with the registration screens gone', async ({
