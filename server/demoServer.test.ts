@@ -70,7 +70,7 @@ beforeAll(() => {
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-async function start(mode: 'test' | 'production') {
+async function start(mode: 'test' | 'production', more: Partial<Parameters<typeof buildDemoServer>[0]> = {}) {
   const db = openDatabase(':memory:');
   const devToken = randomBytes(32).toString('hex');
   const app = await buildDemoServer({
@@ -79,6 +79,7 @@ async function start(mode: 'test' | 'production') {
     db,
     idpSecret: randomBytes(32),
     devToken,
+    ...more,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
@@ -214,17 +215,9 @@ describe('request and connection time-outs', () => {
   let db: ReturnType<typeof openDatabase>;
 
   beforeAll(async () => {
-    db = openDatabase(':memory:');
-    app = await buildDemoServer({
-      mode: 'test',
-      distDir: join(root, 'web', 'dist'),
-      db,
-      idpSecret: randomBytes(32),
-      devToken: randomBytes(32).toString('hex'),
+    ({ app, db, port } = await start('test', {
       timeouts: { requestMs: 600, headersMs: 400, idleMs: 800, checkEveryMs: 100 },
-    });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    ({ port } = app.server.address() as AddressInfo);
+    }));
   });
   afterAll(async () => {
     await app.close();
@@ -471,17 +464,7 @@ describe('connections per client address', () => {
   const open: Socket[] = [];
 
   beforeAll(async () => {
-    db = openDatabase(':memory:');
-    app = await buildDemoServer({
-      mode: 'test',
-      distDir: join(root, 'web', 'dist'),
-      db,
-      idpSecret: randomBytes(32),
-      devToken: randomBytes(32).toString('hex'),
-      maxConnectionsPerClient: 3,
-    });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    ({ port } = app.server.address() as AddressInfo);
+    ({ app, db, port } = await start('test', { maxConnectionsPerClient: 3 }));
   });
   afterAll(async () => {
     open.forEach((socket) => socket.destroy());
