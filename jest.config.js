@@ -1,6 +1,6 @@
 /** The app under jest-expo; phone-only behaviour under both phone presets; the start-up on each phone platform; the stand-in servers, scripts and build config under plain node. */
 const appTransformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|react-native-element-dropdown|react-native-confirmation-code-field|react-native-modal-datetime-picker|react-native-square-in-app-payments))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|react-native-confirmation-code-field|react-native-modal-datetime-picker|react-native-square-in-app-payments))',
 ];
 
 module.exports = {

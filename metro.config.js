@@ -8,7 +8,6 @@ const config = getDefaultConfig(__dirname);
 // (see shims/).
 const slimEntries = {
   'react-native-maps': path.join(__dirname, 'shims', 'react-native-maps.js'),
-  'react-native-element-dropdown': path.join(__dirname, 'shims', 'react-native-element-dropdown.js'),
 };
 
 // react-hook-form ships an ES module and a CommonJS build; on Hermes the CommonJS one is the smaller.

@@ -5,12 +5,9 @@
 //   npm run bench:bundle                 full run (a few minutes)
 //   npm run bench:bundle -- --keep       keep the temporary folder with the exports and logs
 //   node scripts/bench-bundle.mjs --measure <export folder>   sizes of an existing export, as JSON
-//   npm run bench:bundle -- --select-list   what the phones' dropdown (react-native-element-dropdown,
-//                                            with the lodash it imports) costs the Hermes bundle over a
-//                                            hand-written list on a Modal and a FlatList
 //
 // Budgets are printed for reference only; the run fails only when an export or a measurement fails.
-import { copyFileSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, posix, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -197,82 +194,6 @@ async function fullRun(keep) {
   return failures.length === 0 ? 0 : 1;
 }
 
-// ---- the select list on phones ----
-
-// Both apps render a one-option select in a blank app, built with this project's Babel config (its lodash
-// import rewrite). React Native's index brings every component to a Hermes bundle, so the difference is
-// the dropdown's own code and its lodash against the few lines of a plain list.
-const SELECT_APPS = {
-  light: [
-    "import { useState } from 'react';",
-    "import { FlatList, Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';",
-    'const styles = StyleSheet.create({ row: { padding: 12 } });',
-    'function Select({ data, onChange }) {',
-    '  const [open, setOpen] = useState(false);',
-    '  return (',
-    '    <View>',
-    '      <Pressable accessibilityRole="button" onPress={() => { Keyboard.dismiss(); setOpen(true); }}><Text>Pick</Text></Pressable>',
-    '      <Modal transparent visible={open} onRequestClose={() => setOpen(false)}>',
-    '        <FlatList data={data} keyExtractor={(item) => item.value} renderItem={({ item }) => (',
-    '          <Pressable accessibilityRole="button" style={styles.row} onPress={() => { onChange(item); setOpen(false); }}><Text>{item.label}</Text></Pressable>',
-    '        )} />',
-    '      </Modal>',
-    '    </View>',
-    '  );',
-    '}',
-  ],
-  dropdown: [
-    "import { Text, View } from 'react-native';",
-    "import Select from 'react-native-element-dropdown/lib/module/components/Dropdown';",
-  ],
-};
-
-function writeSelectApp(dir, lines) {
-  writeBlankApp(dir);
-  copyFileSync(join(ROOT, 'babel.config.js'), join(dir, 'babel.config.js'));
-  writeFileSync(
-    join(dir, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      ...lines,
-      'const DATA = [{ label: "One", value: "one" }];',
-      'function App() {',
-      '  return <View><Text>Blank</Text><Select data={DATA} labelField="label" valueField="value" onChange={() => {}} /></View>;',
-      '}',
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-  );
-}
-
-async function selectListRun(keep) {
-  const work = benchFolder('select-bench');
-  const sizesOf = {};
-  try {
-    for (const [name, lines] of Object.entries(SELECT_APPS)) {
-      const dir = join(work, name);
-      writeSelectApp(dir, lines);
-      process.stderr.write(`exporting the ${name} select for android ... `);
-      const run = await expoExport(dir, 'android', join(work, `${name}-android`), join(work, `${name}.log`));
-      if (!run.ok) throw new Error(`the ${name} export failed:\n${excerpt(run.log)}`);
-      sizesOf[name] = measureAndroid(join(work, `${name}-android`)).raw;
-      process.stderr.write(`${kb(sizesOf[name])}\n`);
-    }
-    const cost = sizesOf.dropdown - sizesOf.light;
-    console.log(
-      `\nandroid Hermes bundle: the dropdown with its lodash ${kb(sizesOf.dropdown)}, a plain list ${kb(sizesOf.light)}`,
-    );
-    console.log(
-      `  the dropdown costs ${kb(cost)} more; the app's bundle without it would be about ${kb(cost)} smaller`,
-    );
-    console.log('web: the web build draws its own select field (SelectField.web.tsx): neither is in its files');
-    return 0;
-  } finally {
-    if (keep) console.log(`\nexports and logs kept in ${work}`);
-    else rmSync(work, { recursive: true, force: true });
-  }
-}
-
 async function main(argv) {
   const at = argv.indexOf('--measure');
   if (at >= 0) {
@@ -281,7 +202,6 @@ async function main(argv) {
     console.log(JSON.stringify(measureFolder(resolve(dir)), null, 2));
     return 0;
   }
-  if (argv.includes('--select-list')) return selectListRun(argv.includes('--keep'));
   return fullRun(argv.includes('--keep'));
 }
 

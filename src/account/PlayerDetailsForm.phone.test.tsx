@@ -4,8 +4,6 @@ import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native'
 import { PlayerDetailsForm } from './PlayerDetailsForm';
 import { EMPTY_DETAILS } from './playerDetailsTestKit';
 
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
-
 const FIELD = { x: 16, width: 358, height: 48 };
 
 /** Every native view measures the Gender field at `y`, counted from the top of the screen. */
@@ -17,21 +15,10 @@ function measureFieldAt(y: number) {
   return () => measure.mockImplementation(() => undefined);
 }
 
-/**
- * Where the open list sits: the dropdown places its list by padding the view that holds it, from
- * the top when it opens below the field and from the bottom when above; the list's own margins add.
- */
-function listEdges(option: ReactTestInstance) {
-  const holderStyle = (node: ReactTestInstance) => StyleSheet.flatten(node.parent?.props.style) ?? {};
-  let list = option;
-  while (list.parent && holderStyle(list).paddingTop === undefined && holderStyle(list).paddingBottom === undefined) {
-    list = list.parent;
-  }
-  const holder = holderStyle(list);
-  const own = StyleSheet.flatten(list.props.style) ?? {};
-  return holder.paddingTop !== undefined
-    ? { top: Number(holder.paddingTop) + Number(own.marginTop ?? 0) }
-    : { bottom: Number(holder.paddingBottom) + Number(own.marginBottom ?? 0) };
+/** Where the open list sits: its own top or bottom edge, counted from the window's. */
+function listEdges() {
+  const { top, bottom } = StyleSheet.flatten(screen.getByTestId('gender-list').props.style);
+  return top !== undefined ? { top } : { bottom };
 }
 
 // Under Android's edge-to-edge the window measure already counts from the top of the screen, as on
@@ -41,15 +28,15 @@ describe(`the Gender list on ${Platform.OS}, status bar ${StatusBar.currentHeigh
 
   it.each([
     ['below the field', 300, { top: 300 + FIELD.height + 2 }],
-    ['above a field near the bottom', screenHeight - 90, { bottom: 90 - 2 }],
+    ['above a field near the bottom', screenHeight - 90, { bottom: 90 + 2 }],
   ])('opens %s', async (_, y, edges) => {
     const restore = measureFieldAt(y);
     try {
       const user = userEvent.setup();
       render(<PlayerDetailsForm values={EMPTY_DETAILS} onChange={() => undefined} />);
       await user.press(screen.getByTestId('gender'));
-      const [first] = await screen.findAllByText('Male');
-      expect(listEdges(first)).toEqual(edges);
+      await screen.findByText('Male');
+      expect(listEdges()).toEqual(edges);
     } finally {
       restore();
     }

@@ -1,53 +1,171 @@
-import { useMemo } from 'react';
-import { Platform, StatusBar, StyleSheet } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Icon } from './Icon';
 import type { SelectFieldProps } from './selectFieldTypes';
 import { colors } from './styles';
 
 export type { SelectFieldProps, SelectOption } from './selectFieldTypes';
 
-// The dropdown adds the status bar's height (read once, as here) to the field's measured position.
-// Under Android's edge-to-edge that measure already counts from the top of the screen, so the list
-// would open that much too low: its margins take it back, whichever side of the field it opens on.
-const STATUS_BAR_ADDED = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
+/** The field's place in the window, as `measureInWindow` gives it. */
+interface Frame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
+/** Where the open list goes: below the field, or above it when too little room is left below. */
+export interface ListPlace {
+  left: number;
+  width: number;
+  top?: number;
+  bottom?: number;
+  maxHeight: number;
+}
+
+const GAP = 2;
+/** Below this much room under the field, the list opens above it if there is more room there. */
+const ROOM_BELOW = 100;
+const MAX_HEIGHT = 340;
+const NO_BARS = { top: 0, bottom: 0 };
+
+/**
+ * The list's place in a window `height` high whose top `insets.top` and bottom `insets.bottom` the
+ * system bars cover. The modal draws under the status bar on both platforms, so the field's window
+ * measure and the list's place count from the same top.
+ */
+export function listPlace(field: Frame, height: number, insets: { top: number; bottom: number }): ListPlace {
+  const below = height - insets.bottom - (field.y + field.height + GAP);
+  const above = field.y - GAP - insets.top;
+  const side = { left: field.x, width: field.width };
+  if (below >= ROOM_BELOW || below >= above) {
+    return { ...side, top: field.y + field.height + GAP, maxHeight: Math.min(MAX_HEIGHT, Math.max(below, 0)) };
+  }
+  return { ...side, bottom: height - field.y + GAP, maxHeight: Math.min(MAX_HEIGHT, above) };
+}
+
+/**
+ * One choice out of a short list: the field shows the choice (or the placeholder), and a press opens
+ * the options in a list by the field; a press on an option chooses it, a press beside the list or
+ * Android's Back closes it unchosen.
+ */
 export function SelectField({ label, options, value, placeholder, onChange, style, testID }: SelectFieldProps) {
-  // A new list on every render would set the dropdown's own list state again after each one.
-  const data = useMemo(() => [...options], [options]);
+  const field = useRef<View>(null);
+  const [opening, setOpening] = useState(false);
+  const [place, setPlace] = useState<ListPlace | null>(null);
+  const { height } = useWindowDimensions();
+  // Outside a safe-area provider (a form drawn on its own) the bars count as nothing.
+  const { top, bottom } = useContext(SafeAreaInsetsContext) ?? NO_BARS;
+  const chosen = options.find((option) => option.value === value);
+  const open = opening && place !== null;
+
+  const measure = useCallback(
+    () =>
+      field.current?.measureInWindow((x, y, width, fieldHeight) => {
+        // A view not yet laid out measures as nothing: no list is drawn against it.
+        if (width > 0) setPlace(listPlace({ x, y, width, height: fieldHeight }, height, { top, bottom }));
+      }),
+    [height, top, bottom],
+  );
+
+  // Measured on opening, again when the window turns, and when the keyboard goes: the field the
+  // screen lifted for it moves back down, and the list follows.
+  useEffect(() => {
+    if (!opening) return undefined;
+    measure();
+    const hidden = Keyboard.addListener('keyboardDidHide', measure);
+    return () => hidden.remove();
+  }, [opening, measure]);
+
+  const close = () => {
+    setOpening(false);
+    setPlace(null);
+  };
+
+  const press = () => {
+    if (opening) return close();
+    Keyboard.dismiss();
+    setOpening(true);
+  };
+
+  const choose = (next: string) => {
+    close();
+    if (next !== value) onChange(next);
+  };
+
   return (
-    <Dropdown
-      accessibilityLabel={label}
-      testID={testID}
-      data={data}
-      labelField="label"
-      valueField="value"
-      placeholder={placeholder}
-      value={value}
-      onChange={(option) => onChange(option.value)}
-      style={[style, styles.box]}
-      placeholderStyle={[styles.placeholder, styles.text]}
-      selectedTextStyle={[styles.chosen, styles.text]}
-      containerStyle={styles.menu}
-      itemTextStyle={styles.chosen}
-      activeColor={colors.inputBorder}
-      iconColor={colors.grey}
-    />
+    <View ref={field} collapsable={false} style={[style, styles.box]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: chosen ? chosen.label : placeholder }}
+        accessibilityState={{ expanded: open }}
+        onPress={press}
+        style={styles.field}
+      >
+        <Text style={[styles.text, chosen ? styles.chosen : styles.placeholder]} numberOfLines={1}>
+          {chosen ? chosen.label : placeholder}
+        </Text>
+        <Icon name="chevron-down" size={22} color={colors.grey} />
+      </Pressable>
+      <Modal
+        transparent
+        statusBarTranslucent
+        navigationBarTranslucent
+        visible={open}
+        supportedOrientations={['portrait', 'landscape']}
+        onRequestClose={close}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={`Close ${label}`}
+          onPress={close}
+        />
+        {open ? (
+          <View testID={testID ? `${testID}-list` : undefined} accessibilityLabel={label} style={[styles.list, place]}>
+            <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+              {options.map((option) => {
+                const selected = option.value === chosen?.value;
+                return (
+                  <Pressable
+                    key={option.value}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected }}
+                    onPress={() => choose(option.value)}
+                    style={({ pressed }) => [styles.option, selected || pressed ? styles.optionActive : null]}
+                  >
+                    <Text style={styles.chosen}>{option.label}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
+        ) : null}
+      </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // The pressable fills the box: the whole field answers a tap, and it is at least 44 high.
+  box: { flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center' },
+  field: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  text: { flex: 1, paddingVertical: 12 },
   chosen: { color: colors.white, fontSize: 16 },
   placeholder: { color: colors.grey, fontSize: 16 },
-  // The dropdown's own touchable lies inside the box: stretched across it and 44 high, it is the
-  // whole field to a tap and a touch target of its own size.
-  box: { flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center' },
-  text: { paddingVertical: 12 },
-  menu: {
+  list: {
+    position: 'absolute',
     backgroundColor: colors.row,
     borderColor: colors.inputBorder,
+    borderWidth: 1,
     borderRadius: 10,
-    marginTop: -STATUS_BAR_ADDED,
-    marginBottom: STATUS_BAR_ADDED,
+    overflow: 'hidden',
+    elevation: 2,
   },
+  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 17 },
+  optionActive: { backgroundColor: colors.inputBorder },
 });

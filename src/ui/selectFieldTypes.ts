@@ -9,7 +9,7 @@ export interface SelectOption {
   value: string;
 }
 
-/** One choice out of a short list: the library's dropdown on phones, a listbox on the web. */
+/** One choice out of a short list: a list by the field on phones, a listbox on the web. */
 export interface SelectFieldProps {
   /** The field's accessible name, said with its value. */
   label: string;
