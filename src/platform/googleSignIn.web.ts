@@ -83,6 +83,10 @@ async function fetchIdentity(email: string, name: string): Promise<GoogleIdentit
 export const GoogleSignInHost: GoogleSignInModule['GoogleSignInHost'] = () => {
   const open = useSyncExternalStore(subscribe, isOpen, isOpen);
   const [busy, setBusy] = useState(false);
+  // Nothing is drawn (nor its modal's code run) at start; once shown, the chooser stays mounted
+  // so that it fades out as it closes.
+  const [shownOnce, setShownOnce] = useState(false);
+  if (open && !shownOnce) setShownOnce(true);
 
   const cancel = () => {
     if (busy) return;
@@ -102,6 +106,7 @@ export const GoogleSignInHost: GoogleSignInModule['GoogleSignInHost'] = () => {
     }
   };
 
+  if (!open && !shownOnce) return null;
   const h = createElement;
   return h(
     DialogFrame,

@@ -48,17 +48,26 @@ export function useHeadingFocus(root: RefObject<unknown>, routeKey: string): voi
       title.focus();
       return true;
     };
-    if (focusTitle()) return undefined;
-    // The title is not drawn yet (a screen still loading, or a page about to be shown): wait for it.
-    const observer = new MutationObserver(() => {
-      if (focusTitle()) stop();
-    });
+    // Finding the drawn title lays the page out, so it is looked for once a frame, as the frame is
+    // about to be drawn, and not after each of React's commits. Not drawn yet (a screen still
+    // loading, or a page about to be shown), it is waited for.
+    let frame: number | undefined;
+    const look = () => {
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        if (focusTitle()) stop();
+      });
+    };
+    const observer = new MutationObserver(look);
     const timer = setTimeout(() => stop(), WAIT_MS);
     function stop() {
       observer.disconnect();
       clearTimeout(timer);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
     }
     observer.observe(node, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] });
+    look();
     return stop;
   }, [root, routeKey]);
 }
