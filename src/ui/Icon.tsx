@@ -28,7 +28,6 @@ export const glyphMap = {
   'credit-card-plus-outline': 984694,
   'delete-outline': 985575,
   directions: 983504,
-  earth: 983527,
   'email-outline': 983536,
   eye: 983560,
   'eye-off': 983561,
