@@ -120,7 +120,7 @@ export const LeafletMapView = forwardRef<MapViewHandle, LeafletMapViewProps>(fun
       zoomSnap: 0.25,
     });
     created.setView([20, 0], 2);
-    L.control.zoom({ position: 'topright' }).addTo(created);
+    const zoom = L.control.zoom({ position: 'topright' }).addTo(created);
     // One canvas for every coast: an SVG path per coast cost the opening a long task. Drawn in a task
     // of its own after the map and its markers, so that neither waits for the other.
     const landTimer = setTimeout(() => {
@@ -141,8 +141,12 @@ export const LeafletMapView = forwardRef<MapViewHandle, LeafletMapViewProps>(fun
     return () => {
       clearTimeout(landTimer);
       resized.disconnect();
-      // Leaflet drops its layers, their projected points and its listeners with the map.
+      // Leaflet's remove() leaves its controls' buttons listening and the container's scroll
+      // listener in place, and those reach the whole map: a detached node that something else
+      // still holds (the alert's focus trail holds focused ones) would keep every visit's map.
+      zoom.remove();
       created.remove();
+      L.DomEvent.off(element);
       map.current = null;
       markerLayer.current = null;
       placedMarkers.clear();
