@@ -8,8 +8,9 @@
 // entered #root (not the boot logo of index.html), as observed in the run, unthrottled. Two pages are
 // Lighthouse timespans at 4x CPU (DevTools throttling) from the signed-in home tab: pressing
 // "TrackMan Map" until its markers show, and pressing "Buy Now" until the checkout shows; for them the
-// table gives the total blocking time, the longest task, and for the map how much of the heap it
-// kept once left (after garbage collection, against the heap before it opened).
+// table gives the total blocking time, the longest task, and for the map how much of the heap each of
+// three visits kept once left (after garbage collection; measured in a Chromium of its own without
+// Lighthouse): the first against the heap before it opened, the others against the visit before.
 //
 //   npm run bench:web                                   full run (several minutes)
 //   npm run bench:web -- --runs 5 --keep                more runs; keep the reports and logs
@@ -74,6 +75,7 @@ const EXTRAS = [
   ['longTask', 'longestTaskMs'],
   ['heapKept', 'heapKeptBytes'],
   ['heapAgain', 'heapKeptAgainBytes'],
+  ['heapThird', 'heapKeptThirdBytes'],
 ];
 
 /** Scores (0 to 100) and metric values of one report; throws when Lighthouse could not measure the page. */
@@ -195,10 +197,10 @@ function printTable(summaries) {
     out.push('text: the first app text, as observed in the run (unthrottled); bench:launch measures it at 4x.');
   }
   if (spans.length) {
-    const widths = [26, 7, 9, 6, 10, 10];
+    const widths = [26, 7, 9, 6, 10, 10, 10];
     out.push(
       '',
-      row(['timespan, 4x CPU', 'TBT', 'longest', 'CLS', 'heap kept', '2nd visit'], widths),
+      row(['timespan, 4x CPU', 'TBT', 'longest', 'CLS', 'heap kept', '2nd visit', '3rd visit'], widths),
       row(
         widths.map((w, i) => (i === 0 ? '' : '-'.repeat(w))),
         widths,
@@ -213,13 +215,16 @@ function printTable(summaries) {
             m.cls.toFixed(3),
             m.heapKept === undefined ? '-' : kb(m.heapKept),
             m.heapAgain === undefined ? '-' : kb(m.heapAgain),
+            m.heapThird === undefined ? '-' : kb(m.heapThird),
           ]
-        : ['failed', '', '', '', ''];
+        : ['failed', '', '', '', '', ''];
       out.push(row([s.label, ...cells], widths));
     }
-    out.push(row(['goal', '', `<=${GOALS.longTaskMs} ms`, '', `<=${kb(GOALS.heapKeptBytes)}`], widths));
+    const heapGoal = `<=${kb(GOALS.heapKeptBytes)}`;
+    out.push(row(['goal', '', `<=${GOALS.longTaskMs} ms`, '', heapGoal, heapGoal, heapGoal], widths));
     out.push(
-      'heap kept: after the map was left, against before it opened (its library stays loaded); 2nd visit: what another visit adds.',
+      'heap kept: after the map was left, against before it first opened, in a Chromium without Lighthouse (its code stays',
+      'loaded); 2nd and 3rd visit: what each further visit adds, with the code loaded (a leak, and V8 compiling what runs again).',
     );
   }
   out.push('');
@@ -243,6 +248,9 @@ function goalVerdicts({ median: m, kind }) {
     return [
       atMost('longest task', m.longTask, GOALS.longTaskMs, seconds),
       ...(m.heapKept === undefined ? [] : [atMost('heap kept', m.heapKept, GOALS.heapKeptBytes, kb)]),
+      ...(m.heapAgain === undefined
+        ? []
+        : [atMost('heap kept by a later visit', Math.max(m.heapAgain, m.heapThird ?? 0), GOALS.heapKeptBytes, kb)]),
     ];
   }
   return [
@@ -576,13 +584,11 @@ async function usedHeap(cdp) {
 const waitForText = (page, text, timeout = MARKER_WAIT_MS) =>
   page.waitForFunction((wanted) => document.body?.innerText.includes(wanted), { timeout }, text);
 
-/** A Lighthouse timespan from the given page: presses `press` and waits for `done`; for the map, the heap it kept. */
-async function measureTimespan(tools, page, { url, marker, press, done, heap }) {
+/** A Lighthouse timespan from the given page: presses `press` and waits for `done`. */
+async function measureTimespan(tools, page, { url, marker, press, done }) {
   await page.goto(url);
   await waitForText(page, marker);
   await pause(IDLE_WAIT_MS);
-  const cdp = await page.createCDPSession();
-  const before = heap ? await usedHeap(cdp) : undefined;
   const { endTimespan } = await tools.startTimespan(page, { config: TIMESPAN_CONFIG, flags: { logLevel: 'error' } });
   // The tasks from the press on: Lighthouse's own start of the timespan runs in the page too.
   const pressedAt = await page.evaluate(() => performance.now());
@@ -596,31 +602,47 @@ async function measureTimespan(tools, page, { url, marker, press, done, heap }) 
   );
   const result = await endTimespan();
   if (!result?.lhr) throw new Error('Lighthouse gave no timespan report');
-  const bench = { longestTaskMs: Math.max(0, ...longTasks) };
-  if (heap) {
-    // Back to the home tab, as the browser's Back does: the map's screen leaves the stack.
-    await page.goBack();
-    await waitForText(page, marker);
-    await page.waitForFunction((selector) => !document.querySelector(selector), { timeout: MARKER_WAIT_MS }, done);
-    await pause(SETTLE_MS);
-    const afterFirst = await usedHeap(cdp);
-    bench.heapKeptBytes = afterFirst - before;
-    // Part of what the first visit keeps is the map library's code, loaded for good. A second visit
-    // loads nothing new: what it keeps is what each visit would leak.
-    await page.locator(`::-p-text(${press})`).click();
-    await page.waitForSelector(done, { timeout: MARKER_WAIT_MS });
-    await pause(SETTLE_MS);
-    await page.goBack();
-    await waitForText(page, marker);
-    await page.waitForFunction((selector) => !document.querySelector(selector), { timeout: MARKER_WAIT_MS }, done);
-    await pause(SETTLE_MS);
-    bench.heapKeptAgainBytes = (await usedHeap(cdp)) - afterFirst;
-  }
-  return { ...result.lhr, bench };
+  return { ...result.lhr, bench: { longestTaskMs: Math.max(0, ...longTasks) } };
 }
 
-/** One Lighthouse navigation or timespan in a fresh Chromium; resolves to the report, or rejects with why it failed. */
-async function measureOnce(tools, { url, origin, session, marker, userDataDir, kind, press, done, heap }) {
+const HEAP_VISITS = 3;
+
+/**
+ * The heap each visit of a screen keeps once left (browser Back to the page), after garbage collection:
+ * the first against before it opened, when its code is not loaded yet; the later ones against the
+ * visit before, with the code loaded, where only what a visit leaks (and V8's code for what ran
+ * again) stays. No Lighthouse here: its gatherers' code would stay in the page's heap too.
+ */
+async function measureHeap(page, { url, marker, press, done }) {
+  await page.goto(url);
+  await waitForText(page, marker);
+  // Puppeteer's query code enters the page on its first use: in before the first reading, not counted as the screen's.
+  await page.locator(`::-p-text(${press})`).wait();
+  await (await page.$(done))?.dispose();
+  await pause(IDLE_WAIT_MS);
+  const cdp = await page.createCDPSession();
+  const readings = [await usedHeap(cdp)];
+  for (let visit = 1; visit <= HEAP_VISITS; visit += 1) {
+    await page.locator(`::-p-text(${press})`).click();
+    // A handle kept would keep the element, and with it the screen it was on.
+    await (await page.waitForSelector(done, { timeout: MARKER_WAIT_MS }))?.dispose();
+    await pause(SETTLE_MS);
+    // As the browser's Back does: the screen leaves the stack.
+    await page.goBack();
+    await waitForText(page, marker);
+    await page.waitForFunction((selector) => !document.querySelector(selector), { timeout: MARKER_WAIT_MS }, done);
+    await pause(SETTLE_MS);
+    readings.push(await usedHeap(cdp));
+  }
+  const kept = readings.slice(1).map((reading, i) => reading - readings[i]);
+  return { heapKeptBytes: kept[0], heapKeptAgainBytes: kept[1], heapKeptThirdBytes: kept[2] };
+}
+
+/**
+ * One Lighthouse navigation or timespan, or the heap visits, in a fresh Chromium; resolves to the report
+ * (the heap's figures), or rejects with why it failed.
+ */
+async function measureOnce(tools, { url, origin, session, marker, userDataDir, kind, press, done }) {
   mkdirSync(userDataDir, { recursive: true });
   const chrome = new tools.Launcher({
     chromePath: chromePath(),
@@ -661,13 +683,15 @@ async function measureOnce(tools, { url, origin, session, marker, userDataDir, k
           for (const [key, value] of Object.entries(tab)) window.sessionStorage.setItem(key, value);
         }, session);
       }
-      await page.evaluateOnNewDocument(watchPage);
-      if (kind === 'timespan') {
+      // The heap visits read no timing: nothing of the benchmark's own in the heap they measure.
+      if (kind !== 'heap') await page.evaluateOnNewDocument(watchPage);
+      if (kind === 'timespan' || kind === 'heap') {
         // The map opens at the player's position: the one the journeys set, where the stand-in has centres.
         await browser.defaultBrowserContext().overridePermissions(origin, ['geolocation']);
         await page.setGeolocation(PLAYER_POSITION);
       }
-      if (kind === 'timespan') return await measureTimespan(tools, page, { url, marker, press, done, heap });
+      if (kind === 'timespan') return await measureTimespan(tools, page, { url, marker, press, done });
+      if (kind === 'heap') return await measureHeap(page, { url, marker, press, done });
       const result = await tools.lighthouse(
         url,
         { logLevel: 'error', output: 'json', onlyCategories: CATEGORIES },
@@ -821,26 +845,38 @@ async function fullRun(options) {
         const dir = join(reportsDir, page.id);
         mkdirSync(dir, { recursive: true });
         process.stderr.write(`${page.label}, run ${n} of ${options.runs} ... `);
+        const target = {
+          url: new URL(page.path, origins[page.site]).href,
+          origin: origins[page.site],
+          session: page.session ? session : undefined,
+          marker: page.marker,
+          userDataDir: join(work, `chromium-${page.id}-${n}`),
+          press: page.press,
+          done: page.done,
+        };
         try {
-          const lhr = await measureOnce(tools, {
-            url: new URL(page.path, origins[page.site]).href,
-            origin: origins[page.site],
-            session: page.session ? session : undefined,
-            marker: page.marker,
-            userDataDir: join(work, `chromium-${page.id}-${n}`),
-            kind: page.kind,
-            press: page.press,
-            done: page.done,
-            heap: page.heap,
-          });
+          const lhr = await measureOnce(tools, { ...target, kind: page.kind });
+          // In a Chromium of its own, after the timespan: that one must open the screen with nothing of it loaded.
+          if (page.heap) {
+            const userDataDir = `${target.userDataDir}-heap`;
+            try {
+              Object.assign(lhr.bench, await measureOnce(tools, { ...target, userDataDir, kind: 'heap' }));
+            } finally {
+              rmSync(userDataDir, { recursive: true, force: true, maxRetries: 5 });
+            }
+          }
           writeFileSync(join(dir, `run-${n}.json`), JSON.stringify(lhr));
           const p = lhr.categories?.performance?.score;
           const tbt = lhr.audits?.['total-blocking-time']?.numericValue;
+          const { longestTaskMs, heapKeptBytes, heapKeptAgainBytes, heapKeptThirdBytes } = lhr.bench;
+          const heapNote = page.heap
+            ? `, heap kept ${[heapKeptBytes, heapKeptAgainBytes, heapKeptThirdBytes].map(kb).join(' / ')}`
+            : '';
           process.stderr.write(
             lhr.runtimeError
               ? `${lhr.runtimeError.code}\n`
               : page.kind === 'timespan'
-                ? `TBT ${Math.round(tbt ?? NaN)} ms, longest task ${Math.round(lhr.bench.longestTaskMs)} ms\n`
+                ? `TBT ${Math.round(tbt ?? NaN)} ms, longest task ${Math.round(longestTaskMs)} ms${heapNote}\n`
                 : `performance ${Math.round(p * 100)}\n`,
           );
         } catch (error) {

@@ -122,14 +122,14 @@ describe('the table', () => {
 });
 
 describe('what the benchmark adds to the reports', () => {
-  const timespan = (tbt: number, longestTaskMs: number, heapKeptBytes?: number) => ({
+  const timespan = (tbt: number, longestTaskMs: number, heapKeptBytes?: number, later: object = {}) => ({
     gatherMode: 'timespan',
     categories: { performance: { score: null, auditRefs: [] } },
     audits: {
       'total-blocking-time': { numericValue: tbt },
       'cumulative-layout-shift': { numericValue: 0 },
     },
-    bench: { longestTaskMs, ...(heapKeptBytes === undefined ? {} : { heapKeptBytes }) },
+    bench: { longestTaskMs, ...(heapKeptBytes === undefined ? {} : { heapKeptBytes }), ...later },
   });
   const MAP = { id: 'map', kind: 'timespan', label: 'app: map pressed', goals: true };
 
@@ -137,9 +137,31 @@ describe('what the benchmark adds to the reports', () => {
     reports([MAP], { map: [timespan(300, 90, 200_000), timespan(500, 140, 900_000), timespan(100, 120, 300_000)] });
     const { status, stdout } = summarise(root);
     expect(status).toBe(0);
-    expect(cells(tableRow(stdout, 'app: map pressed'))).toEqual(['300 ms', '120 ms', '0.000', '300.0 KB', '-']);
+    expect(cells(tableRow(stdout, 'app: map pressed'))).toEqual(['300 ms', '120 ms', '0.000', '300.0 KB', '-', '-']);
     expect(stdout).toContain('app: map pressed: TBT (ms) per run 300 500 100');
     expect(stdout).toContain('longest task missed (120 ms > 100 ms), heap kept met');
+  });
+
+  it('gives what the first visit kept beside what each later one adds, each judged on its own', () => {
+    // The first visit loads the map's code for good; a later visit keeping as much would be a leak.
+    const later = (again: number, third: number) => ({ heapKeptAgainBytes: again, heapKeptThirdBytes: third });
+    reports([MAP], {
+      map: [
+        timespan(90, 80, 1_300_000, later(480_000, 250_000)),
+        timespan(90, 80, 1_400_000, later(520_000, 700_000)),
+        timespan(90, 80, 1_350_000, later(490_000, 240_000)),
+      ],
+    });
+    const { status, stdout } = summarise(root);
+    expect(status).toBe(0);
+    expect(cells(tableRow(stdout, 'app: map pressed')).slice(3)).toEqual(['1.35 MB', '490.0 KB', '250.0 KB']);
+    expect(stdout).toContain('heap kept missed (1.35 MB > 500.0 KB), heap kept by a later visit met');
+  });
+
+  it('misses the later visits when either of them keeps more than the goal', () => {
+    reports([MAP], { map: [timespan(90, 80, 400_000, { heapKeptAgainBytes: 100_000, heapKeptThirdBytes: 600_000 })] });
+    const { stdout } = summarise(root);
+    expect(stdout).toContain('heap kept met, heap kept by a later visit missed (600.0 KB > 500.0 KB)');
   });
 
   it("shows each page load's first app text, and a dash for a report without it", () => {
