@@ -199,17 +199,19 @@ async function openingTasks({ origin, session, rate }) {
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) window.__tasks.push({ at: entry.startTime, duration: entry.duration });
         }).observe({ type: 'longtask', buffered: true });
+        // The press as the page receives it: Playwright's own search for the text and its hit test run
+        // in the page before, in tasks of theirs, which are not the app's.
+        addEventListener('pointerdown', (event) => (window.__pressedAt ??= event.timeStamp), { capture: true });
       });
       await openSignedIn(page, origin, session);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const pressedAt = await page.evaluate(() => performance.now());
       await page.getByText(press, { exact: true }).click();
       await page.locator(done).first().waitFor({ timeout: WAIT_MS });
       await page.waitForTimeout(SETTLE_MS);
-      longest[press] = await page.evaluate(
-        (from) => Math.max(0, ...window.__tasks.filter((task) => task.at >= from).map((task) => task.duration)),
-        pressedAt,
+      // From the task that handles the press on.
+      longest[press] = await page.evaluate(() =>
+        Math.max(0, ...window.__tasks.filter((task) => task.at >= window.__pressedAt).map((task) => task.duration)),
       );
       await context.close();
     }
