@@ -25,7 +25,9 @@ function subscribe(listener: () => void) {
 // the focus: when the alert closes, the modal's own restore aims at the veil, which is gone by then.
 // So the focus goes back to the latest of them still on the page as the alert opened.
 const TRAIL_LENGTH = 10;
-const focusTrail: HTMLElement[] = [];
+// Held weakly: an element that has left the page must not keep its screen, and all that screen's
+// closures, alive.
+const focusTrail: WeakRef<HTMLElement>[] = [];
 let returnTo: HTMLElement[] = [];
 
 if (typeof document !== 'undefined') {
@@ -34,9 +36,9 @@ if (typeof document !== 'undefined') {
     (event) => {
       const target = event.target;
       if (!(target instanceof HTMLElement)) return;
-      const at = focusTrail.indexOf(target);
+      const at = focusTrail.findIndex((held) => held.deref() === target);
       if (at >= 0) focusTrail.splice(at, 1);
-      focusTrail.push(target);
+      focusTrail.push(new WeakRef(target));
       if (focusTrail.length > TRAIL_LENGTH) focusTrail.shift();
     },
     true,
@@ -75,7 +77,7 @@ function asText(value: unknown): string {
 }
 
 export const showAlert: AlertModule['showAlert'] = (title, message, button, onPress) => {
-  if (queue.length === 0) returnTo = [...focusTrail];
+  if (queue.length === 0) returnTo = focusTrail.flatMap((held) => held.deref() ?? []).filter((el) => el.isConnected);
   publish([...queue, { title: asText(title), message: asText(message), button: asText(button) || 'OK', onPress }]);
 };
 
