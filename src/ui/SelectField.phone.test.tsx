@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideKeyboard, NOTCHED, resizeWindow } from './keyboardTestKit';
 import { listPlace, SelectField } from './SelectField';
+import { GENDER_FIELD } from './selectFieldTestKit';
 
-const OPTIONS = ['Male', 'Female', 'Non-Binary'].map((option) => ({ label: option, value: option }));
 const FIELD = { x: 16, width: 358, height: 48 };
 const INSETS = { top: 59, bottom: 34 };
 
@@ -54,14 +54,7 @@ describe('the select field', () => {
     const onChange = jest.fn();
     render(
       <SafeAreaProvider initialMetrics={NOTCHED}>
-        <SelectField
-          label="Gender"
-          testID="gender"
-          options={OPTIONS}
-          placeholder="Gender"
-          value={value}
-          onChange={onChange}
-        />
+        <SelectField {...GENDER_FIELD} value={value} onChange={onChange} />
       </SafeAreaProvider>,
     );
     return { user: userEvent.setup(), onChange };

@@ -3,17 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { SelectField } from './SelectField.web';
-
-const OPTIONS = ['Male', 'Female', 'Non-Binary'].map((option) => ({ label: option, value: option }));
+import { GENDER_FIELD } from './selectFieldTestKit';
 
 function Host({ chosen }: { chosen: jest.Mock }) {
   const [value, setValue] = useState<string | null>(null);
   return (
     <SelectField
-      label="Gender"
-      testID="gender"
-      options={OPTIONS}
-      placeholder="Gender"
+      {...GENDER_FIELD}
       value={value}
       onChange={(next) => {
         chosen(next);
