@@ -141,6 +141,8 @@ describe('my scoreboard: submit', () => {
     expect(stub.requestsTo(ADD).map((r) => r.text)).toEqual([JSON.stringify({ user_id: '42', scoreboard: sent })]);
     expect(field().props.value).toBe('');
     await waitFor(() => expect(stub.requestsTo(HISTORY)).toHaveLength(2));
+    // The list's new answer lands inside the test, not after it.
+    await stub.settled();
   });
 
   it.each<[string, StubReply, string[][]]>([
@@ -181,6 +183,7 @@ describe('my scoreboard: removal', () => {
     await held.open();
     await waitFor(() => expect(alerts()).toEqual([['Score Removed', 'Removed.']]));
     await waitFor(() => expect(stub.requestsTo(HISTORY)).toHaveLength(2));
+    await stub.settled();
   });
 
   it('sends the record back exactly as it came, members of the wrong form and nulls included', async () => {
@@ -193,6 +196,7 @@ describe('my scoreboard: removal', () => {
     await waitFor(() => expect(stub.requestsTo(REMOVE)).toHaveLength(1));
     expect(stub.requestsTo(REMOVE)[0].text).toBe(JSON.stringify(record));
     await waitFor(() => expect(alerts()).toEqual([['Score Removed', 'Removed.']]));
+    await stub.settled();
   });
 
   it.each<[string, StubReply, string[][]]>([
