@@ -47,6 +47,31 @@ test("the home tab shows the package with its price, the week's TrackMan leaderb
   expect(legalBox!.y + legalBox!.height).toBeLessThanOrEqual(pillBox!.y);
 });
 
+test('the home tab leaves no timer running for its lists, however often it is shown again', async ({ page }) => {
+  // Counts the timers of react-native-web's lists that look for their scroller: a nested list looked
+  // every 50 ms for ever, after it had gone too, and every return to the home tab drew two more.
+  await page.addInitScript(() => {
+    const counted = window as unknown as { polls: number };
+    counted.polls = 0;
+    const setTimer = window.setTimeout;
+    window.setTimeout = ((run: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      if (String(run).includes('setupWebWheelHandler')) counted.polls += 1;
+      return setTimer(run, ms, ...rest);
+    }) as typeof window.setTimeout;
+  });
+  await signInToHome(page);
+  for (let visit = 0; visit < 2; visit += 1) {
+    await trackManMap(page).click();
+    await expect(page.getByText('TrackMan Centers Location', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText(DEMO.weeklyLeader, { exact: true })).toBeVisible();
+  }
+  const polls = () => page.evaluate(() => (window as unknown as { polls: number }).polls);
+  const before = await polls();
+  await page.waitForTimeout(1000);
+  expect((await polls()) - before).toBe(0);
+});
+
 test('"Buy Now" stores the first package and opens the checkout', async ({ page }) => {
   await signInToHome(page);
   await page.getByRole('button', { name: 'Buy Now', exact: true }).click();

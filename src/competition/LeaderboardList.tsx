@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItem } from 'react-native';
 
 import type { PlacedGlobalScoreEntry } from '../backend/contract';
 import type { PlacedWeeklyScoreEntry } from '../backend/trackManContract';
+import { nestedListBody } from '../ui/nestedListBody';
 import { listItemCell, listRole } from '../ui/webSemantics';
 import { GlobalScoreBoard } from './GlobalScoreBoard';
 import { LeaderboardCardBody } from './LeaderboardCard';
@@ -54,6 +55,7 @@ export const LeaderboardList = memo(function LeaderboardList({ board, title, row
       maxToRenderPerBatch={10}
       windowSize={7}
       scrollEnabled={false}
+      renderScrollComponent={nestedListBody}
     />
   );
 });
