@@ -70,7 +70,10 @@ beforeAll(() => {
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-async function start(mode: 'test' | 'production', more: Partial<Parameters<typeof buildDemoServer>[0]> = {}) {
+type ServerOptions = Partial<Parameters<typeof buildDemoServer>[0]>;
+
+/** A demo server on the test build and a database of its own, not yet listening. */
+async function build(mode: 'test' | 'production', more: ServerOptions = {}) {
   const db = openDatabase(':memory:');
   const devToken = randomBytes(32).toString('hex');
   const app = await buildDemoServer({
@@ -81,6 +84,11 @@ async function start(mode: 'test' | 'production', more: Partial<Parameters<typeo
     devToken,
     ...more,
   });
+  return { app, db, devToken };
+}
+
+async function start(mode: 'test' | 'production', more: ServerOptions = {}) {
+  const { app, db, devToken } = await build(mode, more);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   return { app, db, port, devToken };
@@ -280,29 +288,19 @@ describe('request and connection time-outs', () => {
   });
 
   it('hold an idle connection no longer than the idle time, between requests too', async () => {
-    const defaults = await buildDemoServer({
-      mode: 'test',
-      distDir: join(root, 'web', 'dist'),
-      db,
-      idpSecret: randomBytes(32),
-      devToken: randomBytes(32).toString('hex'),
-    });
+    const { app: defaults, db: own } = await build('test');
     expect(defaults.server.keepAliveTimeout).toBe(DEFAULT_TIMEOUTS.idleMs);
     expect(defaults.server.timeout).toBe(DEFAULT_TIMEOUTS.idleMs);
     await defaults.close();
+    own.close();
   });
 
   it('are set on the server by default', async () => {
-    const defaults = await buildDemoServer({
-      mode: 'test',
-      distDir: join(root, 'web', 'dist'),
-      db,
-      idpSecret: randomBytes(32),
-      devToken: randomBytes(32).toString('hex'),
-    });
+    const { app: defaults, db: own } = await build('test');
     expect(defaults.server.requestTimeout).toBeGreaterThan(0);
     expect(defaults.server.timeout).toBeGreaterThan(0);
     await defaults.close();
+    own.close();
   });
 });
 
