@@ -5,7 +5,7 @@ import { useHttpStub } from '../test/httpStub';
 import { renderAppNavigation } from '../test/renderApp';
 import { createTestStore } from '../test/testStore';
 import { hideKeyboard, layOut, NOTCHED, resizeWindow, showKeyboard } from '../ui/keyboardTestKit';
-import { routePurchaseBackend, signInForPurchase } from './purchaseTestKit';
+import { pressBuyNowOncePackagesLoad, routePurchaseBackend, signInForPurchase } from './purchaseTestKit';
 
 const stub = useHttpStub();
 const WINDOW = NOTCHED.frame.height;
@@ -24,7 +24,7 @@ const panelStyle = (name: string) =>
 
 async function openCouponSheet() {
   const { user } = renderAppNavigation(createTestStore(), NOTCHED);
-  await user.press(await screen.findByRole('button', { name: 'Buy Now' }, { timeout: 5000 }));
+  await pressBuyNowOncePackagesLoad(user);
   await screen.findByRole('checkbox', { name: '$5' });
   await user.press(screen.getByRole('button', { name: 'Enter Coupon' }));
   await screen.findByPlaceholderText('Enter Coupon');

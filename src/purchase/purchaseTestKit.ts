@@ -1,5 +1,5 @@
 // Shared by the purchase screen tests only; nothing in the app imports this.
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, type userEvent, waitFor } from '@testing-library/react-native';
 
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
@@ -50,10 +50,20 @@ export async function signInForPurchase() {
   await LocalStore.write(StoreKeys.userId, '42');
 }
 
+/**
+ * "Buy Now" pressed while the packages are still out answers "No package", as the home tab must:
+ * on a loaded machine the press can come first, so wait for the packages' answer.
+ */
+export async function pressBuyNowOncePackagesLoad(user: ReturnType<typeof userEvent.setup>) {
+  const buyNow = await screen.findByRole('button', { name: 'Buy Now' }, { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByText('Packages are loading...')).not.toBeOnTheScreen());
+  await user.press(buyNow);
+}
+
 /** Opens the checkout from "Buy Now" and waits until the package, donations and the total are drawn. */
 export async function openCheckoutFromHome() {
   const view = renderAppNavigation();
-  await view.user.press(await screen.findByRole('button', { name: 'Buy Now' }, { timeout: 5000 }));
+  await pressBuyNowOncePackagesLoad(view.user);
   await screen.findByText('Check Out');
   await screen.findByRole('checkbox', { name: '$5' });
   await screen.findByRole('button', { name: /^\( \$\d+ \) Make Payment$/ });
