@@ -20,9 +20,12 @@ test('the birthday is entered day first, and Escape gives focus back to the birt
     .getByRole('button', { name: /^Profile Setting/ })
     .filter({ visible: true })
     .click();
-  // The handicap stands in the middle of its field, as on the phones.
-  const handicap = page.getByLabel('Handicap', { exact: true }).filter({ visible: true });
-  expect(await handicap.evaluate((node) => getComputedStyle(node).textAlign)).toBe('center');
+  // The handicap stands in the middle of its field, as on the phones. The form is drawn afresh once the
+  // stored details are read: a retrying check, so that it reads the field that stays.
+  await expect(page.getByLabel('Handicap', { exact: true }).filter({ visible: true })).toHaveCSS(
+    'text-align',
+    'center',
+  );
 
   await button(page, 'Birthday, 05/03/1990').click();
 
