@@ -113,6 +113,24 @@ test('a search that matches nothing says so and leaves no markers', async ({ pag
   await expect(markers(page)).toHaveCount(0);
 });
 
+test("the map's code is fetched while the home tab is idle, and the map opens with it", async ({ page }) => {
+  const mapCode = /\/LeafletMapView-[^/]*\.js$/;
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (mapCode.test(new URL(request.url()).pathname)) fetched.push(request.url());
+  });
+  await openApp(page);
+  await submitEmailSignIn(page, DEMO.email, DEMO.password);
+  await expectHome(page);
+  // Nothing pressed: the file comes once the page has had time to spare.
+  await expect.poll(() => fetched.length, { timeout: 10000 }).toBe(1);
+
+  await page.getByText('TrackMan Map', { exact: true }).click();
+  await expect(markers(page).first()).toBeAttached();
+  await expect(page.locator('.leaflet-overlay-pane canvas').first()).toBeAttached();
+  expect(fetched).toHaveLength(1);
+});
+
 test('the back control returns to the home tab', async ({ page }) => {
   await openCentreMap(page);
   await page.getByRole('button', { name: 'Go back', exact: true }).click();

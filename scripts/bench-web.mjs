@@ -223,8 +223,8 @@ function printTable(summaries) {
     const heapGoal = `<=${kb(GOALS.heapKeptBytes)}`;
     out.push(row(['goal', '', `<=${GOALS.longTaskMs} ms`, '', heapGoal, heapGoal, heapGoal], widths));
     out.push(
-      'heap kept: after the map was left, against before it first opened, in a Chromium without Lighthouse (its code stays',
-      'loaded); 2nd and 3rd visit: what each further visit adds, with the code loaded (a leak, and V8 compiling what runs again).',
+      'heap kept: after the map was left, against before it first opened (its code loaded while the home tab was idle), in a',
+      'Chromium without Lighthouse; 2nd and 3rd visit: what each further visit adds (a leak, and V8 compiling what runs again).',
     );
   }
   out.push('');
@@ -609,9 +609,9 @@ const HEAP_VISITS = 3;
 
 /**
  * The heap each visit of a screen keeps once left (browser Back to the page), after garbage collection:
- * the first against before it opened, when its code is not loaded yet; the later ones against the
- * visit before, with the code loaded, where only what a visit leaks (and V8's code for what ran
- * again) stays. No Lighthouse here: its gatherers' code would stay in the page's heap too.
+ * the first against before it opened, once the page has loaded the screens' code (the map library's
+ * too) while idle; the later ones against the visit before, where only what a visit leaks (and V8's
+ * code for what ran again) stays. No Lighthouse here: its gatherers' code would stay in the page's heap too.
  */
 async function measureHeap(page, { url, marker, press, done }) {
   await page.goto(url);

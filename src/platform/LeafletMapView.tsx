@@ -1,11 +1,12 @@
 import L from 'leaflet';
-import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import land from '../../assets/land.json';
 import { colors } from '../ui/styles';
+import { landParts, type LandPolygon } from './landParts';
 import { injectLeafletStyles } from './leafletStyles';
-import type { MapMarker, MapRegion, MapViewHandle } from './mapTypes';
+import type { EdgePadding, MapMarker, MapRegion, MapViewHandle } from './mapTypes';
 
 export interface MapViewProps {
   /** The camera's region: the first one given is the initial camera, later ones move it. */
@@ -22,11 +23,15 @@ interface LeafletMapViewProps extends MapViewProps {
 
 // No tile server is reachable from the web build: the land is drawn from Natural Earth's outlines,
 // converted and simplified at build time (scripts/make-land.mjs). Each ring is flat [lng, lat, ...].
-const LAND_POLYGONS: readonly (readonly (readonly number[])[])[] = land.polygons;
+const LAND_POLYGONS: readonly LandPolygon[] = land.polygons;
 
-/** The outlines as Leaflet's points, made for one map and dropped with it. */
-function landLatLngs(): L.LatLngTuple[][][] {
-  return LAND_POLYGONS.map((rings) =>
+// The land is added in parts of about this many points, each in a task of its own: projecting and
+// clipping every coast at once was one long task on a slow phone.
+const LAND_PART_POINTS = 1600;
+
+/** Some outlines as Leaflet's points, made for one map and dropped with it. */
+function landLatLngs(polygons: readonly LandPolygon[]): L.LatLngTuple[][][] {
+  return polygons.map((rings) =>
     rings.map((ring) => {
       const points: L.LatLngTuple[] = [];
       for (let i = 0; i < ring.length; i += 2) points.push([ring[i + 1], ring[i]]);
@@ -35,7 +40,33 @@ function landLatLngs(): L.LatLngTuple[][][] {
   );
 }
 
+/**
+ * Runs each step in a task of its own, in the order given, so that building the map never makes one
+ * long task of it all; `cancel` drops what has not run.
+ */
+function taskQueue() {
+  const steps: (() => void)[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const runNext = () => {
+    timer = undefined;
+    steps.shift()?.();
+    if (steps.length > 0) timer = setTimeout(runNext, 0);
+  };
+  return {
+    add(step: () => void) {
+      steps.push(step);
+      timer ??= setTimeout(runNext, 0);
+    },
+    cancel() {
+      steps.length = 0;
+      clearTimeout(timer);
+      timer = undefined;
+    },
+  };
+}
+
 const FIT_MAX_ZOOM = 15;
+const MARKERS_PER_TASK = 40;
 
 // A pin drawn in the accent colour, so that no image has to be resolved for the map library. The
 // marker's box is a 44-pixel touch target, transparent around the pin, whose tip is the anchor.
@@ -94,6 +125,28 @@ export const LeafletMapView = forwardRef<MapViewHandle, LeafletMapViewProps>(fun
   const map = useRef<L.Map | null>(null);
   const markerLayer = useRef<L.LayerGroup | null>(null);
   const placed = useRef(new Map<string, L.Marker>());
+  const queue = useRef<ReturnType<typeof taskQueue>>(undefined);
+  // A fit asked for before its markers are placed runs once they are.
+  const pendingFit = useRef<{ ids: readonly string[]; padding: EdgePadding } | undefined>(undefined);
+  const runPendingFit = useCallback(() => {
+    const fit = pendingFit.current;
+    if (!fit || !map.current) return;
+    const points = fit.ids.flatMap((id) => {
+      const marker = placed.current.get(id);
+      return marker ? [marker.getLatLng()] : [];
+    });
+    if (points.length === 0) return;
+    pendingFit.current = undefined;
+    const { top, right, bottom, left } = fit.padding;
+    map.current.fitBounds(L.latLngBounds(points), {
+      paddingTopLeft: [left, top],
+      paddingBottomRight: [right, bottom],
+      maxZoom: FIT_MAX_ZOOM,
+      animate: true,
+    });
+  }, []);
+  // Set once the map has its first view: the camera and the markers wait for it.
+  const [shown, setShown] = useState(false);
   const onPress = useRef(onMarkerPress);
   const ready = useRef(onReady);
   useLayoutEffect(() => {
@@ -105,47 +158,67 @@ export const LeafletMapView = forwardRef<MapViewHandle, LeafletMapViewProps>(fun
     // react-native-web renders a View as a div and hands it out as the ref.
     const element = container.current as unknown as HTMLElement;
     const placedMarkers = placed.current;
-    injectLeafletStyles();
-    // Leaflet's own stylesheet paints its container grey: the sea is set inline, which wins.
-    element.style.background = colors.mapSea;
-    // Its own stacking context: Leaflet's panes and controls stay under what the screen draws over the map.
-    element.style.isolation = 'isolate';
-    const created = L.map(element, {
-      attributionControl: false,
-      // The back control sits at the top left: the zoom buttons go to the right.
-      zoomControl: false,
-      worldCopyJump: true,
-      minZoom: 1,
-      maxZoom: 18,
-      zoomSnap: 0.25,
+    const steps = taskQueue();
+    queue.current = steps;
+    let created: L.Map | undefined;
+    let zoom: L.Control.Zoom | undefined;
+    let resized: ResizeObserver | undefined;
+    // The screen is drawn first; the map is built after it, a step a task.
+    steps.add(() => {
+      injectLeafletStyles();
+      // Leaflet's own stylesheet paints its container grey: the sea is set inline, which wins.
+      element.style.background = colors.mapSea;
+      // Its own stacking context: Leaflet's panes and controls stay under what the screen draws over the map.
+      element.style.isolation = 'isolate';
+      created = L.map(element, {
+        attributionControl: false,
+        // The back control sits at the top left: the zoom buttons go to the right.
+        zoomControl: false,
+        worldCopyJump: true,
+        minZoom: 1,
+        maxZoom: 18,
+        zoomSnap: 0.25,
+      });
+      zoom = L.control.zoom({ position: 'topright' }).addTo(created);
+      map.current = created;
     });
-    created.setView([20, 0], 2);
-    const zoom = L.control.zoom({ position: 'topright' }).addTo(created);
-    // One canvas for every coast: an SVG path per coast cost the opening a long task. Drawn in a task
-    // of its own after the map and its markers, so that neither waits for the other.
-    const landTimer = setTimeout(() => {
-      L.polygon(landLatLngs(), {
-        renderer: L.canvas({ padding: 0.5 }),
-        interactive: false,
-        color: colors.mapCoast,
-        weight: 1,
-        fillColor: colors.mapLand,
-        fillOpacity: 1,
-      }).addTo(created);
-    }, 0);
-    markerLayer.current = L.layerGroup().addTo(created);
-    map.current = created;
-    // The footer and the keyboard change the map's size: Leaflet must be told.
-    const resized = new ResizeObserver(() => created.invalidateSize());
-    resized.observe(element);
+    steps.add(() => {
+      if (!created) return;
+      created.setView([20, 0], 2);
+      markerLayer.current = L.layerGroup().addTo(created);
+      // The footer and the keyboard change the map's size: Leaflet must be told.
+      resized = new ResizeObserver(() => created?.invalidateSize());
+      resized.observe(element);
+      setShown(true);
+    });
+    // One canvas for every coast: an SVG path per coast cost the opening a long task.
+    let renderer: L.Canvas | undefined;
+    steps.add(() => {
+      if (!created) return;
+      renderer = L.canvas({ padding: 0.5 }).addTo(created);
+    });
+    for (const part of landParts(LAND_POLYGONS, LAND_PART_POINTS)) {
+      steps.add(() => {
+        if (!created || !renderer) return;
+        L.polygon(landLatLngs(part), {
+          renderer,
+          interactive: false,
+          color: colors.mapCoast,
+          weight: 1,
+          fillColor: colors.mapLand,
+          fillOpacity: 1,
+        }).addTo(created);
+      });
+    }
     return () => {
-      clearTimeout(landTimer);
-      resized.disconnect();
+      steps.cancel();
+      queue.current = undefined;
+      resized?.disconnect();
       // Leaflet's remove() leaves its controls' buttons listening and the container's scroll
       // listener in place, and those reach the whole map: a detached node that something else
       // still holds (the alert's focus trail holds focused ones) would keep every visit's map.
-      zoom.remove();
-      created.remove();
+      zoom?.remove();
+      created?.remove();
       L.DomEvent.off(element);
       map.current = null;
       markerLayer.current = null;
@@ -154,48 +227,54 @@ export const LeafletMapView = forwardRef<MapViewHandle, LeafletMapViewProps>(fun
   }, []);
 
   useEffect(() => {
-    if (region) map.current?.fitBounds(regionBounds(region), { animate: true });
-  }, [region]);
+    if (!shown || !region) return;
+    queue.current?.add(() => map.current?.fitBounds(regionBounds(region), { animate: true }));
+  }, [shown, region]);
 
   useEffect(() => {
-    const layer = markerLayer.current;
-    if (!layer) return;
-    layer.clearLayers();
-    placed.current.clear();
-    for (const marker of markers) {
-      const { latitude, longitude } = marker.coordinate;
-      // Leaflet makes each marker a focusable button, named by its label.
-      const placedMarker = L.marker([latitude, longitude], {
-        icon: pinIcon(marker.title),
-        title: marker.title,
-        keyboard: true,
-      })
-        .bindPopup(() => popupContent(marker))
-        .on('click', () => onPress.current?.(marker.id));
-      placedMarker.addTo(layer);
-      placed.current.set(marker.id, placedMarker);
+    const steps = queue.current;
+    if (!shown || !steps) return;
+    steps.add(() => {
+      markerLayer.current?.clearLayers();
+      placed.current.clear();
+    });
+    // A few dozen markers a task: a search may find hundreds of centres.
+    for (let from = 0; from < markers.length; from += MARKERS_PER_TASK) {
+      const batch = markers.slice(from, from + MARKERS_PER_TASK);
+      steps.add(() => {
+        const layer = markerLayer.current;
+        if (!layer) return;
+        for (const marker of batch) {
+          const { latitude, longitude } = marker.coordinate;
+          // Leaflet makes each marker a focusable button, named by its label.
+          const placedMarker = L.marker([latitude, longitude], {
+            icon: pinIcon(marker.title),
+            title: marker.title,
+            keyboard: true,
+          })
+            .bindPopup(() => popupContent(marker))
+            .on('click', () => onPress.current?.(marker.id));
+          placedMarker.addTo(layer);
+          placed.current.set(marker.id, placedMarker);
+        }
+      });
     }
-    ready.current?.();
-  }, [markers]);
+    steps.add(() => {
+      runPendingFit();
+      ready.current?.();
+    });
+  }, [shown, markers, runPendingFit]);
 
   useImperativeHandle(
     ref,
     () => ({
-      fitToMarkers(ids, { top, right, bottom, left }) {
-        const points = ids.flatMap((id) => {
-          const marker = placed.current.get(id);
-          return marker ? [marker.getLatLng()] : [];
-        });
-        if (!map.current || points.length === 0) return;
-        map.current.fitBounds(L.latLngBounds(points), {
-          paddingTopLeft: [left, top],
-          paddingBottomRight: [right, bottom],
-          maxZoom: FIT_MAX_ZOOM,
-          animate: true,
-        });
+      fitToMarkers(ids, padding) {
+        pendingFit.current = { ids, padding };
+        // After the steps already queued, which may be placing these very markers.
+        queue.current?.add(runPendingFit);
       },
     }),
-    [],
+    [runPendingFit],
   );
 
   return <View ref={container} style={[styles.map, style]} testID="centre-map" />;

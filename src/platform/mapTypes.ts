@@ -43,6 +43,8 @@ export interface MapViewProps {
 /** What both map view modules export. */
 export interface MapViewModule {
   MapView: ForwardRefExoticComponent<MapViewProps & RefAttributes<MapViewHandle>>;
+  /** Loads the map library's code ahead of the first map, where it comes in a file of its own. */
+  preloadMapView: () => Promise<void>;
 }
 
 // Each side must export the whole surface with these types: a renamed or re-typed export fails here.

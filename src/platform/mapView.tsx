@@ -80,6 +80,9 @@ export const MapView: MapViewModule['MapView'] = forwardRef<MapViewHandle, MapVi
   );
 });
 
+/** The phones' map library is in the app's one bundle: nothing to load ahead. */
+export const preloadMapView: MapViewModule['preloadMapView'] = () => Promise.resolve();
+
 const styles = StyleSheet.create({
   missingKey: { backgroundColor: colors.row, alignItems: 'center', justifyContent: 'center', padding: 24 },
   missingKeyText: { color: colors.grey, fontSize: 15, textAlign: 'center' },

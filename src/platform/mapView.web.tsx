@@ -1,4 +1,4 @@
-import { forwardRef, lazy, Suspense, useCallback, useImperativeHandle, useRef } from 'react';
+import { forwardRef, lazy, Suspense, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/styles';
@@ -6,9 +6,23 @@ import type { EdgePadding, MapViewHandle, MapViewProps } from './mapTypes';
 
 export type { EdgePadding, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './mapTypes';
 
-// Leaflet and the land outlines come in a file of their own, fetched when a map is first shown,
-// so that the screens loaded with the map's do not carry them.
-const LeafletMapView = lazy(() => import('./LeafletMapView').then((m) => ({ default: m.LeafletMapView })));
+// Leaflet and the land outlines come in a file of their own, so that the screens loaded with the
+// map's do not carry them.
+type LeafletView = typeof import('./LeafletMapView').LeafletMapView;
+let loadedView: LeafletView | undefined;
+const loadLeafletView = () => import('./LeafletMapView').then((m) => (loadedView = m.LeafletMapView));
+const LeafletMapView = lazy(() => loadLeafletView().then((view) => ({ default: view })));
+
+/**
+ * Evaluating Leaflet is a long task of its own on a slow phone: loaded while the page is idle, it
+ * is not part of opening the map. A failed load is tried again when a map is shown.
+ */
+export function preloadMapView(): Promise<void> {
+  return loadLeafletView().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /** The web build's map: the Leaflet map once its code has arrived, with the camera fit it was asked for meanwhile. */
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
@@ -33,6 +47,10 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     [runPendingFit],
   );
 
+  // Loaded already: drawn at once, without the hold React puts on a boundary's content after its fallback.
+  // Chosen once per mount: switching later would build the map afresh.
+  const [Loaded] = useState(() => loadedView);
+  if (Loaded) return <Loaded {...props} ref={inner} onReady={runPendingFit} />;
   return (
     <Suspense fallback={<View style={[styles.loading, props.style]} />}>
       <LeafletMapView {...props} ref={inner} onReady={runPendingFit} />

@@ -17,5 +17,7 @@ export { ProfileSettings } from '../profile/ProfileSettings';
 export { CheckOut } from '../purchase/CheckOut';
 export { PaymentMethod } from '../purchase/PaymentMethod';
 export { PurchaseHistory } from '../purchase/PurchaseHistory';
+// Not a screen: the map library's own file, loaded idle on the web after the screens (NavTab.web.tsx).
+export { preloadMapView } from '../platform/mapView';
 // Not a screen: the web page's root toast host, kept out of the start with the screens (RootToastHost.web.tsx).
 export { ToastHost } from '../ui/ToastHost';
