@@ -74,6 +74,7 @@ const EXTRAS = [
   ['firstText', 'firstTextMs'],
   ['longTask', 'longestTaskMs'],
   ['heapKept', 'heapKeptBytes'],
+  ['heapCode', 'heapKeptCodeBytes'],
   ['heapAgain', 'heapKeptAgainBytes'],
   ['heapThird', 'heapKeptThirdBytes'],
 ];
@@ -197,10 +198,10 @@ function printTable(summaries) {
     out.push('text: the first app text, as observed in the run (unthrottled); bench:launch measures it at 4x.');
   }
   if (spans.length) {
-    const widths = [26, 7, 9, 6, 10, 10, 10];
+    const widths = [26, 7, 9, 6, 10, 10, 10, 10];
     out.push(
       '',
-      row(['timespan, 4x CPU', 'TBT', 'longest', 'CLS', 'heap kept', '2nd visit', '3rd visit'], widths),
+      row(['timespan, 4x CPU', 'TBT', 'longest', 'CLS', 'heap kept', 'its code', '2nd visit', '3rd visit'], widths),
       row(
         widths.map((w, i) => (i === 0 ? '' : '-'.repeat(w))),
         widths,
@@ -214,17 +215,19 @@ function printTable(summaries) {
             m.longTask === undefined ? '-' : seconds(m.longTask),
             m.cls.toFixed(3),
             m.heapKept === undefined ? '-' : kb(m.heapKept),
+            m.heapCode === undefined ? '-' : kb(m.heapCode),
             m.heapAgain === undefined ? '-' : kb(m.heapAgain),
             m.heapThird === undefined ? '-' : kb(m.heapThird),
           ]
-        : ['failed', '', '', '', '', ''];
+        : ['failed', '', '', '', '', '', ''];
       out.push(row([s.label, ...cells], widths));
     }
     const heapGoal = `<=${kb(GOALS.heapKeptBytes)}`;
-    out.push(row(['goal', '', `<=${GOALS.longTaskMs} ms`, '', heapGoal, heapGoal, heapGoal], widths));
+    out.push(row(['goal', '', `<=${GOALS.longTaskMs} ms`, '', heapGoal, '', heapGoal, heapGoal], widths));
     out.push(
       'heap kept: after the map was left, against before it first opened (its code loaded while the home tab was idle), in a',
-      'Chromium without Lighthouse; 2nd and 3rd visit: what each further visit adds (a leak, and V8 compiling what runs again).',
+      "Chromium without Lighthouse; its code: how much of that is V8's compiled code for what ran (bytecode, machine code,",
+      'feedback), from heap snapshots; 2nd and 3rd visit: what each further visit adds (a leak, and V8 compiling what runs again).',
     );
   }
   out.push('');
@@ -537,8 +540,10 @@ const chromePath = () => process.env.CHROME_PATH || chromiumPath();
 // Installed in every document before its scripts: the first text node that enters #root (the app's
 // own, not the boot logo's), and every long task.
 function watchPage() {
-  const seen = { firstText: undefined, longTasks: [] };
+  const seen = { firstText: undefined, longTasks: [], pressedAt: undefined };
   window.__bench = seen;
+  // The press as the page receives it.
+  addEventListener('pointerdown', (event) => (seen.pressedAt ??= event.timeStamp), { capture: true });
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) seen.longTasks.push({ at: entry.startTime, duration: entry.duration });
@@ -568,11 +573,36 @@ const TIMESPAN_CONFIG = {
   settings: { throttlingMethod: 'devtools', onlyCategories: ['performance'] },
 };
 const SETTLE_MS = 1500;
+// How long a finger rests on the screen in a tap.
+const TAP_MS = 80;
 const PLAYER_POSITION = { latitude: 55.6761, longitude: 12.5683 };
 // The lazy screens' code loads while the home tab is idle: the heap is read once it has.
 const IDLE_WAIT_MS = 4000;
 
 const pause = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * The bytes of V8's compiled code in the heap (bytecode, machine code and what goes with them), from a
+ * heap snapshot: the share of a heap reading that is the engine's own copy of code that ran.
+ */
+async function compiledCodeBytes(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
+}
 
 /** The heap in use after garbage collection, in bytes. */
 async function usedHeap(cdp) {
@@ -589,16 +619,21 @@ async function measureTimespan(tools, page, { url, marker, press, done }) {
   await page.goto(url);
   await waitForText(page, marker);
   await pause(IDLE_WAIT_MS);
+  // Found before the timespan: Puppeteer's search for the text runs in the page, in tasks of its own.
+  const target = await page.locator(`::-p-text(${press})`).waitHandle();
   const { endTimespan } = await tools.startTimespan(page, { config: TIMESPAN_CONFIG, flags: { logLevel: 'error' } });
-  // The tasks from the press on: Lighthouse's own start of the timespan runs in the page too.
-  const pressedAt = await page.evaluate(() => performance.now());
-  await page.locator(`::-p-text(${press})`).click();
+  // Where it is once Lighthouse has set its own screen.
+  const box = await target.boundingBox();
+  await target.dispose();
+  if (!box) throw new Error(`nothing to press named ${press}`);
+  // A finger's press, as the browser's input gives it, resting a while before it lifts.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: TAP_MS });
   await page.waitForSelector(done, { timeout: MARKER_WAIT_MS });
   await pause(SETTLE_MS);
-  // Read before the timespan ends: Lighthouse's own gatherers then run in the page, in long tasks of theirs.
-  const longTasks = await page.evaluate(
-    (from) => window.__bench.longTasks.filter((task) => task.at >= from).map((task) => task.duration),
-    pressedAt,
+  // The tasks from the press on, read before the timespan ends: Lighthouse's own gatherers then run in
+  // the page, in long tasks of theirs.
+  const longTasks = await page.evaluate(() =>
+    window.__bench.longTasks.filter((task) => task.at >= window.__bench.pressedAt).map((task) => task.duration),
   );
   const result = await endTimespan();
   if (!result?.lhr) throw new Error('Lighthouse gave no timespan report');
@@ -622,6 +657,8 @@ async function measureHeap(page, { url, marker, press, done }) {
   await pause(IDLE_WAIT_MS);
   const cdp = await page.createCDPSession();
   const readings = [await usedHeap(cdp)];
+  // Read after the heap reading it goes with, so that the snapshot's own work is not in that reading.
+  const code = [await compiledCodeBytes(cdp)];
   for (let visit = 1; visit <= HEAP_VISITS; visit += 1) {
     await page.locator(`::-p-text(${press})`).click();
     // A handle kept would keep the element, and with it the screen it was on.
@@ -633,9 +670,15 @@ async function measureHeap(page, { url, marker, press, done }) {
     await page.waitForFunction((selector) => !document.querySelector(selector), { timeout: MARKER_WAIT_MS }, done);
     await pause(SETTLE_MS);
     readings.push(await usedHeap(cdp));
+    if (visit === 1) code.push(await compiledCodeBytes(cdp));
   }
   const kept = readings.slice(1).map((reading, i) => reading - readings[i]);
-  return { heapKeptBytes: kept[0], heapKeptAgainBytes: kept[1], heapKeptThirdBytes: kept[2] };
+  return {
+    heapKeptBytes: kept[0],
+    heapKeptCodeBytes: code[1] - code[0],
+    heapKeptAgainBytes: kept[1],
+    heapKeptThirdBytes: kept[2],
+  };
 }
 
 /**
@@ -868,9 +911,9 @@ async function fullRun(options) {
           writeFileSync(join(dir, `run-${n}.json`), JSON.stringify(lhr));
           const p = lhr.categories?.performance?.score;
           const tbt = lhr.audits?.['total-blocking-time']?.numericValue;
-          const { longestTaskMs, heapKeptBytes, heapKeptAgainBytes, heapKeptThirdBytes } = lhr.bench;
+          const { longestTaskMs, heapKeptBytes, heapKeptCodeBytes, heapKeptAgainBytes, heapKeptThirdBytes } = lhr.bench;
           const heapNote = page.heap
-            ? `, heap kept ${[heapKeptBytes, heapKeptAgainBytes, heapKeptThirdBytes].map(kb).join(' / ')}`
+            ? `, heap kept ${kb(heapKeptBytes)} (code ${kb(heapKeptCodeBytes)}) / ${kb(heapKeptAgainBytes)} / ${kb(heapKeptThirdBytes)}`
             : '';
           process.stderr.write(
             lhr.runtimeError

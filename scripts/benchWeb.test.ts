@@ -137,24 +137,42 @@ describe('what the benchmark adds to the reports', () => {
     reports([MAP], { map: [timespan(300, 90, 200_000), timespan(500, 140, 900_000), timespan(100, 120, 300_000)] });
     const { status, stdout } = summarise(root);
     expect(status).toBe(0);
-    expect(cells(tableRow(stdout, 'app: map pressed'))).toEqual(['300 ms', '120 ms', '0.000', '300.0 KB', '-', '-']);
+    expect(cells(tableRow(stdout, 'app: map pressed'))).toEqual([
+      '300 ms',
+      '120 ms',
+      '0.000',
+      '300.0 KB',
+      '-',
+      '-',
+      '-',
+    ]);
     expect(stdout).toContain('app: map pressed: TBT (ms) per run 300 500 100');
     expect(stdout).toContain('longest task missed (120 ms > 100 ms), heap kept met');
   });
 
   it('gives what the first visit kept beside what each later one adds, each judged on its own', () => {
     // The first visit loads the map's code for good; a later visit keeping as much would be a leak.
-    const later = (again: number, third: number) => ({ heapKeptAgainBytes: again, heapKeptThirdBytes: third });
+    // Beside the first, how much of it is V8's compiled code.
+    const later = (code: number, again: number, third: number) => ({
+      heapKeptCodeBytes: code,
+      heapKeptAgainBytes: again,
+      heapKeptThirdBytes: third,
+    });
     reports([MAP], {
       map: [
-        timespan(90, 80, 1_300_000, later(480_000, 250_000)),
-        timespan(90, 80, 1_400_000, later(520_000, 700_000)),
-        timespan(90, 80, 1_350_000, later(490_000, 240_000)),
+        timespan(90, 80, 1_300_000, later(700_000, 480_000, 250_000)),
+        timespan(90, 80, 1_400_000, later(800_000, 520_000, 700_000)),
+        timespan(90, 80, 1_350_000, later(750_000, 490_000, 240_000)),
       ],
     });
     const { status, stdout } = summarise(root);
     expect(status).toBe(0);
-    expect(cells(tableRow(stdout, 'app: map pressed')).slice(3)).toEqual(['1.35 MB', '490.0 KB', '250.0 KB']);
+    expect(cells(tableRow(stdout, 'app: map pressed')).slice(3)).toEqual([
+      '1.35 MB',
+      '750.0 KB',
+      '490.0 KB',
+      '250.0 KB',
+    ]);
     expect(stdout).toContain('heap kept missed (1.35 MB > 500.0 KB), heap kept by a later visit met');
   });
 
