@@ -61,15 +61,9 @@ export function NavTab() {
     // Once the first screen is up, the other screens' code loads while the page is idle: a first
     // visit then draws at once instead of waiting for its file. The first price formatted loads the
     // browser's currency data, a long pause of its own: it is done idle too, not by the checkout.
-    // The map library comes last, in a file of its own: evaluating it would be the longest pause
-    // of opening the map.
     void preloadLazyScreens()
       .then(() => whenIdle())
-      .then(() => currencyFormat(0))
-      .then(() => whenIdle())
-      .then(() => import('./lazyScreens'))
-      .then((screens) => screens.preloadMapView())
-      .catch(() => undefined);
+      .then(() => currencyFormat(0));
   }, [known]);
 
   const linking = useMemo<LinkingOptions<RootStackParamList>>(

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { lazyScreen, preloadLazyScreens } from './lazyScreen';
+import { lazyScreen, preloadLazyScreens, preloadWithScreens } from './lazyScreen';
 
 function Loaded() {
   return <Text>Loaded screen</Text>;
@@ -103,5 +103,20 @@ describe('a screen whose code has loaded', () => {
     render(<Screen />);
     expect(await screen.findByText('Loaded screen')).toBeOnTheScreen();
     expect(failing).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads code added while the screens load, in its turn after them', async () => {
+    const order: string[] = [];
+    lazyScreen(() => {
+      order.push('screens');
+      // As the screens' own module does when it loads.
+      preloadWithScreens(() => {
+        order.push('map library');
+        return Promise.reject(new Error('Loading chunk failed'));
+      });
+      return Promise.resolve(Loaded);
+    });
+    await act(() => preloadLazyScreens(() => Promise.resolve()));
+    expect(order).toEqual(['screens', 'map library']);
   });
 });

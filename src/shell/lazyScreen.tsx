@@ -78,13 +78,22 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
 }
 
 /**
+ * Adds code to load with the lazy screens' (a library a screen loads itself, say); added while they
+ * load, it still comes in its turn.
+ */
+export function preloadWithScreens(load: () => Promise<unknown>): void {
+  preloads.push(() => load().catch(() => undefined));
+}
+
+/**
  * Loads every lazy screen's code, one screen each time the page is idle, so that no load makes one
  * long task of them all. A load that fails is tried again when its screen shows.
  */
 export async function preloadLazyScreens(idle: () => Promise<void> = whenIdle): Promise<void> {
-  for (const preload of [...preloads]) {
+  // Counted afresh each time round: the screens' own module adds to the list as it loads.
+  for (let next = 0; next < preloads.length; next += 1) {
     await idle();
-    await preload();
+    await preloads[next]();
   }
 }
 

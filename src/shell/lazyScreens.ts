@@ -2,6 +2,9 @@
 // file of its own, and moves whatever two such files share into a common file that the page loads at
 // start: with one file for all of them, the form libraries they share stay out of the start. The map
 // library is split off again inside the web map itself.
+import { preloadMapView } from '../platform/mapView';
+import { preloadWithScreens } from './lazyScreen';
+
 export { ChangePassword } from '../account/ChangePassword';
 export { CreatePassword } from '../account/CreatePassword';
 export { ForgotPassword } from '../account/ForgotPassword';
@@ -17,7 +20,9 @@ export { ProfileSettings } from '../profile/ProfileSettings';
 export { CheckOut } from '../purchase/CheckOut';
 export { PaymentMethod } from '../purchase/PaymentMethod';
 export { PurchaseHistory } from '../purchase/PurchaseHistory';
-// Not a screen: the map library's own file, loaded idle on the web after the screens (NavTab.web.tsx).
-export { preloadMapView } from '../platform/mapView';
 // Not a screen: the web page's root toast host, kept out of the start with the screens (RootToastHost.web.tsx).
 export { ToastHost } from '../ui/ToastHost';
+
+// Evaluating the web map's library would be the longest pause of opening the map: it loads idle after
+// the screens. Phones have it in the one bundle.
+preloadWithScreens(preloadMapView);
