@@ -113,7 +113,14 @@ test.describe('without the location permission', () => {
 });
 
 test('"Legal Information" opens the product site\'s legal page', async ({ page, baseURL }) => {
+  const browserCode = /\/WebBrowser-[^/]*\.js$/;
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (browserCode.test(new URL(request.url()).pathname)) fetched.push(request.url());
+  });
   await signInToHome(page);
+  // The in-app browser's code is not on the way to the home tab: it comes while the page is idle.
+  await expect.poll(() => fetched.length, { timeout: 10000 }).toBe(1);
   const link = page.getByText('Legal Information', { exact: true });
   await scrollToListItem(page, link);
   const popup = page.waitForEvent('popup');
@@ -122,4 +129,5 @@ test('"Legal Information" opens the product site\'s legal page', async ({ page, 
   await legal.waitForLoadState();
   expect(legal.url()).toBe(`${baseURL}/site/legal/`);
   await expect(legal.getByRole('heading', { name: 'Legal Information' })).toBeVisible();
+  expect(fetched).toHaveLength(1);
 });

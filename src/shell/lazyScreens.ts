@@ -2,6 +2,7 @@
 // file of its own, and moves whatever two such files share into a common file that the page loads at
 // start: with one file for all of them, the form libraries they share stay out of the start. The map
 // library is split off again inside the web map itself.
+import { preloadInAppBrowser } from '../platform/browser';
 import { preloadMapView } from '../platform/mapView';
 import { preloadWithScreens } from './lazyScreen';
 
@@ -23,6 +24,8 @@ export { PurchaseHistory } from '../purchase/PurchaseHistory';
 // Not a screen: the web page's root toast host, kept out of the start with the screens (RootToastHost.web.tsx).
 export { ToastHost } from '../ui/ToastHost';
 
-// Evaluating the web map's library would be the longest pause of opening the map: it loads idle after
-// the screens. Phones have it in the one bundle.
+// Loaded idle after the screens: the in-app browser's library, which no first screen draws, and the web
+// map's library, whose evaluation would be the longest pause of opening the map. Phones have both in
+// the one bundle.
+preloadWithScreens(preloadInAppBrowser);
 preloadWithScreens(preloadMapView);
