@@ -216,9 +216,14 @@ async function openingTasks({ origin, session, rate }) {
       await page.locator(done).first().waitFor({ timeout: WAIT_MS });
       await page.waitForTimeout(SETTLE_MS);
       // From the task that handles the press on.
-      longest[press] = await page.evaluate(() =>
-        Math.max(0, ...window.__tasks.filter((task) => task.at >= window.__pressedAt).map((task) => task.duration)),
+      const tasks = await page.evaluate(() =>
+        window.__pressedAt === undefined
+          ? undefined
+          : window.__tasks.filter((task) => task.at >= window.__pressedAt).map((task) => task.duration),
       );
+      // No task of 50 ms or more is a figure of 0; a press the page never saw is no figure at all.
+      if (!tasks) throw new Error(`the page saw no press on ${press}`);
+      longest[press] = Math.max(0, ...tasks);
       await context.close();
     }
     return longest;

@@ -633,8 +633,11 @@ async function measureTimespan(tools, page, { url, marker, press, done }) {
   // The tasks from the press on, read before the timespan ends: Lighthouse's own gatherers then run in
   // the page, in long tasks of theirs.
   const longTasks = await page.evaluate(() =>
-    window.__bench.longTasks.filter((task) => task.at >= window.__bench.pressedAt).map((task) => task.duration),
+    window.__bench.pressedAt === undefined
+      ? undefined
+      : window.__bench.longTasks.filter((task) => task.at >= window.__bench.pressedAt).map((task) => task.duration),
   );
+  if (!longTasks) throw new Error(`the page saw no press on ${press}`);
   const result = await endTimespan();
   if (!result?.lhr) throw new Error('Lighthouse gave no timespan report');
   return { ...result.lhr, bench: { longestTaskMs: Math.max(0, ...longTasks) } };
