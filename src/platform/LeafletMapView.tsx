@@ -1,25 +1,12 @@
 import L from 'leaflet';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import land from '../../assets/land.json';
 import { colors } from '../ui/styles';
 import { landParts, type LandPolygon } from './landParts';
 import { injectLeafletStyles } from './leafletStyles';
-import type { EdgePadding, MapMarker, MapRegion, MapViewHandle } from './mapTypes';
-
-export interface MapViewProps {
-  /** The camera's region: the first one given is the initial camera, later ones move it. */
-  region?: MapRegion;
-  markers: readonly MapMarker[];
-  onMarkerPress?: (id: string) => void;
-  style?: StyleProp<ViewStyle>;
-}
-
-interface LeafletMapViewProps extends MapViewProps {
-  /** Called once the map and its markers are drawn, so that a fit asked earlier can run. */
-  onReady?: () => void;
-}
+import type { EdgePadding, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './mapTypes';
 
 // No tile server is reachable from the web build: the land is drawn from Natural Earth's outlines,
 // converted and simplified at build time (scripts/make-land.mjs). Each ring is flat [lng, lat, ...].
@@ -117,8 +104,8 @@ const regionBounds = ({ latitude, longitude, latitudeDelta, longitudeDelta }: Ma
  * The map of the web build, on Leaflet: pan, zoom, markers that show their title and address
  * when selected, and the same camera rules as the phones' map.
  */
-export const LeafletMapView = forwardRef<MapViewHandle, LeafletMapViewProps>(function LeafletMapView(
-  { region, markers, onMarkerPress, onReady, style },
+export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function LeafletMapView(
+  { region, markers, onMarkerPress, style },
   ref,
 ) {
   const container = useRef<View>(null);
@@ -148,10 +135,8 @@ export const LeafletMapView = forwardRef<MapViewHandle, LeafletMapViewProps>(fun
   // Set once the map has its first view: the camera and the markers wait for it.
   const [shown, setShown] = useState(false);
   const onPress = useRef(onMarkerPress);
-  const ready = useRef(onReady);
   useLayoutEffect(() => {
     onPress.current = onMarkerPress;
-    ready.current = onReady;
   });
 
   useEffect(() => {
@@ -259,10 +244,7 @@ export const LeafletMapView = forwardRef<MapViewHandle, LeafletMapViewProps>(fun
         }
       });
     }
-    steps.add(() => {
-      runPendingFit();
-      ready.current?.();
-    });
+    steps.add(runPendingFit);
   }, [shown, markers, runPendingFit]);
 
   useImperativeHandle(

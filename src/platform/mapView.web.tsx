@@ -29,31 +29,33 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const inner = useRef<MapViewHandle | null>(null);
   const pendingFit = useRef<{ ids: readonly string[]; padding: EdgePadding } | undefined>(undefined);
 
-  const runPendingFit = useCallback(() => {
+  // The Leaflet map holds a fit until its markers are placed: this one only holds it until that map exists.
+  const attach = useCallback((handle: MapViewHandle | null) => {
+    inner.current = handle;
     const fit = pendingFit.current;
-    if (!fit || !inner.current) return;
+    if (!handle || !fit) return;
     pendingFit.current = undefined;
-    inner.current.fitToMarkers(fit.ids, fit.padding);
+    handle.fitToMarkers(fit.ids, fit.padding);
   }, []);
 
   useImperativeHandle(
     ref,
     () => ({
       fitToMarkers(ids, padding) {
-        pendingFit.current = { ids, padding };
-        if (inner.current) runPendingFit();
+        if (inner.current) inner.current.fitToMarkers(ids, padding);
+        else pendingFit.current = { ids, padding };
       },
     }),
-    [runPendingFit],
+    [],
   );
 
   // Loaded already: drawn at once, without the hold React puts on a boundary's content after its fallback.
   // Chosen once per mount: switching later would build the map afresh.
   const [Loaded] = useState(() => loadedView);
-  if (Loaded) return <Loaded {...props} ref={inner} onReady={runPendingFit} />;
+  if (Loaded) return <Loaded {...props} ref={attach} />;
   return (
     <Suspense fallback={<View style={[styles.loading, props.style]} />}>
-      <LeafletMapView {...props} ref={inner} onReady={runPendingFit} />
+      <LeafletMapView {...props} ref={attach} />
     </Suspense>
   );
 });
