@@ -39,6 +39,7 @@ import {
   ROOT,
   serveBuild,
   stopServers,
+  tap,
   writeBlankApp,
 } from './benchExport.mjs';
 
@@ -48,8 +49,6 @@ const DEMO = { email: 'demo@vantiro.test', password: 'demo1234' };
 const IDLE_WAIT_MS = 4000;
 const GOAL_TASK_MS = 100;
 const SETTLE_MS = 3000;
-// How long a finger rests on the screen in a tap.
-const TAP_MS = 80;
 // The position the journeys set: the stand-in has centres there.
 const PLAYER_POSITION = { latitude: 55.6761, longitude: 12.5683 };
 // A press and what shows once its screen is open.
@@ -210,9 +209,7 @@ async function openingTasks({ origin, session, rate }) {
       if (!box) throw new Error(`nothing to press named ${press}`);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      // A finger's press, as the browser's input gives it: no Playwright listener in the page, and the
-      // finger down a while before it lifts (a zero-length press would hand both to the page in one task).
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: TAP_MS });
+      await tap(page, box);
       await page.locator(done).first().waitFor({ timeout: WAIT_MS });
       await page.waitForTimeout(SETTLE_MS);
       // From the task that handles the press on.

@@ -39,6 +39,7 @@ import {
   serveBuild,
   stopRunningExport,
   stopServers,
+  tap,
   writeBlankApp,
 } from './benchExport.mjs';
 
@@ -573,8 +574,6 @@ const TIMESPAN_CONFIG = {
   settings: { throttlingMethod: 'devtools', onlyCategories: ['performance'] },
 };
 const SETTLE_MS = 1500;
-// How long a finger rests on the screen in a tap.
-const TAP_MS = 80;
 const PLAYER_POSITION = { latitude: 55.6761, longitude: 12.5683 };
 // The lazy screens' code loads while the home tab is idle: the heap is read once it has.
 const IDLE_WAIT_MS = 4000;
@@ -626,8 +625,7 @@ async function measureTimespan(tools, page, { url, marker, press, done }) {
   const box = await target.boundingBox();
   await target.dispose();
   if (!box) throw new Error(`nothing to press named ${press}`);
-  // A finger's press, as the browser's input gives it, resting a while before it lifts.
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: TAP_MS });
+  await tap(page, box);
   await page.waitForSelector(done, { timeout: MARKER_WAIT_MS });
   await pause(SETTLE_MS);
   // The tasks from the press on, read before the timespan ends: Lighthouse's own gatherers then run in

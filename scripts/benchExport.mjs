@@ -9,6 +9,15 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const EXPORT_TIMEOUT_MS = 15 * 60 * 1000;
 
+/**
+ * Presses the middle of `box` as a finger does: the browser's own input (no test tool's listener in the
+ * page), resting 80 ms before it lifts, so that the page gets the press and the release in tasks of
+ * their own. Playwright's and Puppeteer's pages both take it.
+ */
+export function tap(page, box) {
+  return page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: 80 });
+}
+
 /** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH. */
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
