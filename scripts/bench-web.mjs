@@ -8,9 +8,10 @@
 // entered #root (not the boot logo of index.html), as observed in the run, unthrottled. Two pages are
 // Lighthouse timespans at 4x CPU (DevTools throttling) from the signed-in home tab: pressing
 // "TrackMan Map" until its markers show, and pressing "Buy Now" until the checkout shows; for them the
-// table gives the total blocking time, the longest task, and for the map how much of the heap each of
-// three visits kept once left (after garbage collection; measured in a Chromium of its own without
-// Lighthouse): the first against the heap before it opened, the others against the visit before.
+// table gives the total blocking time, the longest task, and how much of the heap each of three visits
+// kept once left (after garbage collection; measured in a Chromium of its own without Lighthouse): the
+// first against the heap before it opened, the others against the visit before. The map's heap is held
+// to its goal; the checkout's is shown beside it, as what a first visit of a screen without a map keeps.
 //
 //   npm run bench:web                                   full run (several minutes)
 //   npm run bench:web -- --runs 5 --keep                more runs; keep the reports and logs
@@ -226,9 +227,10 @@ function printTable(summaries) {
     const heapGoal = `<=${kb(GOALS.heapKeptBytes)}`;
     out.push(row(['goal', '', `<=${GOALS.longTaskMs} ms`, '', heapGoal, '', heapGoal, heapGoal], widths));
     out.push(
-      'heap kept: after the map was left, against before it first opened (its code loaded while the home tab was idle), in a',
-      "Chromium without Lighthouse; its code: how much of that is V8's compiled code for what ran (bytecode, machine code,",
+      'heap kept: after the screen was left, against before it first opened (its code loaded while the home tab was idle), in',
+      "a Chromium without Lighthouse; its code: how much of that is V8's compiled code for what ran (bytecode, machine code,",
       'feedback), from heap snapshots; 2nd and 3rd visit: what each further visit adds (a leak, and V8 compiling what runs again).',
+      "Only the map's heap has a goal; the checkout's is what the first visit of a screen without a map keeps.",
     );
   }
   out.push('');
@@ -242,7 +244,8 @@ function printTable(summaries) {
   console.log(out.join('\n'));
 }
 
-function goalVerdicts({ median: m, kind }) {
+function goalVerdicts({ median: m, kind, heap }) {
+  const heapGoal = heap === 'goal';
   const check = (name, value, goal) => `${name} ${value >= goal ? 'met' : `missed (${score(value)} < ${goal})`}`;
   const atMost = (name, value, goal, show) =>
     value === undefined
@@ -251,8 +254,8 @@ function goalVerdicts({ median: m, kind }) {
   if (kind === 'timespan') {
     return [
       atMost('longest task', m.longTask, GOALS.longTaskMs, seconds),
-      ...(m.heapKept === undefined ? [] : [atMost('heap kept', m.heapKept, GOALS.heapKeptBytes, kb)]),
-      ...(m.heapAgain === undefined
+      ...(m.heapKept === undefined || !heapGoal ? [] : [atMost('heap kept', m.heapKept, GOALS.heapKeptBytes, kb)]),
+      ...(m.heapAgain === undefined || !heapGoal
         ? []
         : [atMost('heap kept by a later visit', Math.max(m.heapAgain, m.heapThird ?? 0), GOALS.heapKeptBytes, kb)]),
     ];
@@ -668,7 +671,7 @@ async function measureHeap(page, { url, marker, press, done }) {
     // As the browser's Back does: the screen leaves the stack.
     await page.goBack();
     await waitForText(page, marker);
-    await page.waitForFunction((selector) => !document.querySelector(selector), { timeout: MARKER_WAIT_MS }, done);
+    await page.waitForSelector(done, { hidden: true, timeout: MARKER_WAIT_MS });
     await pause(SETTLE_MS);
     readings.push(await usedHeap(cdp));
     if (visit === 1) code.push(await compiledCodeBytes(cdp));
@@ -792,7 +795,7 @@ function pagesFor(homePath) {
       session: true,
       press: 'TrackMan Map',
       done: '.leaflet-marker-icon',
-      heap: true,
+      heap: 'goal',
       goals: true,
     },
     {
@@ -805,6 +808,7 @@ function pagesFor(homePath) {
       session: true,
       press: 'Buy Now',
       done: '::-p-text(Make Payment)',
+      heap: 'reference',
       goals: true,
     },
   ];

@@ -131,7 +131,7 @@ describe('what the benchmark adds to the reports', () => {
     },
     bench: { longestTaskMs, ...(heapKeptBytes === undefined ? {} : { heapKeptBytes }), ...later },
   });
-  const MAP = { id: 'map', kind: 'timespan', label: 'app: map pressed', goals: true };
+  const MAP = { id: 'map', kind: 'timespan', label: 'app: map pressed', goals: true, heap: 'goal' };
 
   it("gives a timespan's blocking time, longest task and heap kept, and judges them against their goals", () => {
     reports([MAP], { map: [timespan(300, 90, 200_000), timespan(500, 140, 900_000), timespan(100, 120, 300_000)] });
@@ -180,6 +180,27 @@ describe('what the benchmark adds to the reports', () => {
     reports([MAP], { map: [timespan(90, 80, 400_000, { heapKeptAgainBytes: 100_000, heapKeptThirdBytes: 600_000 })] });
     const { stdout } = summarise(root);
     expect(stdout).toContain('heap kept met, heap kept by a later visit missed (600.0 KB > 500.0 KB)');
+  });
+
+  it("shows a reference screen's heap beside the map's, judging only the map's", () => {
+    const CHECKOUT = {
+      id: 'checkout',
+      kind: 'timespan',
+      label: 'app: checkout pressed',
+      goals: true,
+      heap: 'reference',
+    };
+    const later = (again: number) => ({ heapKeptCodeBytes: 0, heapKeptAgainBytes: again, heapKeptThirdBytes: 0 });
+    reports([MAP, CHECKOUT], {
+      map: [timespan(90, 80, 400_000, later(100_000))],
+      checkout: [timespan(90, 80, 900_000, later(700_000))],
+    });
+    const { stdout } = summarise(root);
+    expect(cells(tableRow(stdout, 'app: checkout pressed'))[3]).toBe('900.0 KB');
+    expect(tableRow(stdout, 'app: map pressed: TBT')).toContain(
+      'longest task met, heap kept met, heap kept by a later visit met',
+    );
+    expect(tableRow(stdout, 'app: checkout pressed: TBT')).toMatch(/goals: longest task met$/);
   });
 
   it("shows each page load's first app text, and a dash for a report without it", () => {
