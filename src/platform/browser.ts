@@ -9,10 +9,5 @@ export async function openInAppBrowser(url: string): Promise<void> {
   await WebBrowser.openBrowserAsync(url);
 }
 
-/** Loads the browser library ahead of the first page opened. */
-export function preloadInAppBrowser(): Promise<void> {
-  return browserLibrary().then(
-    () => undefined,
-    () => undefined,
-  );
-}
+/** Loads the browser library ahead of the first page opened; a failed load is tried again then. */
+export const preloadInAppBrowser: () => Promise<unknown> = browserLibrary;

@@ -44,7 +44,7 @@ export interface MapViewProps {
 export interface MapViewModule {
   MapView: ForwardRefExoticComponent<MapViewProps & RefAttributes<MapViewHandle>>;
   /** Loads the map library's code ahead of the first map, where it comes in a file of its own. */
-  preloadMapView: () => Promise<void>;
+  preloadMapView: () => Promise<unknown>;
 }
 
 // Each side must export the whole surface with these types: a renamed or re-typed export fails here.

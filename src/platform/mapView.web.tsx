@@ -17,12 +17,7 @@ const LeafletMapView = lazy(() => loadLeafletView().then((view) => ({ default: v
  * Evaluating Leaflet is a long task of its own on a slow phone: loaded while the page is idle, it
  * is not part of opening the map. A failed load is tried again when a map is shown.
  */
-export function preloadMapView(): Promise<void> {
-  return loadLeafletView().then(
-    () => undefined,
-    () => undefined,
-  );
-}
+export const preloadMapView: () => Promise<unknown> = loadLeafletView;
 
 /** The web build's map: the Leaflet map once its code has arrived, with the camera fit it was asked for meanwhile. */
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {

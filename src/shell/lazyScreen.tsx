@@ -79,7 +79,7 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
 
 /**
  * Adds code to load with the lazy screens' (a library a screen loads itself, say); added while they
- * load, it still comes in its turn.
+ * load, it still comes in its turn. A load that fails is left for its first use to try again.
  */
 export function preloadWithScreens(load: () => Promise<unknown>): void {
   preloads.push(() => load().catch(() => undefined));
