@@ -110,14 +110,17 @@ describe('reading the project and the build', () => {
     expect(newestSource(root)?.path).toBe(join('src', 'competition', 'HomeScreen.tsx'));
   });
 
-  it.each([['app.config.ts'], ['index.ts'], ['package-lock.json'], [join('assets', 'splash.png')]])(
-    'notices a change of %s',
-    (path) => {
-      file('src/shell/App.tsx', 300);
-      file(path, 20);
-      expect(newestSource(root)?.path).toBe(path);
-    },
-  );
+  it.each([
+    ['app.config.ts'],
+    ['index.ts'],
+    ['package-lock.json'],
+    [join('assets', 'splash.png')],
+    [join('shims', 'react-native-maps.js')],
+  ])('notices a change of %s', (path) => {
+    file('src/shell/App.tsx', 300);
+    file(path, 20);
+    expect(newestSource(root)?.path).toBe(path);
+  });
 
   it.each([
     ['no stamp', undefined],

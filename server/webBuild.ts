@@ -20,7 +20,7 @@ export interface SourceFile {
 }
 
 // What the web bundle is made from. Tests are not bundled, so editing one does not call for a rebuild.
-const SOURCE_DIRS = ['src', 'assets'];
+const SOURCE_DIRS = ['src', 'assets', 'shims'];
 const SOURCE_FILES = ['app.config.ts', 'index.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 const NOT_BUNDLED = /\.test\.[cm]?[jt]sx?$/;
 
