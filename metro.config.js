@@ -2,6 +2,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withWebStartCompileHint } = require('./scripts/startCompileHint');
+
 const config = getDefaultConfig(__dirname);
 
 // Packages whose index loads much more than the app draws: the app's imports get a smaller entry
@@ -25,4 +27,4 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
-module.exports = config;
+module.exports = withWebStartCompileHint(config);

@@ -5,6 +5,34 @@ test('the app starts in the browser on the sign-in landing, with no error in the
   await openApp(page);
 });
 
+test('the scripts the page starts with ask to be compiled up front; the chunks loaded later do not', async ({
+  page,
+}) => {
+  const scripts = /\/_expo\/static\/js\/.+\.js$/;
+  const firstLines = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (scripts.test(pathname))
+      firstLines.set(
+        pathname,
+        response.text().then((text) => text.split('\n')[0]),
+      );
+  });
+  await openApp(page);
+  // The other screens' code loads while the landing is idle.
+  await expect.poll(() => [...firstLines.keys()].some((path) => /\/lazyScreens-/.test(path))).toBe(true);
+  const atStart = await page
+    .locator('script[src]')
+    .evaluateAll((tags) => tags.map((tag) => new URL((tag as HTMLScriptElement).src).pathname));
+  expect(atStart.length).toBeGreaterThan(0);
+
+  const hinted: string[] = [];
+  for (const [path, firstLine] of firstLines) {
+    if ((await firstLine) === '//# allFunctionsCalledOnLoad') hinted.push(path);
+  }
+  expect(hinted.sort()).toEqual([...atStart].sort());
+});
+
 test.describe('connectivity', () => {
   // Requests cut off by the offline switch are reported by the browser itself.
   test.use({ expectedConsoleErrors: [/net::ERR_INTERNET_DISCONNECTED/] });

@@ -116,6 +116,7 @@ describe('reading the project and the build', () => {
     ['package-lock.json'],
     [join('assets', 'splash.png')],
     [join('shims', 'react-native-maps.js')],
+    [join('scripts', 'startCompileHint.js')],
   ])('notices a change of %s', (path) => {
     file('src/shell/App.tsx', 300);
     file(path, 20);

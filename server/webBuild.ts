@@ -21,7 +21,15 @@ export interface SourceFile {
 
 // What the web bundle is made from. Tests are not bundled, so editing one does not call for a rebuild.
 const SOURCE_DIRS = ['src', 'assets', 'shims'];
-const SOURCE_FILES = ['app.config.ts', 'index.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const SOURCE_FILES = [
+  'app.config.ts',
+  'index.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  // Metro's config reads it, and it writes the start scripts' first line.
+  'scripts/startCompileHint.js',
+];
 const NOT_BUNDLED = /\.test\.[cm]?[jt]sx?$/;
 
 // The services the demo server itself serves: a build for it leaves their addresses unset, and the web
