@@ -38,10 +38,16 @@ export const MapView: MapViewModule['MapView'] = forwardRef<MapViewHandle, MapVi
     ref,
     () => ({
       fitToMarkers(ids, edgePadding) {
-        map.current?.fitToSuppliedMarkers([...ids], { edgePadding, animated: true });
+        // Apple Maps drops the padding of fitToSuppliedMarkers (it shows the annotations edge to edge)
+        // and keeps that of fitToCoordinates; Google Maps keeps both, scaling them by the density as points.
+        const wanted = new Set(ids);
+        const coordinates = markers.filter((marker) => wanted.has(marker.id)).map((marker) => marker.coordinate);
+        // Google Maps throws on bounds that hold no point.
+        if (coordinates.length === 0) return;
+        map.current?.fitToCoordinates(coordinates, { edgePadding, animated: true });
       },
     }),
-    [],
+    [markers],
   );
 
   useEffect(() => {
@@ -61,7 +67,15 @@ export const MapView: MapViewModule['MapView'] = forwardRef<MapViewHandle, MapVi
   }
 
   return (
-    <RNMapView ref={map} style={style} initialRegion={initialRegion.current} testID="centre-map">
+    // Dark like the app round it, whatever the system is set to: Apple Maps takes it as the view's
+    // interface style, Google Maps as its colour scheme when the map is created.
+    <RNMapView
+      ref={map}
+      style={style}
+      initialRegion={initialRegion.current}
+      userInterfaceStyle="dark"
+      testID="centre-map"
+    >
       {markers.map((marker) => (
         <Marker
           key={marker.id}
