@@ -6,7 +6,7 @@ import { colors } from './styles';
 
 export interface BackButtonProps {
   onPress: () => void;
-  /** The map screen draws a smaller, black chevron over the map. */
+  /** The map screen draws a smaller chevron over the map, on a disc of its own. */
   variant?: 'page' | 'map';
   /** Off only where a second tap must still work. */
   guarded?: boolean;
@@ -24,14 +24,14 @@ export function BackButton({ onPress, variant = 'page', guarded = true }: BackBu
       accessibilityRole="button"
       accessibilityLabel="Go back"
       hitSlop={8}
-      style={styles.button}
+      style={[styles.button, map && styles.onMap]}
       onPress={() => {
         if (guarded && used.current) return;
         used.current = true;
         onPress();
       }}
     >
-      <Icon name="chevron-left" size={map ? 36 : 40} color={map ? colors.chevronOnMap : colors.chevron} />
+      <Icon name="chevron-left" size={map ? 36 : 40} color={map ? colors.white : colors.chevron} />
     </Pressable>
   );
 }
@@ -39,4 +39,7 @@ export function BackButton({ onPress, variant = 'page', guarded = true }: BackBu
 const styles = StyleSheet.create({
   // The target itself keeps 44 by 44, the chevron centred in it: hitSlop does not enlarge it on the web.
   button: { alignSelf: 'flex-start', minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // Phones draw a dark map, the web build a light one, and either has light and dark patches under
+  // the chevron: its own disc keeps it readable on all of them (white on it: 13.2:1).
+  onMap: { backgroundColor: colors.footer, borderRadius: 22 },
 });
