@@ -1,6 +1,27 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** On phones the app fills the window: nothing to frame. */
+import { APP_COLUMN_MAX_WIDTH, colors } from '../ui/styles';
+
+/**
+ * Tablets, unfolded foldables and iPads draw the app in any window and in landscape (Android 16
+ * ignores the portrait lock from 600 dp up, iPads multitask): it keeps a phone's width there, centred
+ * on black, as the web build does. A phone in portrait is narrower than that, and the column fills it
+ * as before.
+ * Yoga sizes the column against the window the app really has, split screen included, and the column
+ * clips, so a screen sliding in during a stack transition stays inside it.
+ */
 export function AppFrame({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return (
+    <View testID="app-page" style={styles.page}>
+      <View testID="app-column" style={styles.column}>
+        {children}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.page },
+  column: { flex: 1, width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, overflow: 'hidden' },
+});
