@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 
 import type { ExpoConfig } from '@expo/config';
 
+import { withAndroidManifestRules } from './plugins/withAndroidManifestRules';
+
 // Expo caches an evaluated config per process, so each set of settings resolves in its own.
 // `args` stand for the command line of the Expo command that evaluates the config.
 function resolve(env: Record<string, string> = {}, args: string[] = []): ExpoConfig {
@@ -41,13 +43,13 @@ describe('the manifest as Expo resolves it', () => {
     expect(exp.ios?.infoPlist?.CFBundleDisplayName).toBe('Vantiroshot');
   });
 
-  it('iOS entries: tablets in full screen, the maps scheme asked about, Apple Maps with no Google key', () => {
+  it('iOS entries: tablets in any window, the maps scheme asked about, Apple Maps with no Google key', () => {
     expect(exp.ios).toMatchObject({
       supportsTablet: true,
-      requireFullScreen: true,
       usesAppleSignIn: true,
       bundleIdentifier: 'com.example.shot',
     });
+    expect(exp.ios?.requireFullScreen).toBeUndefined();
     expect(exp.ios?.config?.googleMapsApiKey).toBeUndefined();
     expect(exp.ios?.infoPlist?.NSCameraUsageDescription).toBe(
       'This app uses the camera to let user put a photo in his profile page.',
@@ -133,4 +135,18 @@ describe('release builds', () => {
       resolve({ NODE_ENV: 'development', EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8080/api' }),
     ).not.toThrow();
   });
+});
+
+describe('the Android manifest rules', () => {
+  // Which of the two wins would hang on the order Expo runs its manifest steps in.
+  it.each([['VIBRATE'], ['android.permission.VIBRATE']])(
+    'refuse to drop a permission that android.permissions lists as %s',
+    (listed) => {
+      const config = { name: 'app', slug: 'app', android: { permissions: ['CAMERA', listed] } };
+      const rules = { optionalFeatures: [], unusedPermissions: ['android.permission.VIBRATE'] };
+      expect(() => withAndroidManifestRules(config, rules)).toThrow(
+        'android.permissions lists android.permission.VIBRATE',
+      );
+    },
+  );
 });

@@ -6,8 +6,21 @@ const { insecureUrlReason }: typeof import('./src/net/urlPolicy') = requireTypeS
   './src/net/urlPolicy',
   __filename,
 );
+const { withAndroidManifestRules }: typeof import('./plugins/withAndroidManifestRules') = requireTypeScript(
+  './plugins/withAndroidManifestRules',
+  __filename,
+);
 
 const LOCATION_TEXT = 'Allow $(PRODUCT_NAME) to use your location.';
+
+const ANDROID_MANIFEST_RULES = {
+  // CAMERA implies both: without these, Google Play hides the app from devices with no camera.
+  optionalFeatures: ['android.hardware.camera', 'android.hardware.camera.autofocus'],
+  // The template's optional permissions that nothing in the app uses. SYSTEM_ALERT_WINDOW serves React
+  // Native's development overlays: the debug manifests (the template's and React Native's own) keep it.
+  // READ_EXTERNAL_STORAGE stays: expo-file-system declares it up to Android 12 anyway.
+  unusedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],
+};
 
 function setting(name: string): string | undefined {
   const value = process.env[name];
@@ -53,7 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const updatesUrl = setting('VANTIRO_UPDATES_URL');
   const iosGoogleServices = setting('VANTIRO_GOOGLE_SERVICES_IOS');
   const androidGoogleServices = setting('VANTIRO_GOOGLE_SERVICES_ANDROID');
-  return {
+  const app: ExpoConfig = {
     ...config,
     name: 'VantiroShot',
     slug: 'vantiroshot',
@@ -70,8 +83,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: { androidMapsApiKey: mapsKey !== undefined },
     ios: {
       supportsTablet: true,
-      // The app is portrait only: no rotation or split view on an iPad.
-      requireFullScreen: true,
+      // An iPad draws the app in any window and orientation (iPadOS 26 deprecates UIRequiresFullScreen).
+      // Without the key, Expo declares all four iPad orientations, which multitasking needs, while iPhones
+      // keep the portrait ones of `orientation`; the app keeps a phone's width there (src/shell/AppFrame.tsx).
       bundleIdentifier: setting('VANTIRO_IOS_BUNDLE_ID') ?? 'com.vantiro.shot',
       usesAppleSignIn: true,
       ...(iosGoogleServices ? { googleServicesFile: iosGoogleServices } : {}),
@@ -126,4 +140,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'react-native-square-in-app-payments',
     ],
   };
+  return withAndroidManifestRules(app, ANDROID_MANIFEST_RULES);
 };

@@ -38,6 +38,17 @@ function scratchCopy(): string {
 
 const read = (path: string) => readFileSync(join(project, path), 'utf8');
 
+/** Each `<tag .../>` element's attributes, by name. */
+function elements(xml: string, tag: string): Record<string, string>[] {
+  return [...xml.matchAll(new RegExp(`<${tag}\\s([^>]*?)/?>`, 'g'))].map((element) =>
+    Object.fromEntries(
+      [...element[1].matchAll(/([\w:]+)="([^"]*)"/g)].map((attribute) => [attribute[1], attribute[2]]),
+    ),
+  );
+}
+
+const permissionsOf = (xml: string) => elements(xml, 'uses-permission').map((element) => element['android:name']);
+
 beforeAll(() => {
   project = scratchCopy();
   for (const platform of ['android', 'ios'] as const) {
@@ -65,11 +76,26 @@ describe('expo prebuild', () => {
 describe('the iOS project', () => {
   const infoPlist = () => plist.parse(read('ios/VantiroShot/Info.plist')) as Record<string, unknown>;
 
-  it('may ask whether Apple Maps can open an address, and keeps an iPad in full screen', () => {
+  it('may ask whether Apple Maps can open an address, in the dark style', () => {
     const info = infoPlist();
     expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['maps']));
-    expect(info.UIRequiresFullScreen).toBe(true);
     expect(info.UIUserInterfaceStyle).toBe('Dark');
+  });
+
+  // iPadOS 26 deprecates UIRequiresFullScreen; without it, the App Store refuses an iPad build that
+  // does not declare every orientation (multitasking).
+  it('lets an iPad draw the app in any window and orientation, and keeps an iPhone in portrait', () => {
+    const info = infoPlist();
+    expect(info.UIRequiresFullScreen ?? false).toBe(false);
+    expect([...(info['UISupportedInterfaceOrientations~ipad'] as string[])].sort()).toEqual(
+      ['Portrait', 'PortraitUpsideDown', 'LandscapeLeft', 'LandscapeRight']
+        .map((o) => `UIInterfaceOrientation${o}`)
+        .sort(),
+    );
+    expect(info.UISupportedInterfaceOrientations).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
   });
 
   it('states only the permissions the app uses, with their own texts', () => {
@@ -92,6 +118,7 @@ describe('the iOS project', () => {
 });
 
 describe('the Android project', () => {
+  // A release build merges the main manifest with the libraries' alone; debug builds add src/debug.
   const manifest = () => read('android/app/src/main/AndroidManifest.xml');
 
   it('hands Google Maps its key', () => {
@@ -100,20 +127,36 @@ describe('the Android project', () => {
     );
   });
 
-  it('declares the listed permissions', () => {
-    const declared = [...manifest().matchAll(/<uses-permission android:name="([^"]+)"/g)].map((match) => match[1]);
-    expect(declared).toEqual(
-      expect.arrayContaining(
-        [
-          'CAMERA',
-          'WRITE_EXTERNAL_STORAGE',
-          'CAMERA_ROLL',
-          'ACCESS_COARSE_LOCATION',
-          'ACCESS_FINE_LOCATION',
-          'FOREGROUND_SERVICE',
-        ].map((name) => `android.permission.${name}`),
-      ),
+  it("declares the listed permissions and, of the template's, only what the app uses", () => {
+    const listed = [
+      'CAMERA',
+      'WRITE_EXTERNAL_STORAGE',
+      'CAMERA_ROLL',
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'FOREGROUND_SERVICE',
+    ];
+    // INTERNET for every request; READ_EXTERNAL_STORAGE (to Android 12) comes with expo-file-system too.
+    const template = ['INTERNET', 'READ_EXTERNAL_STORAGE'];
+    expect(permissionsOf(manifest()).sort()).toEqual(
+      [...listed, ...template].map((name) => `android.permission.${name}`).sort(),
     );
+  });
+
+  it.each(['debug', 'debugOptimized'])(
+    'keeps the overlay permission of the development menu in the %s build',
+    (build) => {
+      expect(permissionsOf(read(`android/app/src/${build}/AndroidManifest.xml`))).toContain(
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      );
+    },
+  );
+
+  it('is offered to devices without a camera, which the CAMERA permission alone would demand', () => {
+    const features = elements(manifest(), 'uses-feature');
+    for (const name of ['android.hardware.camera', 'android.hardware.camera.autofocus']) {
+      expect(features).toContainEqual({ 'android:name': name, 'android:required': 'false' });
+    }
   });
 
   it('follows the dark interface style, so system dialogs and bars are dark', () => {
