@@ -21,14 +21,35 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
+  // The options each item was added with. The keychain fixes an item's class when the item is added;
+  // overwriting it changes the value only (SecItemUpdate), so the first options stay until a delete.
+  const addedWith = new Map<string, object>();
+  // The keychain classes, as the iOS module exports them (SecureStoreAccessible.swift); the Android
+  // module exports none.
+  const ios = jest.requireActual<typeof import('react-native')>('react-native').Platform.OS === 'ios';
+  const classes = ios
+    ? {
+        AFTER_FIRST_UNLOCK: 0,
+        AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+        ALWAYS: 2,
+        WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
+        ALWAYS_THIS_DEVICE_ONLY: 4,
+        WHEN_UNLOCKED: 5,
+        WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+      }
+    : {};
   return {
+    ...classes,
     __items: items,
+    __addedWith: addedWith,
     getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
+    setItemAsync: jest.fn(async (key: string, value: string, options: object = {}) => {
+      if (!items.has(key)) addedWith.set(key, options);
       items.set(key, value);
     }),
     deleteItemAsync: jest.fn(async (key: string) => {
       items.delete(key);
+      addedWith.delete(key);
     }),
   };
 });

@@ -2,11 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { secureStorage } from '../platform/secureStorage';
+import { useHttpStub } from '../test/httpStub';
 import { createLocalStore, LocalStore, type LocalStoreBackends } from './LocalStore';
 import {
   CHECKOUT_OPENING_SET,
   CHECKOUT_SET,
   COUPON_SET,
+  INSTALLATION_MARKER_KEY,
   REGISTRATION_RESET_SET,
   RESET_MODE_RESEND_SET,
   SIGN_OUT_SET,
@@ -41,12 +43,16 @@ async function present(store: ReturnType<typeof createLocalStore>): Promise<Stor
 beforeEach(async () => {
   await AsyncStorage.clear();
   await LocalStore.removeMany(ALL_KEYS);
+  // The installation the app's store started on: its mark stays over restarts.
+  await AsyncStorage.setItem(INSTALLATION_MARKER_KEY, '1');
 });
 
 describe('LocalStore', () => {
-  it('keeps the token in the credential store, never in plain storage', async () => {
+  it('keeps the token in the credential store, on this device only, never in plain storage', async () => {
     await LocalStore.write(StoreKeys.access, 'secret-token');
-    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('access', 'secret-token');
+    // The class iOS exports for "when unlocked, this device only" (SecureStoreAccessible.swift): left out of backups.
+    expect(SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY).toBe(6);
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('access', 'secret-token', { keychainAccessible: 6 });
     expect(await AsyncStorage.getItem('access')).toBeNull();
     await expect(LocalStore.read(StoreKeys.access)).resolves.toBe('secret-token');
   });
@@ -90,5 +96,112 @@ describe('LocalStore', () => {
     for (const key of [StoreKeys.registerEmail, StoreKeys.verify_code, StoreKeys.otp_time]) {
       await expect(LocalStore.read(key)).resolves.toBe(`v-${key}`);
     }
+  });
+});
+
+/** What the credential store holds on the device, and the class its item was added with. */
+const keychain = SecureStore as typeof SecureStore & {
+  __items: Map<string, string>;
+  __addedWith: Map<string, object>;
+};
+const THIS_DEVICE_ONLY = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
+
+describe('a new installation', () => {
+  const stub = useHttpStub();
+
+  /** A reinstall on iOS: the keychain kept the last installation's token, added with the library's default class. */
+  async function reinstalled(store: typeof keychain = keychain) {
+    await AsyncStorage.clear();
+    store.__items.set(StoreKeys.access, 'stale-token');
+    store.__addedWith.set(StoreKeys.access, { keychainAccessible: SecureStore.WHEN_UNLOCKED });
+  }
+
+  afterEach(() => {
+    jest
+      .mocked(SecureStore.deleteItemAsync)
+      .mockReset()
+      .mockImplementation(async (key) => {
+        keychain.__items.delete(key);
+        keychain.__addedWith.delete(key);
+      });
+  });
+
+  it("sends no token with the app's first request after a reinstall, and removes it", async () => {
+    stub.on('GET', '/api/manual-scoreboard', { json: { data: [] } });
+    // The app's own modules as a fresh start loads them; the keychain of that start is the one they reach.
+    await jest.isolateModulesAsync(async () => {
+      const fresh = (await import('expo-secure-store')) as unknown as typeof keychain;
+      await reinstalled(fresh);
+      const { callAction } = await import('./apiSlice');
+      await callAction('globalScore');
+      expect(stub.requests.map((r) => r.headers.authorization)).toEqual([undefined]);
+      expect(fresh.__items.has(StoreKeys.access)).toBe(false);
+    });
+    expect(await AsyncStorage.getItem(INSTALLATION_MARKER_KEY)).not.toBeNull();
+  });
+
+  it('reads no token after a reinstall and clears it once: the next sign-in is kept over restarts', async () => {
+    await reinstalled();
+    const first = startProcess();
+    await expect(first.read(StoreKeys.access)).resolves.toBeUndefined();
+    expect(keychain.__items.has(StoreKeys.access)).toBe(false);
+
+    await first.write(StoreKeys.access, 'new-token');
+    await expect(startProcess().read(StoreKeys.access)).resolves.toBe('new-token');
+    expect(keychain.__addedWith.get(StoreKeys.access)).toEqual(THIS_DEVICE_ONLY);
+  });
+
+  it("clears before a new installation's first write, never after it", async () => {
+    await reinstalled();
+    const store = startProcess();
+    // The sign-in's write lands first, and a read races it: neither may see the stale token, nor lose the new one.
+    const [seen] = await Promise.all([store.read(StoreKeys.access), store.write(StoreKeys.access, 'new-token')]);
+    expect(seen).not.toBe('stale-token');
+    await expect(store.read(StoreKeys.access)).resolves.toBe('new-token');
+    await expect(startProcess().read(StoreKeys.access)).resolves.toBe('new-token');
+  });
+
+  it('keeps the token of its first start over a normal restart', async () => {
+    await AsyncStorage.clear();
+    await startProcess().write(StoreKeys.access, 'token');
+    await expect(startProcess().read(StoreKeys.access)).resolves.toBe('token');
+  });
+
+  it.each([
+    [
+      'the removal fails',
+      () => jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('Could not delete the item')),
+    ],
+    // iOS's removal ignores the keychain's answer (SecureStoreModule.swift): only a read shows what stayed.
+    ['the removal leaves the item', () => jest.mocked(SecureStore.deleteItemAsync).mockResolvedValueOnce()],
+  ])('after a reinstall where %s, reads no token, and clears it at the next start', async (_case, fail) => {
+    await reinstalled();
+    fail();
+    const first = startProcess();
+    await expect(first.read(StoreKeys.access)).resolves.toBeUndefined();
+    expect(await AsyncStorage.getItem(INSTALLATION_MARKER_KEY)).toBeNull();
+
+    await expect(startProcess().read(StoreKeys.access)).resolves.toBeUndefined();
+    expect(keychain.__items.has(StoreKeys.access)).toBe(false);
+    expect(await AsyncStorage.getItem(INSTALLATION_MARKER_KEY)).not.toBeNull();
+  });
+
+  it('after a failed clear, a sign-in replaces the stale item with one of this device only, kept over restarts', async () => {
+    await reinstalled();
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('Could not delete the item'));
+    const first = startProcess();
+    await expect(first.read(StoreKeys.access)).resolves.toBeUndefined();
+
+    await first.write(StoreKeys.access, 'new-token');
+    await expect(first.read(StoreKeys.access)).resolves.toBe('new-token');
+    expect(keychain.__addedWith.get(StoreKeys.access)).toEqual(THIS_DEVICE_ONLY);
+    await expect(startProcess().read(StoreKeys.access)).resolves.toBe('new-token');
+  });
+
+  it('reads no token while the persistent store cannot say whether this is a new installation, and removes none', async () => {
+    await startProcess().write(StoreKeys.access, 'token');
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('database locked'));
+    await expect(startProcess().read(StoreKeys.access)).resolves.toBeUndefined();
+    await expect(startProcess().read(StoreKeys.access)).resolves.toBe('token');
   });
 });

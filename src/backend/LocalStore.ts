@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { type KeyValueBackend, secureStorage } from '../platform/secureStorage';
-import { MEMORY_KEYS, SECURE_KEYS, type StoreKey } from './storeKeys';
+import { type KeyValueBackend, type SecureBackend, secureStorage } from '../platform/secureStorage';
+import { INSTALLATION_MARKER_KEY, MEMORY_KEYS, SECURE_KEYS, type StoreKey } from './storeKeys';
 
 export interface LocalStoreApi {
   /** The stored text, or undefined when absent; an empty text reads as absent. */
@@ -13,32 +13,96 @@ export interface LocalStoreApi {
 
 export interface LocalStoreBackends {
   persistent: KeyValueBackend;
-  secure: KeyValueBackend;
+  secure: SecureBackend;
   memory: Map<string, string>;
+}
+
+const isStored = (value: string | null | undefined): value is string =>
+  value !== null && value !== undefined && value !== '';
+
+/**
+ * Readies the credential store for this installation, once per process. After a reinstall the iOS
+ * keychain still holds the last installation's token while the persistent store starts empty: with no
+ * installation marker, each secure key is removed and read back to confirm (the library ignores
+ * the keychain's answer to a removal), then the marker is written. Never fails: resolves to the
+ * secure keys whose stored values this process cannot vouch for, which then read as absent, so a
+ * stale token is never sent. They are cleared again at the next start, unless written anew first.
+ */
+async function settleSecureStore({ persistent, secure }: LocalStoreBackends): Promise<Set<StoreKey>> {
+  if (!secure.outlivesInstallation) return new Set();
+  try {
+    if (isStored(await persistent.getItem(INSTALLATION_MARKER_KEY))) return new Set();
+  } catch {
+    // Unknown whether this is a new installation: trust nothing stored, and remove nothing.
+    return new Set(SECURE_KEYS);
+  }
+  const doubtful = new Set<StoreKey>();
+  for (const key of SECURE_KEYS) {
+    try {
+      await secure.removeItem(key);
+      if (isStored(await secure.getItem(key))) doubtful.add(key);
+    } catch {
+      doubtful.add(key);
+    }
+  }
+  if (doubtful.size === 0) await markInstallation(persistent);
+  return doubtful;
+}
+
+async function markInstallation(persistent: KeyValueBackend): Promise<void> {
+  try {
+    await persistent.setItem(INSTALLATION_MARKER_KEY, '1');
+  } catch {
+    // Left unmarked, the next start clears the credential store again: a sign-in lost, nothing stale kept.
+  }
 }
 
 export function createLocalStore(backends: LocalStoreBackends): LocalStoreApi {
   const backendFor = (key: StoreKey): KeyValueBackend | undefined =>
     SECURE_KEYS.has(key) ? backends.secure : MEMORY_KEYS.has(key) ? undefined : backends.persistent;
 
+  // Every use of a secure key waits for the installation check, which starts with the first of them.
+  let settling: Promise<Set<StoreKey>> | undefined;
+  const settled = () => (settling ??= settleSecureStore(backends));
+
   return {
     async read(key) {
       const backend = backendFor(key);
+      if (backend === backends.secure && (await settled()).has(key)) return undefined;
       const value = backend ? await backend.getItem(key) : backends.memory.get(key);
-      return value === null || value === undefined || value === '' ? undefined : value;
+      return isStored(value) ? value : undefined;
     },
     async write(key, value) {
       const backend = backendFor(key);
-      if (backend) await backend.setItem(key, value);
-      else backends.memory.set(key, value);
+      if (!backend) {
+        backends.memory.set(key, value);
+        return;
+      }
+      if (backend !== backends.secure) {
+        await backend.setItem(key, value);
+        return;
+      }
+      const doubtful = await settled();
+      if (doubtful.has(key)) {
+        // A stale item is overwritten in place and keeps its old keychain class: remove it first.
+        await backend.removeItem(key).catch(() => undefined);
+        await backend.setItem(key, value);
+        doubtful.delete(key);
+        // Every secure key now holds what this installation wrote.
+        if (doubtful.size === 0) await markInstallation(backends.persistent);
+      } else {
+        await backend.setItem(key, value);
+      }
     },
     async removeMany(keys) {
       const persistent: string[] = [];
       for (const key of keys) {
         const backend = backendFor(key);
         if (backend === backends.persistent) persistent.push(key);
-        else if (backend) await backend.removeItem(key);
-        else backends.memory.delete(key);
+        else if (backend) {
+          await settled();
+          await backend.removeItem(key);
+        } else backends.memory.delete(key);
       }
       if (persistent.length === 0) return;
       if (backends.persistent.removeMany) await backends.persistent.removeMany(persistent);

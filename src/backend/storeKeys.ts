@@ -39,3 +39,10 @@ export const COUPON_SET: readonly StoreKey[] = [K.coupon, K.coupon_code];
 export const SECURE_KEYS: ReadonlySet<StoreKey> = new Set([K.access]);
 /** Held for the life of the process only: the codes and the chosen password never reach the disk. */
 export const MEMORY_KEYS: ReadonlySet<StoreKey> = new Set([K.registerData, K.verify_code, K.otp_entry]);
+
+/**
+ * Kept in the persistent store once the credential store was cleared for this installation. The iOS
+ * keychain outlives an uninstall while the persistent store does not, so its absence marks a new
+ * installation. Not a `StoreKey`: no screen reads, writes or removes it.
+ */
+export const INSTALLATION_MARKER_KEY = 'installationMarker';

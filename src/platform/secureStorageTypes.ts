@@ -10,9 +10,18 @@ export interface KeyValueBackend {
   removeMany?(keys: string[]): Promise<void>;
 }
 
+/** The protected credential storage of a platform. */
+export interface SecureBackend extends KeyValueBackend {
+  /**
+   * Its values can outlive the app (the iOS keychain keeps them after an uninstall), so a new
+   * installation must clear them before it reads any.
+   */
+  readonly outlivesInstallation: boolean;
+}
+
 /** What both secure storage modules (phones and the web build) export. */
 export interface SecureStorageModule {
-  secureStorage: KeyValueBackend;
+  secureStorage: SecureBackend;
 }
 
 // Each side must export the whole surface with these types: a renamed or re-typed export fails here.
