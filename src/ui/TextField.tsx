@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FieldError, phoneFieldHint } from './FieldError';
 import { useFormField } from './formFields';
 import { colors, pageStyles } from './styles';
 
@@ -42,7 +43,7 @@ export function webFieldState(required: boolean, error: string | undefined, mess
  * moves on to the next field, and submits the form from the last one.
  */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { label, required = false, error, accessory, style, accessibilityLabel, ...input },
+  { label, required = false, error, accessory, style, accessibilityLabel, accessibilityHint, ...input },
   forwarded,
 ) {
   const messageId = useId();
@@ -57,6 +58,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         <TextInput
           ref={ref}
           accessibilityLabel={accessibilityLabel ?? label}
+          // Phones have no aria-describedby: the message rides on the input for whoever lands on it.
+          accessibilityHint={phoneFieldHint(error, accessibilityHint)}
           placeholderTextColor={colors.grey}
           {...keys}
           {...webFieldState(required, error, messageId)}
@@ -65,11 +68,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         />
         {accessory ? <View style={pageStyles.visiblePosition}>{accessory}</View> : null}
       </View>
-      {error ? (
-        <Text nativeID={messageId} style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <FieldError message={error} nativeID={messageId} style={styles.error} />
     </View>
   );
 });
