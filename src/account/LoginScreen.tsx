@@ -48,7 +48,7 @@ export function LoginScreen() {
       action={{ label: 'Login', onPress: handleSubmit(submit) }}
       overlays={<LoadingModal visible={busy} />}
     >
-      <FormEmailField control={control} name="email_id" label="Email" required placeholder="Email" />
+      <FormEmailField control={control} name="email_id" purpose="sign-in" label="Email" required placeholder="Email" />
       <FormPasswordField
         control={control}
         name="password"

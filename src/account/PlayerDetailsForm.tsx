@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatePicker } from '../platform/datePicker';
 import { Icon } from '../ui/Icon';
@@ -29,6 +29,10 @@ export const GENDER_OPTIONS = ['Male', 'Female', 'Non-Binary'].map((option) => (
 const BIRTHDAY_HINT = 'DD/MM/YYYY';
 
 const NAME_INPUT = { autoCorrect: false, spellCheck: false, autoCapitalize: 'words' } as const;
+
+// Android has no autofill hint for a nickname (it refuses one it does not know, with a warning): none there.
+// iOS takes the nickname from textContentType; the web's autocomplete knows "nickname".
+const NICKNAME_AUTOCOMPLETE = Platform.OS === 'android' ? 'off' : 'nickname';
 
 /** The player's details, drawn from the values it is given; every change goes to `onChange`. */
 export function PlayerDetailsForm({ values, errors = {}, onChange }: PlayerDetailsFormProps) {
@@ -73,7 +77,8 @@ export function PlayerDetailsForm({ values, errors = {}, onChange }: PlayerDetai
         value={values.Player_name}
         onChangeText={(text) => onChange('Player_name', text)}
         error={errors.Player_name}
-        autoComplete="username"
+        // A name shown to other players, never an account's: nothing pairs it with a password.
+        autoComplete={NICKNAME_AUTOCOMPLETE}
         textContentType="nickname"
         {...NAME_INPUT}
       />
