@@ -21,6 +21,9 @@ const nativeOnly = [
   'leaflet',
 ];
 
+// Phones alone follow the keyboard through these; the web build's twin of src/ui/keyboard keeps them out of its start.
+const phoneKeyboard = ['react-native-keyboard-controller', 'react-native-reanimated', 'react-native-worklets'];
+
 // The package index pulls in every icon set.
 const wholeIconPackage = {
   name: '@expo/vector-icons',
@@ -110,6 +113,7 @@ module.exports = defineConfig([
         {
           paths: [
             ...nativeOnly.map((name) => ({ name, message: 'Use the adapter in src/platform/ or LocalStore.' })),
+            ...phoneKeyboard.map((name) => ({ name, message: 'Use src/ui/keyboard, which has a web twin.' })),
             wholeIconPackage,
             fullIconSet,
           ],
@@ -119,7 +123,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/**', 'src/backend/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    files: ['src/platform/**', 'src/backend/**', 'src/ui/keyboard.tsx', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   // useHttpStub registers Jest hooks, not React ones.

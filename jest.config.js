@@ -38,6 +38,8 @@ module.exports = {
       preset: `jest-expo/${platform}`,
       testMatch: ['<rootDir>/src/startup/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/src/startup/startup.setup.ts'],
+      // Worklets' own resolver: its JavaScript implementation under Jest, where no native runtime exists.
+      resolver: 'react-native-worklets/jest/resolver',
       transformIgnorePatterns: appTransformIgnorePatterns,
     })),
     {

@@ -131,3 +131,7 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => undefined,
   useFonts: () => [true, null],
 }));
+
+// The keyboard library's own Jest mock: its views are plain views, its hooks report a hidden keyboard
+// unless a test arranges another answer. The start-up test runs its real JavaScript instead.
+jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));

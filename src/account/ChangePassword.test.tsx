@@ -131,7 +131,10 @@ describe('change password: submit', () => {
 
   it.each([
     ['"Login"', () => fireEvent.press(screen.getByRole('button', { name: 'Login' }))],
-    ['a tap on the backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    [
+      'a tap on the backdrop',
+      () => fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })),
+    ],
   ])('after a change, %s signs out and pushes "Login" above the screen', async (_, close) => {
     await LocalStore.write(StoreKeys.registerEmail, 'sam@vantiro.test');
     await submitAgainst({ json: { status: 1 } });

@@ -120,7 +120,7 @@ describe('CreatePassword: reset mode', () => {
     await choosePasswords(user, 'brand-new');
     await press(user, 'Submit');
     await screen.findByText('Password Changed Successfully');
-    await press(user, 'Close');
+    await user.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByText('Password Changed Successfully')).toBeNull());
     expect(stackRouteNames().at(-1)).toBe('CreatePassword');
     expect(screen.getByPlaceholderText('Enter your password').props.value).toBe('');

@@ -215,7 +215,10 @@ describe('my scoreboard: removal', () => {
 
   it.each([
     ['"No"', () => fireEvent.press(screen.getByRole('button', { name: 'No' }))],
-    ['a tap on the backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    [
+      'a tap on the backdrop',
+      () => fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })),
+    ],
     ['the system back action', () => fireEvent(openSheet(), 'requestClose')],
   ])('%s closes the sheet, sends nothing, and the same row opens it again', async (_, close) => {
     const { user } = await openRemoval({ json: { status: 1 } });

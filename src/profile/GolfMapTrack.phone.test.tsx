@@ -1,16 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { useHttpStub } from '../test/httpStub';
 import { renderAppNavigation } from '../test/renderApp';
 import { createTestStore } from '../test/testStore';
-import { hideKeyboard, layOut, NOTCHED, resizeWindow, showKeyboard } from '../ui/keyboardTestKit';
+import { keyboardPadding, layOut, libraryKeyboardHeight, NOTCHED, resizeWindow } from '../ui/keyboardTestKit';
 
 const stub = useHttpStub();
 const SLOW = { timeout: 5000 };
-const KEYBOARD = 336;
+const WINDOW = NOTCHED.frame.height;
+const KEYBOARD = libraryKeyboardHeight(336);
 const BOTTOM = NOTCHED.insets.bottom;
 
 const centre = {
@@ -23,8 +24,6 @@ beforeEach(() => {
   stub.on('POST', '/trackman/graphql/', { json: { data: { locations: { items: [centre] } } } });
   resizeWindow();
 });
-
-afterEach(() => hideKeyboard());
 
 /** A rendered element, as far as these tests read it. */
 type ReactTestInstance = { type: unknown; props: Record<string, any> };
@@ -43,18 +42,18 @@ async function openMap() {
 }
 
 describe('the centre map and the keyboard', () => {
-  it('lifts the search footer above the keyboard, the map shrinking above it, and lets it down again', async () => {
+  it('lifts the search footer with the keyboard, its search field 14 above it, the map shrinking above it', async () => {
     await openMap();
-    const footer = () => screen.getByTestId('map-footer');
-    expect(footer()).toHaveStyle({ marginBottom: 0, paddingBottom: 14 + BOTTOM });
-
-    await showKeyboard(KEYBOARD);
-    // The keyboard covers the home indicator or navigation bar: no room kept for it above the keyboard.
-    expect(footer()).toHaveStyle({ marginBottom: KEYBOARD, paddingBottom: 14 });
+    const page = screen.getByTestId('map-page');
+    const footer = StyleSheet.flatten(screen.getByTestId('map-footer').props.style);
+    expect(footer.paddingBottom).toBe(14 + BOTTOM);
+    const frame = { y: 0, height: WINDOW };
+    expect(keyboardPadding(page, frame, 0)).toBe(0);
+    // The page's padding is what the keyboard covers less the footer's room for the home indicator,
+    // which goes under the keyboard: the footer's content ends 14 above the keyboard's top.
+    const contentBottom = WINDOW - keyboardPadding(page, frame, KEYBOARD) - footer.paddingBottom;
+    expect(WINDOW - KEYBOARD - contentBottom).toBe(14);
     expect(screen.getByLabelText('Search Location')).toBeOnTheScreen();
-
-    await hideKeyboard();
-    expect(footer()).toHaveStyle({ marginBottom: 0, paddingBottom: 14 + BOTTOM });
   });
 
   (Platform.OS === 'ios' ? it : it.skip)('floats "Get Direction" 110 points above the keyboard (iOS)', async () => {
@@ -64,9 +63,10 @@ describe('the centre map and the keyboard', () => {
     const markers = () => hosts((n) => n.type === 'RNMapsMarker');
     await waitFor(() => expect(markers()).toHaveLength(1), SLOW);
     fireEvent.press(markers()[0]);
-    const direction = () => screen.getByRole('button', { name: 'Get Direction' });
-    expect(direction()).toHaveStyle({ bottom: 110 });
-    await showKeyboard(KEYBOARD);
-    expect(direction()).toHaveStyle({ bottom: 110 + KEYBOARD });
+    expect(screen.getByRole('button', { name: 'Get Direction' })).toBeOnTheScreen();
+    // 110 above the bottom edge, on a view that the keyboard library moves up by the keyboard's height.
+    const float = screen.getByTestId('direction-float');
+    expect(float).toHaveStyle({ position: 'absolute', bottom: 110 });
+    expect(float.props.offset ?? { closed: 0, opened: 0 }).toEqual({ closed: 0, opened: 0 });
   });
 });

@@ -114,10 +114,17 @@ describe('opening', () => {
       longitudeDelta: 0.0421,
     });
 
-    expect(mapCommands('fitToSuppliedMarkers')).toEqual([]);
+    expect(mapCommands('fitToCoordinates')).toEqual([]);
     await pause(600);
-    expect(mapCommands('fitToSuppliedMarkers')).toEqual([
-      [['mk0', 'mk1'], { top: 150, right: 50, bottom: 200, left: 50 }, true],
+    expect(mapCommands('fitToCoordinates')).toEqual([
+      [
+        [
+          { latitude: 55.66, longitude: 12.6 },
+          { latitude: 55.71, longitude: 12.59 },
+        ],
+        { top: 150, right: 50, bottom: 200, left: 50 },
+        true,
+      ],
     ]);
   });
 
@@ -127,8 +134,11 @@ describe('opening', () => {
     await layOut(screen.getByTestId('map-area'), { width: 844, height: 260 });
     await waitFor(() => expect(markerHosts()).toHaveLength(2));
     await pause(600);
-    const [[ids, padding]] = mapCommands('fitToSuppliedMarkers');
-    expect(ids).toEqual(['mk0', 'mk1']);
+    const [[coordinates, padding]] = mapCommands('fitToCoordinates');
+    expect(coordinates).toEqual([
+      { latitude: 55.66, longitude: 12.6 },
+      { latitude: 55.71, longitude: 12.59 },
+    ]);
     expect(padding.top + padding.bottom).toBeCloseTo(260 * 0.6);
     expect(padding.top / padding.bottom).toBeCloseTo(150 / 200);
     expect(padding).toMatchObject({ right: 50, left: 50 });

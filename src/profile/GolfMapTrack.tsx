@@ -9,9 +9,9 @@ import { goBack } from '../navigation/navigationActions';
 import { MapView, type MapViewHandle } from '../platform/mapView';
 import { BackButton } from '../ui/BackButton';
 import { Icon } from '../ui/Icon';
+import { KeyboardAvoidingView, KeyboardStickyView } from '../ui/keyboard';
 import { LoadingModal } from '../ui/Loading';
 import { buttonStyle, colors, pageStyles } from '../ui/styles';
-import { useKeyboardLift } from '../ui/useKeyboardLift';
 import { decorative, pageHeading } from '../ui/webSemantics';
 import { fitPadding, markersOf } from './centreLocations';
 import { type CentreSearchForm, centreSearchSchema } from './centreSearchSchema';
@@ -26,9 +26,6 @@ const IOS = Platform.OS === 'ios';
 export function GolfMapTrack() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  // Under Android's edge-to-edge the window no longer shrinks for the keyboard: both platforms lift
-  // the footer, and the map above it shrinks.
-  const { lift, onLayout } = useKeyboardLift();
   const { region, centres, selected, busy, select, search } = useCentreFinder();
   const map = useRef<MapViewHandle>(null);
   // Read when the camera fits, so that the keyboard changing the map's size does not fit it again.
@@ -50,11 +47,16 @@ export function GolfMapTrack() {
   const selectedCentre = selected === undefined ? undefined : centres[selected];
   // An empty field fails the rule: nothing happens and nothing is said.
   const onSearch = handleSubmit(({ location }) => search(location));
-  // The keyboard covers the home indicator or navigation bar.
-  const bottomInset = Math.max(0, insets.bottom - lift);
-
+  // Under Android's edge-to-edge the window no longer shrinks for the keyboard: the page is padded by
+  // what the keyboard covers of it, so the footer rises with it and the map above it shrinks. The
+  // footer's room for the home indicator or navigation bar goes under the keyboard.
   return (
-    <View testID="map-page" style={pageStyles.page} onLayout={onLayout}>
+    <KeyboardAvoidingView
+      testID="map-page"
+      behavior="padding"
+      keyboardVerticalOffset={-insets.bottom}
+      style={pageStyles.page}
+    >
       <View testID="map-area" style={styles.map} onLayout={({ nativeEvent: { layout } }) => (mapSize.current = layout)}>
         <MapView
           ref={map}
@@ -71,20 +73,20 @@ export function GolfMapTrack() {
       </View>
 
       {IOS && selectedCentre ? (
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.direction, { bottom: 110 + lift }]}
-          onPress={() => void openDirection(selectedCentre).catch(() => undefined)}
-        >
-          <Icon name="directions" size={22} color={colors.page} {...decorative} />
-          <Text style={styles.directionText}>Get Direction</Text>
-        </Pressable>
+        // 110 points above the bottom edge, and the keyboard's height higher while it shows.
+        <KeyboardStickyView testID="direction-float" style={styles.direction}>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.directionButton}
+            onPress={() => void openDirection(selectedCentre).catch(() => undefined)}
+          >
+            <Icon name="directions" size={22} color={colors.page} {...decorative} />
+            <Text style={styles.directionText}>Get Direction</Text>
+          </Pressable>
+        </KeyboardStickyView>
       ) : null}
 
-      <View
-        testID="map-footer"
-        style={[pageStyles.footer, styles.footer, { marginBottom: lift, paddingBottom: 14 + bottomInset }]}
-      >
+      <View testID="map-footer" style={[pageStyles.footer, styles.footer, { paddingBottom: 14 + insets.bottom }]}>
         <Text style={styles.title} accessibilityRole="header" {...pageHeading()}>
           TrackMan Centers Location
         </Text>
@@ -121,16 +123,15 @@ export function GolfMapTrack() {
       </View>
 
       <LoadingModal visible={busy} />
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
   map: { flex: 1 },
   back: { position: 'absolute', left: 10 },
-  direction: {
-    position: 'absolute',
-    alignSelf: 'center',
+  direction: { position: 'absolute', alignSelf: 'center', bottom: 110 },
+  directionButton: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.accent,

@@ -178,7 +178,10 @@ describe('profile settings: deleting the account', () => {
 
   it.each([
     ['"Ok"', () => fireEvent.press(screen.getByRole('button', { name: 'Ok' }))],
-    ['a tap on the backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    [
+      'a tap on the backdrop',
+      () => fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })),
+    ],
   ])('sends the user id as `user`; after %s the sign-in is gone and "Login" is pushed on top', async (_, close) => {
     await confirmDeletion({ json: { status: 1, message: 'Gone.' } });
     expect(stub.requestsTo(DELETE)[0].json).toEqual({ user: '42' });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useHttpStub } from '../test/httpStub';
 import { renderAppNavigation } from '../test/renderApp';
 import { createTestStore } from '../test/testStore';
-import { hideKeyboard, layOut, NOTCHED, resizeWindow, showKeyboard } from '../ui/keyboardTestKit';
+import { layOut, libraryKeyboardHeight, NOTCHED, resizeWindow, sheetFrame } from '../ui/keyboardTestKit';
 import { pressBuyNowOncePackagesLoad, routePurchaseBackend, signInForPurchase } from './purchaseTestKit';
 
 const stub = useHttpStub();
@@ -16,8 +16,6 @@ beforeEach(async () => {
   await signInForPurchase();
   resizeWindow();
 });
-
-afterEach(() => hideKeyboard());
 
 const panelStyle = (name: string) =>
   Object.assign({}, ...[screen.getByLabelText(name).props.style].flat(Infinity).filter(Boolean));
@@ -34,9 +32,8 @@ async function openCouponSheet() {
 describe('the coupon sheet on a notched phone', () => {
   it('starts below the status bar and keeps "Submit" above the home indicator, padded once', async () => {
     await openCouponSheet();
-    const panel = panelStyle('Coupon');
-    expect(WINDOW - panel.height).toBeGreaterThanOrEqual(TOP);
-    expect(panel.paddingBottom).toBe(BOTTOM);
+    expect(sheetFrame('Coupon').top).toBeGreaterThanOrEqual(TOP);
+    expect(panelStyle('Coupon').paddingBottom).toBe(BOTTOM);
     // The sheet keeps the home indicator clear; the footer keeps only its own padding.
     const footer = StyleSheet.flatten(screen.getByTestId('coupon-footer').props.style);
     expect(footer.paddingBottom ?? footer.paddingVertical).toBe(14);
@@ -44,10 +41,10 @@ describe('the coupon sheet on a notched phone', () => {
 
   it('rises with the field and "Submit" above the keyboard', async () => {
     await openCouponSheet();
-    await showKeyboard(336);
-    const panel = panelStyle('Coupon');
-    expect(panel.marginBottom).toBe(336);
-    expect(WINDOW - 336 - panel.height).toBeGreaterThanOrEqual(TOP);
+    const keyboard = libraryKeyboardHeight(336);
+    const frame = sheetFrame('Coupon', keyboard);
+    expect(frame.contentBottom).toBe(WINDOW - keyboard);
+    expect(frame.top).toBeGreaterThanOrEqual(TOP);
     const sheet = screen.getByLabelText('Coupon');
     expect(within(sheet).getByPlaceholderText('Enter Coupon')).toBeOnTheScreen();
     expect(within(sheet).getByRole('button', { name: 'Submit' })).toBeOnTheScreen();

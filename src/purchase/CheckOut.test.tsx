@@ -233,7 +233,7 @@ describe('coupon and package', () => {
   it('closing the coupon sheet by its backdrop applies the stored coupon', async () => {
     const { user } = await openCheckoutFromHome();
     await applyCoupon(user, 'WELCOME10', PARTIAL_COUPON);
-    const [backdrop] = screen.getAllByRole('button', { name: 'Close' });
+    const [backdrop] = screen.getAllByTestId('sheet-backdrop', { includeHiddenElements: true });
     await user.press(backdrop);
     expect(await screen.findByText('WELCOME10')).toBeOnTheScreen();
     expect(makePayment()).toHaveTextContent('( $39 ) Make Payment');
@@ -244,7 +244,7 @@ describe('coupon and package', () => {
     await user.press(screen.getByRole('button', { name: 'Select Payment Method' }));
     await screen.findByRole('button', { name: '**** **** **** 4242' });
     await LocalStore.write(StoreKeys.selCard, JSON.stringify(VISA_4242));
-    const [backdrop] = screen.getAllByRole('button', { name: 'Close' });
+    const [backdrop] = screen.getAllByTestId('sheet-backdrop', { includeHiddenElements: true });
     await user.press(backdrop);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Close Payment Method' })).toBeNull());
     expect(screen.getByRole('button', { name: '**** **** **** 4242' })).toBeOnTheScreen();

@@ -7,6 +7,7 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 import { StoreProvider } from '../backend/apiStore';
 import { AlertHost } from '../platform/alert';
 import { configureGoogleSignIn, GoogleSignInHost } from '../platform/googleSignIn';
+import { KeyboardProvider } from '../ui/keyboard';
 import { colors } from '../ui/styles';
 import { AppFrame } from './AppFrame';
 import { NavTab } from './NavTab';
@@ -76,15 +77,17 @@ export function App() {
     <RootBoundary>
       <StoreProvider store={store}>
         <SafeAreaProvider initialMetrics={metrics}>
-          <AppFrame>
-            <View style={styles.root}>
-              <StatusBar animated backgroundColor={colors.page} barStyle="default" />
-              {connected ? <NavTab /> : <NetworkCheck callBack={retry} />}
-              <GoogleSignInHost />
-              <AlertHost />
-            </View>
-            <RootToastHost />
-          </AppFrame>
+          <KeyboardProvider>
+            <AppFrame>
+              <View style={styles.root}>
+                <StatusBar animated backgroundColor={colors.page} barStyle="default" />
+                {connected ? <NavTab /> : <NetworkCheck callBack={retry} />}
+                <GoogleSignInHost />
+                <AlertHost />
+              </View>
+              <RootToastHost />
+            </AppFrame>
+          </KeyboardProvider>
         </SafeAreaProvider>
       </StoreProvider>
     </RootBoundary>

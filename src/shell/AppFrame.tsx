@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { APP_COLUMN_MAX_WIDTH, colors } from '../ui/styles';
 
 /**
- * Tablets, unfolded foldables and iPads draw the app in any window and in landscape (Android 16
- * ignores the portrait lock from 600 dp up, iPads multitask): it keeps a phone's width there, centred
- * on black, as the web build does. A phone in portrait is narrower than that, and the column fills it
- * as before.
+ * A browser window wider than a phone, a tablet, an unfolded foldable or an iPad (Android 16 ignores
+ * the portrait lock from 600 dp up, iPads multitask) draws the app in a phone's width, centred on
+ * black, so that no screen stretches across the window. A phone in portrait is narrower than that,
+ * and the column fills it.
  * Yoga sizes the column against the window the app really has, split screen included, and the column
  * clips, so a screen sliding in during a stack transition stays inside it.
  */

@@ -127,6 +127,19 @@ const pickerDialog = () => ({
   dismiss: jest.fn(async () => true),
 });
 
+// The keyboard library's native side: a keyboard that stays hidden, and views placed at the window's origin.
+const keyboardControllerNative = {
+  getConstants: () => ({ keyboardBorderRadius: 0 }),
+  setInputMode: jest.fn(),
+  setDefaultMode: jest.fn(),
+  preload: jest.fn(),
+  dismiss: jest.fn(),
+  setFocusTo: jest.fn(),
+  viewPositionInWindow: jest.fn(async (_viewTag: number) => ({ x: 0, y: 0, width: 0, height: 0 })),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+};
+
 const stubs: Record<string, object> = {
   RNCDatePicker: pickerDialog(),
   RNCTimePicker: pickerDialog(),
@@ -137,6 +150,14 @@ const stubs: Record<string, object> = {
   RNCNetInfo: netInfoNative,
   RNCSafeAreaContext: { getConstants: () => ({ initialWindowMetrics: WINDOW_METRICS }) },
   RNSModule: {},
+  KeyboardController: keyboardControllerNative,
+  StatusBarManagerCompat: {
+    getConstants: () => ({}),
+    setHidden: jest.fn(),
+    setColor: jest.fn(),
+    setTranslucent: jest.fn(),
+    setStyle: jest.fn(),
+  },
   RNMapsAirModule: {
     getCamera: jest.fn(async () => ({})),
     getMarkersFrames: jest.fn(async () => ({})),

@@ -9,6 +9,7 @@ import { FullNavigator as WebFullNavigator } from '../shell/FullNavigator.web';
 import { navigationRef } from '../shell/navigationRef';
 import { NavTab } from '../shell/NavTab';
 import type { AppStore } from '../shell/store';
+import { KeyboardProvider } from '../ui/keyboard';
 import { noteCommit } from './commitClock';
 import { createTestStore } from './testStore';
 
@@ -31,8 +32,10 @@ export function renderWithProviders(ui: ReactElement, store: AppStore = createTe
     <Profiler id="app" onRender={noteCommit}>
       <StoreProvider store={store}>
         <SafeAreaProvider initialMetrics={metrics}>
-          {ui}
-          <AlertHost />
+          <KeyboardProvider>
+            {ui}
+            <AlertHost />
+          </KeyboardProvider>
         </SafeAreaProvider>
       </StoreProvider>
     </Profiler>,

@@ -1,10 +1,10 @@
 import { type ReactNode, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createFormFields, FormFieldsContext } from './formFields';
+import { KeyboardAvoidingView, KeyboardAwareScrollView } from './keyboard';
 import { colors, pageStyles } from './styles';
-import { useKeyboardLift } from './useKeyboardLift';
 import { pageHeading } from './webSemantics';
 
 export interface FormAction {
@@ -28,28 +28,36 @@ export interface FormScreenProps {
   overlays?: ReactNode;
 }
 
+/** How far above the footer the focused field is scrolled to. */
+const FIELD_GAP = 12;
+
 /**
  * The page of a form: the fields scroll above a footer that holds the main button, and both rise
- * with the keyboard. Under Android's edge-to-edge the window no longer shrinks for the keyboard, so
- * both platforms pad the page by what the keyboard covers. Enter in the last field does what the
- * main button does.
+ * with the keyboard as it moves. Under Android's edge-to-edge the window no longer shrinks for the
+ * keyboard, so the page is padded by what the keyboard covers of it, in the window's own
+ * coordinates (split screen, floating windows). The focused field is scrolled into view above the footer.
+ * Enter in the last field does what the main button does.
  */
 export function FormScreen({ title, subtitle, back, action, footerNote, children, overlays }: FormScreenProps) {
   const insets = useSafeAreaInsets();
-  // Our own lift rather than KeyboardAvoidingView: on Android it keeps the padding that the hidden
-  // keyboard's report leaves (the status and navigation bars' height) under the footer.
-  const keyboard = useKeyboardLift();
-  // The keyboard covers the home indicator or navigation bar: no room is kept for it above the keyboard.
-  const bottomInset = keyboard.lift > 0 ? 0 : insets.bottom;
+  const [footerHeight, setFooterHeight] = useState(0);
   // The fields see one form for the screen's life; Enter reaches the latest main action.
   const [fields] = useState(createFormFields);
   useLayoutEffect(() => fields.setSubmit(action.onPress), [fields, action.onPress]);
   return (
     <FormFieldsContext.Provider value={fields}>
-      <View testID="form-page" style={[pageStyles.page, { paddingBottom: keyboard.lift }]} onLayout={keyboard.onLayout}>
-        <ScrollView
+      <KeyboardAvoidingView
+        testID="form-page"
+        behavior="padding"
+        // The keyboard covers the home indicator or navigation bar: the footer's room for it goes under the keyboard.
+        keyboardVerticalOffset={-insets.bottom}
+        style={pageStyles.page}
+      >
+        <KeyboardAwareScrollView
           testID="form-scroll"
           contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+          // The keyboard's top is where the footer's room for the home indicator begins.
+          bottomOffset={Math.max(0, footerHeight - insets.bottom) + FIELD_GAP}
           // A tap on the button or a link acts at once instead of only closing the keyboard.
           keyboardShouldPersistTaps="handled"
         >
@@ -63,15 +71,19 @@ export function FormScreen({ title, subtitle, back, action, footerNote, children
           </Text>
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
           {children}
-        </ScrollView>
-        <View testID="form-footer" style={[pageStyles.footer, { paddingBottom: bottomInset + 14 }]}>
+        </KeyboardAwareScrollView>
+        <View
+          testID="form-footer"
+          style={[pageStyles.footer, { paddingBottom: insets.bottom + 14 }]}
+          onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+        >
           {footerNote}
           <Pressable accessibilityRole="button" style={pageStyles.buttonPrimanry} onPress={action.onPress}>
             <Text style={styles.buttonText}>{action.label}</Text>
           </Pressable>
         </View>
         {overlays}
-      </View>
+      </KeyboardAvoidingView>
     </FormFieldsContext.Provider>
   );
 }

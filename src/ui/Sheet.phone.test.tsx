@@ -3,8 +3,10 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfirmComponent } from './ConfirmComponent';
-import { hideKeyboard, layOut, NOTCHED, resizeWindow, showKeyboard } from './keyboardTestKit';
+import { KeyboardProvider } from './keyboard';
+import { layOut, libraryKeyboardHeight, NOTCHED, resizeWindow, sheetFrame } from './keyboardTestKit';
 import { Sheet } from './Sheet';
+import { APP_COLUMN_MAX_WIDTH } from './styles';
 import { SuccessComponent } from './SuccessComponent';
 import { TextField } from './TextField';
 
@@ -17,22 +19,23 @@ const panel = (name: string) => screen.getByLabelText(name);
 const flat = (name: string) => Object.assign({}, ...[panel(name).props.style].flat(Infinity).filter(Boolean));
 
 /** Renders a sheet in a notched window and reports the window's frame to it, as the phone does. */
-async function renderSheet(height: number, content: React.ReactNode, name = 'Sheet') {
+async function renderSheet(height: number, content: React.ReactNode, name = 'Sheet', onBackdropPress = jest.fn()) {
   render(
     <SafeAreaProvider initialMetrics={NOTCHED}>
-      <Sheet visible height={height} accessibilityLabel={name} onBackdropPress={() => undefined}>
-        {content}
-      </Sheet>
+      <KeyboardProvider>
+        <Sheet visible height={height} accessibilityLabel={name} onBackdropPress={onBackdropPress}>
+          {content}
+        </Sheet>
+      </KeyboardProvider>
     </SafeAreaProvider>,
   );
   await layOut(screen.getByTestId('sheet-room'), { width: 390, height: WINDOW });
+  return { onBackdropPress };
 }
 
-/** Where the panel's top edge is, from the top of the window. */
-const panelTop = (name: string) => WINDOW - (flat(name).marginBottom ?? 0) - flat(name).height;
+const panelTop = (name: string) => sheetFrame(name).top;
 
 beforeEach(() => resizeWindow());
-afterEach(() => hideKeyboard());
 
 describe('a sheet in a notched window', () => {
   const success = (
@@ -54,22 +57,26 @@ describe('a sheet in a notched window', () => {
     expect(flat('Sheet').paddingBottom).toBe(BOTTOM);
   });
 
-  it('rises above the keyboard, shrinking to stay below the status bar, and settles back when it hides', async () => {
+  it('rises with the keyboard, its content ending on the keyboard, shrinking to stay below the status bar', async () => {
     await renderSheet(TALL, <TextField label="Enter Coupon" value="" onChangeText={() => {}} />);
-    await showKeyboard(336);
-    // The keyboard covers the home indicator: the panel ends on the keyboard's top edge.
-    expect(flat('Sheet')).toMatchObject({ marginBottom: 336, height: WINDOW - TOP - 336, paddingBottom: 0 });
-    expect(panelTop('Sheet')).toBe(TOP);
-
-    await hideKeyboard();
-    expect(flat('Sheet')).toMatchObject({ marginBottom: 0, paddingBottom: BOTTOM });
-    expect(panelTop('Sheet')).toBe(TOP);
+    const keyboard = libraryKeyboardHeight(336);
+    // The keyboard covers the home indicator: the panel's content ends on the keyboard's top edge.
+    expect(sheetFrame('Sheet', keyboard)).toEqual({
+      top: TOP,
+      height: WINDOW - TOP - keyboard + BOTTOM,
+      contentBottom: WINDOW - keyboard,
+    });
+    expect(sheetFrame('Sheet', 0)).toMatchObject({ top: TOP, contentBottom: WINDOW - BOTTOM });
   });
 
   it('a short sheet rises whole over the keyboard when it fits', async () => {
     await renderSheet(0.35, <TextField label="Code" value="" onChangeText={() => {}} />);
-    await showKeyboard(300);
-    expect(flat('Sheet')).toMatchObject({ marginBottom: 300, height: Math.round(WINDOW * 0.35), paddingBottom: 0 });
+    const keyboard = libraryKeyboardHeight(300);
+    expect(sheetFrame('Sheet', keyboard)).toEqual({
+      top: WINDOW - keyboard - Math.round(WINDOW * 0.35),
+      height: Math.round(WINDOW * 0.35) + BOTTOM,
+      contentBottom: WINDOW - keyboard,
+    });
   });
 
   it('grows for content that large text makes taller than its height, up to the status bar, and scrolls the rest', async () => {
@@ -85,5 +92,47 @@ describe('a sheet in a notched window', () => {
     await layOut(scroll, { width: 390, height: viewport + 120 });
     await act(async () => fireEvent(scroll, 'contentSizeChange', 390, viewport + 120 + 600));
     expect(panelTop('Sheet')).toBe(TOP);
+  });
+});
+
+describe('a sheet and the screen reader', () => {
+  it("leaves the backdrop to touch: the sheet's own controls come first, and the escape gesture closes it", async () => {
+    const { onBackdropPress } = await renderSheet(
+      0.4,
+      <ConfirmComponent message="Are you sure?" yesTitle="Yes" noTitle="No" pressEvent={jest.fn()} />,
+    );
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Yes' })).toBeOnTheScreen();
+    // VoiceOver keeps to the panel while the sheet shows.
+    expect(panel('Sheet').props.accessibilityViewIsModal).toBe(true);
+    fireEvent(panel('Sheet'), 'accessibilityEscape');
+    expect(onBackdropPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes on the escape gesture through its own close action where the backdrop has none', async () => {
+    const onRequestClose = jest.fn();
+    render(
+      <SafeAreaProvider initialMetrics={NOTCHED}>
+        <Sheet visible height={0.4} accessibilityLabel="Sheet" onRequestClose={onRequestClose}>
+          <SuccessComponent message="Done." buttonTitle="Ok" pressEvent={jest.fn()} />
+        </Sheet>
+      </SafeAreaProvider>,
+    );
+    fireEvent(panel('Sheet'), 'accessibilityEscape');
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a sheet in a window wider than a phone', () => {
+  it.each([
+    ['a tablet', { width: 1024, height: 1366 }],
+    ['a phone in landscape', { width: 844, height: 390 }],
+  ])('keeps to the app column on %s', async (_, size) => {
+    resizeWindow({ frame: { x: 0, y: 0, ...size }, insets: NOTCHED.insets });
+    await renderSheet(
+      0.4,
+      <ConfirmComponent message="Are you sure?" yesTitle="Yes" noTitle="No" pressEvent={jest.fn()} />,
+    );
+    expect(flat('Sheet')).toMatchObject({ width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, alignSelf: 'center' });
   });
 });

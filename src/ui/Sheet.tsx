@@ -3,9 +3,9 @@ import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogModal } from './DialogModal';
+import { KeyboardAvoidingView } from './keyboard';
 import { SheetPanel } from './SheetPanel';
 import { APP_COLUMN_MAX_WIDTH, colors } from './styles';
-import { useKeyboardLift } from './useKeyboardLift';
 
 export interface SheetProps {
   visible: boolean;
@@ -31,11 +31,22 @@ const web = Platform.OS === 'web';
 // keeps the insets below right whether or not the build turns edge-to-edge on.
 const edgeToEdge = Platform.OS === 'android' ? { statusBarTranslucent: true, navigationBarTranslucent: true } : {};
 
+// A screen reader reaches the sheet's own controls first: the backdrop is for touch alone there, and
+// the escape gesture (iOS) or Back (Android) closes the sheet instead. The web keeps its own rules.
+const touchOnly = web
+  ? {}
+  : ({
+      accessible: false,
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    } as const);
+
 /**
  * A bottom sheet with one resting height over a dimmed backdrop, sliding in when shown. Its
- * content keeps clear of the home indicator or navigation bar, the sheet rises above the keyboard,
- * and its top never goes above the status bar: a sheet that would, shrinks. On phones it also
- * grows for content that large text makes taller, up to that limit; what still does not fit scrolls.
+ * content keeps clear of the home indicator or navigation bar, the sheet rises with the keyboard as
+ * it moves, and its top never goes above the status bar: a sheet that would, shrinks. On phones it
+ * also grows for content that large text makes taller, up to that limit; what still does not fit
+ * scrolls. In a window wider than a phone it keeps to the app's column.
  */
 export function Sheet({
   visible,
@@ -49,13 +60,14 @@ export function Sheet({
 }: SheetProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardLift();
-  // The keyboard covers the home indicator or navigation bar: only what it leaves uncovered is kept clear.
-  const bottomPad = Math.max(0, insets.bottom - keyboard.lift);
-  const room = Math.max(0, keyboard.height - insets.top - keyboard.lift);
   const resting = height <= 1 ? Math.round(window.height * height) : height;
   const [extra, setExtra] = useState(0);
-  const panelHeight = Math.min(resting + bottomPad + extra, room);
+  // The panel keeps room for the home indicator or navigation bar; the keyboard covers that room
+  // when it shows (the room's padding leaves it under the keyboard), so the content ends on the
+  // keyboard's top edge. Where the keyboard leaves too little room, the panel shrinks (flexShrink).
+  const panelHeight = resting + insets.bottom + extra;
+  const room = window.height - insets.top;
+  const close = onRequestClose ?? onBackdropPress;
 
   // A sheet shown again starts from its resting height.
   const [shownBefore, setShownBefore] = useState(visible);
@@ -75,7 +87,7 @@ export function Sheet({
 
   // One name for the sheet: on the web a modal sheet's dialog carries it, an inline one is a region.
   const panelName = !web
-    ? { accessibilityLabel }
+    ? { accessibilityLabel, accessibilityViewIsModal: !inline, onAccessibilityEscape: close }
     : inline
       ? { role: 'region' as const, 'aria-label': accessibilityLabel }
       : {};
@@ -86,11 +98,10 @@ export function Sheet({
       height={panelHeight}
       style={[
         styles.panel,
-        web && styles.column,
+        styles.column,
         {
           height: panelHeight,
-          marginBottom: keyboard.lift,
-          paddingBottom: bottomPad,
+          paddingBottom: insets.bottom,
           backgroundColor,
         },
       ]}
@@ -118,12 +129,20 @@ export function Sheet({
     </SheetPanel>
   );
 
+  // The room the sheet rises in: the whole window (the modal's, or the screen's own), padded by what
+  // the keyboard covers of it, and kept below the status bar.
+  const roomProps = {
+    testID: 'sheet-room',
+    behavior: 'padding' as const,
+    keyboardVerticalOffset: -insets.bottom,
+  };
+
   if (inline) {
     if (!visible) return null;
     return (
-      <View testID="sheet-room" style={styles.inline} pointerEvents="box-none" onLayout={keyboard.onLayout}>
+      <KeyboardAvoidingView {...roomProps} style={[styles.inline, { paddingTop: insets.top }]} pointerEvents="box-none">
         {panel}
-      </View>
+      </KeyboardAvoidingView>
     );
   }
 
@@ -132,24 +151,26 @@ export function Sheet({
       transparent
       visible={visible}
       animationType="fade"
-      onRequestClose={onRequestClose ?? onBackdropPress}
+      onRequestClose={close}
       label={accessibilityLabel}
       {...edgeToEdge}
     >
-      <View testID="sheet-room" style={styles.fill} onLayout={keyboard.onLayout}>
+      <KeyboardAvoidingView {...roomProps} style={[styles.fill, { paddingTop: insets.top }]}>
         {onBackdropPress ? (
           <Pressable
+            testID="sheet-backdrop"
             style={styles.backdrop}
             accessibilityLabel="Close"
             accessibilityRole="button"
             onPress={onBackdropPress}
+            {...touchOnly}
           />
         ) : (
           // Only dims: nothing to name or to reach.
-          <View style={styles.backdrop} />
+          <View style={styles.backdrop} {...touchOnly} />
         )}
         {panel}
-      </View>
+      </KeyboardAvoidingView>
     </DialogModal>
   );
 }
@@ -160,8 +181,10 @@ const styles = StyleSheet.create({
   // outside the panel reach the screen.
   inline: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.sheetBackdrop },
-  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  // A modal sheet is drawn over the whole window: in a browser it keeps to the app's column.
+  // Shrinks where the keyboard or a short window leaves less room than its height.
+  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden', flexShrink: 1 },
+  // A modal sheet is drawn over the whole window: in a browser, a tablet or a landscape window it
+  // keeps to the app's column.
   column: { width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, alignSelf: 'center' },
   handle: {
     alignSelf: 'center',

@@ -10,6 +10,9 @@ export interface SheetPanelProps {
   height: number;
   style: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** Phones: a screen reader keeps to the panel while it shows (iOS), and its escape gesture closes it. */
+  accessibilityViewIsModal?: boolean;
+  onAccessibilityEscape?: () => void;
   role?: 'region';
   'aria-label'?: string;
   children: ReactNode;

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
  */
 export const FIXED_FRAME_FONT_SCALE = 1.5;
 
-/** The widest the app is drawn in a browser: a large phone's width. */
+/** The widest the app is drawn, in a browser, on a tablet or in landscape: a large phone's width. */
 export const APP_COLUMN_MAX_WIDTH = 480;
 
 export const colors = {
@@ -21,8 +21,6 @@ export const colors = {
   grey: '#FFFFFF7A',
   greyLight: '#FFFFFFC2',
   chevron: '#e0e0e0',
-  // The back control drawn over the map.
-  chevronOnMap: '#000000',
   loadingVeil: 'rgba(128,128,128,0.4)',
   shadow: '#000000',
   sheetBackdrop: 'rgba(0,0,0,0.55)',
@@ -44,7 +42,7 @@ export const colors = {
   refusal: '#990000',
   // The overview's prize pool caption.
   prizePink: '#FF4FA3',
-  // The web build's centre map, drawn without tiles: light like the phones' maps, so the black chevron shows.
+  // The web build's centre map, drawn without tiles, in the light colours of a paper map.
   mapSea: '#AAD3DF',
   mapLand: '#F2EFE9',
   mapCoast: '#9DB8A0',
