@@ -1,5 +1,16 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Keyboard,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Icon } from './Icon';
@@ -8,7 +19,7 @@ import { colors } from './styles';
 
 export type { SelectFieldProps, SelectOption } from './selectFieldTypes';
 
-/** The field's place in the window, as `measureInWindow` gives it. */
+/** The field's place in the modal's coordinates: from the window's top-left corner, under the status bar. */
 interface Frame {
   x: number;
   y: number;
@@ -31,11 +42,7 @@ const ROOM_BELOW = 100;
 const MAX_HEIGHT = 340;
 const NO_BARS = { top: 0, bottom: 0 };
 
-/**
- * The list's place in a window `height` high whose top `insets.top` and bottom `insets.bottom` the
- * system bars cover. The modal draws under the status bar on both platforms, so the field's window
- * measure and the list's place count from the same top.
- */
+/** The list's place in a window `height` high whose top `insets.top` and bottom `insets.bottom` the system bars cover. */
 export function listPlace(field: Frame, height: number, insets: { top: number; bottom: number }): ListPlace {
   const below = height - insets.bottom - (field.y + field.height + GAP);
   const above = field.y - GAP - insets.top;
@@ -48,11 +55,14 @@ export function listPlace(field: Frame, height: number, insets: { top: number; b
 
 /**
  * One choice out of a short list: the field shows the choice (or the placeholder), and a press opens
- * the options in a list by the field; a press on an option chooses it, a press beside the list or
- * Android's Back closes it unchosen.
+ * the options in a list by the field; a press on an option chooses it, a press beside the list,
+ * Android's Back or VoiceOver's escape gesture closes it unchosen.
  */
 export function SelectField({ label, options, value, placeholder, onChange, style, testID }: SelectFieldProps) {
   const field = useRef<View>(null);
+  const button = useRef<View>(null);
+  const start = useRef<View>(null);
+  const shown = useRef(false);
   const [opening, setOpening] = useState(false);
   const [place, setPlace] = useState<ListPlace | null>(null);
   const { height } = useWindowDimensions();
@@ -60,12 +70,17 @@ export function SelectField({ label, options, value, placeholder, onChange, styl
   const { top, bottom } = useContext(SafeAreaInsetsContext) ?? NO_BARS;
   const chosen = options.find((option) => option.value === value);
   const open = opening && place !== null;
+  const startAt = chosen ? options.indexOf(chosen) : 0;
 
+  // The list is placed in the modal's coordinates. The modal lays out from the window's top-left
+  // corner, as the root does edge-to-edge, and `measure` gives the field's place from the root's.
+  // `measureInWindow` would not do: on Android, Fabric adds the root's viewport offset to it (from the
+  // visible frame's corner: less the status bar), and inside a modal it counts from the modal.
   const measure = useCallback(
     () =>
-      field.current?.measureInWindow((x, y, width, fieldHeight) => {
+      field.current?.measure((_x, _y, width, fieldHeight, pageX, pageY) => {
         // A view not yet laid out measures as nothing: no list is drawn against it.
-        if (width > 0) setPlace(listPlace({ x, y, width, height: fieldHeight }, height, { top, bottom }));
+        if (width > 0) setPlace(listPlace({ x: pageX, y: pageY, width, height: fieldHeight }, height, { top, bottom }));
       }),
     [height, top, bottom],
   );
@@ -78,6 +93,20 @@ export function SelectField({ label, options, value, placeholder, onChange, styl
     const hidden = Keyboard.addListener('keyboardDidHide', measure);
     return () => hidden.remove();
   }, [opening, measure]);
+
+  // The screen reader starts on the chosen option, or the first.
+  const showed = () => {
+    shown.current = true;
+    if (start.current) AccessibilityInfo.sendAccessibilityEvent(start.current, 'focus');
+  };
+
+  // Focus goes back to the field once the list is gone. iOS's modal does so itself (it restores the
+  // view that had VoiceOver's focus when it came up); Android's dialog leaves TalkBack where it falls.
+  useEffect(() => {
+    if (open || !shown.current) return;
+    shown.current = false;
+    if (Platform.OS === 'android' && button.current) AccessibilityInfo.sendAccessibilityEvent(button.current, 'focus');
+  }, [open]);
 
   const close = () => {
     setOpening(false);
@@ -98,6 +127,7 @@ export function SelectField({ label, options, value, placeholder, onChange, styl
   return (
     <View ref={field} collapsable={false} style={[style, styles.box]}>
       <Pressable
+        ref={button}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -118,22 +148,39 @@ export function SelectField({ label, options, value, placeholder, onChange, styl
         visible={open}
         supportedOrientations={['portrait', 'landscape']}
         onRequestClose={close}
+        onShow={showed}
       >
+        {/* For touch only: a screen reader would land on this full-screen button first. It closes the
+            list with its escape gesture (iOS) or Back (Android). */}
         <Pressable
+          testID={testID ? `${testID}-backdrop` : undefined}
           style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel={`Close ${label}`}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
           onPress={close}
         />
         {open ? (
-          <View testID={testID ? `${testID}-list` : undefined} accessibilityLabel={label} style={[styles.list, place]}>
+          <View
+            testID={testID ? `${testID}-list` : undefined}
+            accessibilityRole="list"
+            accessibilityLabel={label}
+            onAccessibilityEscape={close}
+            style={[styles.list, place]}
+          >
             <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
-              {options.map((option) => {
+              {options.map((option, index) => {
                 const selected = option.value === chosen?.value;
                 return (
                   <Pressable
                     key={option.value}
+                    ref={index === startAt ? start : undefined}
                     accessibilityRole="button"
+                    // Neither screen reader says a plain view's place in a list, so the value tells it.
+                    // Android speaks the value as the content description, in place of the text:
+                    // hence the label.
+                    accessibilityLabel={option.label}
+                    accessibilityValue={{ text: `${index + 1} of ${options.length}` }}
                     accessibilityState={{ selected }}
                     onPress={() => choose(option.value)}
                     style={({ pressed }) => [styles.option, selected || pressed ? styles.optionActive : null]}
