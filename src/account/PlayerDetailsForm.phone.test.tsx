@@ -1,19 +1,17 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StatusBar, StyleSheet } from 'react-native';
 
+import { measureViewsAt } from '../ui/selectFieldTestKit';
 import { PlayerDetailsForm } from './PlayerDetailsForm';
 import { EMPTY_DETAILS } from './playerDetailsTestKit';
 
 const FIELD = { x: 16, width: 358, height: 48 };
 
-/** Every native view measures the Gender field at `y`, counted from the top of the screen. */
-function measureFieldAt(y: number) {
-  let view: View | null = null;
-  render(<View ref={(node) => void (view = node)} />);
-  const measure = jest.mocked(view!.measureInWindow);
-  measure.mockImplementation((done) => done(FIELD.x, y, FIELD.width, FIELD.height));
-  return () => measure.mockImplementation(() => undefined);
-}
+/**
+ * Every native view measures the Gender field at `y` from the top of the screen, as each platform
+ * measures: Android's window measure leaves out a status bar of 24.
+ */
+const measureFieldAt = (y: number) => measureViewsAt(() => ({ ...FIELD, y }), { top: 24, left: 0 });
 
 /** Where the open list sits: its own top or bottom edge, counted from the window's. */
 function listEdges() {
@@ -21,8 +19,7 @@ function listEdges() {
   return top !== undefined ? { top } : { bottom };
 }
 
-// Under Android's edge-to-edge the window measure already counts from the top of the screen, as on
-// iOS: the list opens right at the field on both, whatever the status bar's height.
+// The list opens right at the field on both platforms, whatever the status bar's height.
 describe(`the Gender list on ${Platform.OS}, status bar ${StatusBar.currentHeight ?? 0} high`, () => {
   const screenHeight = Dimensions.get('window').height;
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Alert, View } from 'react-native';
+import { Alert } from 'react-native';
 
+import { measureViewsAt } from '../ui/selectFieldTestKit';
 import { endOfToday } from './birthday';
 import { PlayerDetailsForm, type PlayerDetailsValues } from './PlayerDetailsForm';
 import { EMPTY_DETAILS } from './playerDetailsTestKit';
@@ -121,11 +122,7 @@ describe('birthday', () => {
 describe('gender', () => {
   /** The native view's window measure, which the dropdown needs before it draws its list. */
   function measuredViews() {
-    let view: View | null = null;
-    render(<View ref={(node) => void (view = node)} />);
-    const measure = jest.mocked(view!.measureInWindow);
-    measure.mockImplementation((done) => done(16, 300, 358, 48));
-    return { restore: () => measure.mockImplementation(() => undefined) };
+    return { restore: measureViewsAt(() => ({ x: 16, y: 300, width: 358, height: 48 }), { top: 0, left: 0 }) };
   }
 
   it('the dropdown offers its three options in order and reports the one chosen', async () => {
