@@ -13,7 +13,8 @@ import { gzipSync } from 'node:zlib';
 
 import { benchFolder, excerpt, expoExport, ROOT, stopRunningExport, writeBlankApp } from './benchExport.mjs';
 
-const BUDGET = { webGzip: 2.5, android: 1.8 };
+// A browser parses every byte of its start; Hermes bytecode is memory-mapped, so its size has no goal.
+const BUDGET = { webGzip: 2.2 };
 
 // ---- measuring an export folder ----
 
@@ -117,7 +118,7 @@ function printReport(results) {
   const lines = [
     ['web initial JS, raw', (r) => r.web?.raw, null],
     ['web initial JS, gzip -9', (r) => r.web?.gzip, BUDGET.webGzip],
-    ['android Hermes bundle', (r) => r.android?.raw, BUDGET.android],
+    ['android Hermes bundle', (r) => r.android?.raw, undefined],
   ];
   const widths = [24, 12, 12, 7, 14];
   console.log('');
