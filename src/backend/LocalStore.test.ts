@@ -161,6 +161,16 @@ describe('a new installation', () => {
     await expect(startProcess().read(StoreKeys.access)).resolves.toBe('new-token');
   });
 
+  it('keeps the sign-in over an update from a build that kept no mark, moving the token to this device only', async () => {
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem(StoreKeys.isLogin, '1');
+    keychain.__items.set(StoreKeys.access, 'token');
+    keychain.__addedWith.set(StoreKeys.access, { keychainAccessible: SecureStore.WHEN_UNLOCKED });
+    await expect(startProcess().read(StoreKeys.access)).resolves.toBe('token');
+    expect(keychain.__addedWith.get(StoreKeys.access)).toEqual(THIS_DEVICE_ONLY);
+    expect(await AsyncStorage.getItem(INSTALLATION_MARKER_KEY)).not.toBeNull();
+  });
+
   it('keeps the token of its first start over a normal restart', async () => {
     await AsyncStorage.clear();
     await startProcess().write(StoreKeys.access, 'token');

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type KeyValueBackend, type SecureBackend, secureStorage } from '../platform/secureStorage';
-import { INSTALLATION_MARKER_KEY, MEMORY_KEYS, SECURE_KEYS, type StoreKey } from './storeKeys';
+import { INSTALLATION_MARKER_KEY, MEMORY_KEYS, SECURE_KEYS, type StoreKey, StoreKeys } from './storeKeys';
 
 export interface LocalStoreApi {
   /** The stored text, or undefined when absent; an empty text reads as absent. */
@@ -23,18 +23,27 @@ const isStored = (value: string | null | undefined): value is string =>
 /**
  * Readies the credential store for this installation, once per process. After a reinstall the iOS
  * keychain still holds the last installation's token while the persistent store starts empty: with no
- * installation marker, each secure key is removed and read back to confirm (the library ignores
+ * installation marker and no sign-in kept there, each secure key is removed and read back to confirm (the library ignores
  * the keychain's answer to a removal), then the marker is written. Never fails: resolves to the
  * secure keys whose stored values this process cannot vouch for, which then read as absent, so a
  * stale token is never sent. They are cleared again at the next start, unless written anew first.
  */
 async function settleSecureStore({ persistent, secure }: LocalStoreBackends): Promise<Set<StoreKey>> {
   if (!secure.outlivesInstallation) return new Set();
+  let signedIn: boolean;
   try {
     if (isStored(await persistent.getItem(INSTALLATION_MARKER_KEY))) return new Set();
+    signedIn = isStored(await persistent.getItem(StoreKeys.isLogin));
   } catch {
     // Unknown whether this is a new installation: trust nothing stored, and remove nothing.
     return new Set(SECURE_KEYS);
+  }
+  // An update from a build that kept no marker: the persistent store still holds the sign-in, so this
+  // is the same installation, and its token stays.
+  if (signedIn) {
+    await keepOnThisDevice(secure);
+    await markInstallation(persistent);
+    return new Set();
   }
   const doubtful = new Set<StoreKey>();
   for (const key of SECURE_KEYS) {
@@ -47,6 +56,20 @@ async function settleSecureStore({ persistent, secure }: LocalStoreBackends): Pr
   }
   if (doubtful.size === 0) await markInstallation(persistent);
   return doubtful;
+}
+
+/** Rewrites each stored secure value, so that it takes this build's keychain class (fixed when an item is added). */
+async function keepOnThisDevice(secure: SecureBackend): Promise<void> {
+  for (const key of SECURE_KEYS) {
+    try {
+      const value = await secure.getItem(key);
+      if (!isStored(value)) continue;
+      await secure.removeItem(key);
+      await secure.setItem(key, value);
+    } catch {
+      // Kept as it was, or lost with a failed write: the player signs in again at worst.
+    }
+  }
 }
 
 async function markInstallation(persistent: KeyValueBackend): Promise<void> {
