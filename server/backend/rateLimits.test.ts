@@ -1,6 +1,8 @@
+import { DEV_IDP_ISSUER, signIdentityToken } from './identityToken';
+import { codeOfMail } from './outbox';
 import { RATE_LIMITS } from './rateLimits';
 import { DEMO_ACCOUNT } from './seed';
-import { registerThroughEmail, startTestBackend, type TestBackend } from './testBackend';
+import { registerThroughEmail, startTestBackend, type TestBackend, type TestBackendOptions } from './testBackend';
 
 let backend: TestBackend;
 
@@ -93,6 +95,131 @@ describe('the reset of the test backend', () => {
     expect((await backend.devPost('/__test__/reset')).statusCode).toBe(200);
     expect((await backend.call('user-login', wrong)).status).toBe(0);
     expect(await backend.signIn()).toEqual(expect.any(String));
+  });
+});
+
+describe('a stranger at another address', () => {
+  const STRANGER = '203.0.113.9';
+  const OWNER = '198.51.100.4';
+  const OWNER_EMAIL = 'owner@vantiro.test';
+  let proxied: TestBackend;
+  afterEach(() => proxied?.close());
+
+  /** A request as a trusted proxy on loopback forwards it for `client`. */
+  const from = (client: string, path: string, json: unknown) =>
+    proxied.request(`/api/${path}`, { json, headers: { 'x-forwarded-for': client } });
+
+  /** The code of the newest mail to `to`, as its owner reads it: production answers none. */
+  function mailedCode(to: string): string {
+    const mail = proxied.db
+      .prepare('SELECT kind, body FROM outbox WHERE to_address = ? ORDER BY id DESC LIMIT 1')
+      .get(to) as { kind: string; body: string } | undefined;
+    const code = mail && codeOfMail(mail.kind, mail.body);
+    if (!code) throw new Error(`no code mailed to ${to}`);
+    return code;
+  }
+
+  const registration = (email: string, verify_code: string) => ({
+    First_name: 'Olive',
+    Last_name: 'Owner',
+    Player_name: 'Olive',
+    register: { email, password: 'owners-secret' },
+    Gender: null,
+    Handicap: 0,
+    verify_code,
+  });
+
+  /** The e-mail flows as the owner goes through them from `client`; each ends with the answer of the last step. */
+  async function askCode(client: string, email: string, type: 'register' | 'forgot') {
+    const sent = await from(client, 'email-exist', { email, type });
+    expect(sent.statusCode).toBe(200);
+    return mailedCode(email);
+  }
+  const register = async (client: string, email: string) =>
+    from(client, 'player-register', registration(email, await askCode(client, email, 'register')));
+  const reset = async (client: string, email: string) =>
+    from(client, 'reset-password', {
+      email,
+      password: 'owners-new-secret',
+      verify_code: await askCode(client, email, 'forgot'),
+    });
+
+  const googleSignIn = async (client: string, email: string) => {
+    const now = Math.floor(proxied.clock.now / 1000);
+    const claims = { iss: DEV_IDP_ISSUER, aud: 'google', sub: 'g-owner', email, iat: now, exp: now + 600 };
+    const token = await signIdentityToken(claims, proxied.idpSecret);
+    return from(client, 'social-register', { type: 'google', token, user: { id: 'g-owner', email } });
+  };
+
+  // What the stranger sends about `email`, and what the owner then does from their own address.
+  const routes: [string, (email: string) => unknown, () => ReturnType<typeof from>][] = [
+    [
+      'reset-password',
+      (email) => ({ email, password: 'taken-over', verify_code: '000000' }),
+      () => reset(OWNER, OWNER_EMAIL),
+    ],
+    ['email-exist', (email) => ({ email, type: 'forgot' }), () => reset(OWNER, OWNER_EMAIL)],
+    ['player-register', (email) => registration(email, '000000'), () => register(OWNER, 'newcomer@vantiro.test')],
+    [
+      'social-register',
+      (email) => ({ type: 'google', token: 'forged', user: { id: 'g-owner', email } }),
+      () => googleSignIn(OWNER, OWNER_EMAIL),
+    ],
+  ];
+
+  describe.each<TestBackendOptions['mode']>(['demo', 'production'])('in %s mode', (mode) => {
+    beforeEach(async () => {
+      proxied = await startTestBackend({ mode, trustProxy: ['127.0.0.1', '::1'] });
+      expect((await register('192.0.2.1', OWNER_EMAIL)).json().status).toBe(1);
+    });
+
+    it.each(routes)(
+      'cannot lock the owner out of %s, and is held back at their own address',
+      async (path, strangers, owner) => {
+        const email = path === 'player-register' ? 'newcomer@vantiro.test' : OWNER_EMAIL;
+        for (let i = 0; i < RATE_LIMITS[path].account.max; i += 1)
+          expect((await from(STRANGER, path, strangers(email))).statusCode).toBe(200);
+        expectTooMany(await from(STRANGER, path, strangers(email)));
+
+        const answer = await owner();
+        expect(answer.statusCode).toBe(200);
+        expect(answer.json().status).toBe(1);
+      },
+    );
+  });
+});
+
+describe('a trusted proxy that names no address', () => {
+  const MINUTE = 60_000;
+  let proxied: TestBackend;
+  afterEach(() => proxied?.close());
+
+  const start = async (trustProxy: string[]) => {
+    proxied = await startTestBackend({
+      trustProxy,
+      limits: { 'email-exist': { client: { max: 3, windowMs: 15 * MINUTE } } },
+    });
+  };
+  const ask = (forwardedFor: string, i: number) =>
+    proxied.request('/api/email-exist', {
+      json: { email: `n${i}@vantiro.test`, type: 'register' },
+      headers: { 'x-forwarded-for': forwardedFor },
+    });
+
+  it('has its requests counted on its own address, apart from the clients it does name', async () => {
+    await start(['127.0.0.1', '::1']);
+    const nonAddresses = ['unknown', 'x', '_hidden', '', 'unknown, x'];
+    const answers = [];
+    for (const [i, forwardedFor] of nonAddresses.entries()) answers.push((await ask(forwardedFor, i)).statusCode);
+    expect(answers).toEqual([200, 200, 200, 429, 429]);
+    expect((await ask('203.0.113.7', 9)).statusCode).toBe(200);
+  });
+
+  it('behind a second trusted proxy, has them counted on that proxy', async () => {
+    await start(['127.0.0.1', '::1', '10.0.0.0/8']);
+    for (let i = 0; i < 3; i += 1) expect((await ask('unknown, 10.0.0.5', i)).statusCode).toBe(200);
+    expectTooMany(await ask('x, 10.0.0.5', 3));
+    expect((await ask('unknown, 10.0.0.6', 4)).statusCode).toBe(200);
   });
 });
 

@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+
 import rateLimit, {
   type FastifyRateLimitStore,
   type FastifyRateLimitStoreCtor,
@@ -5,6 +7,7 @@ import rateLimit, {
 } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { CODE_LIFETIME_MS } from './accounts';
 import { bodyOf, emailOf, isObject } from './bodyFields';
 import type { BackendContext } from './context';
 import { signedInUser } from './sessions';
@@ -24,8 +27,8 @@ interface RouteLimits {
   /** Only failed attempts count against the account (a real player signs in as often as they like). */
   refundSuccess?: boolean;
   /**
-   * The account's count is kept per client address too: wrong passwords from a stranger then lock out the
-   * stranger, not the owner.
+   * The account's count is kept per client address too: failures from a stranger then lock out the
+   * stranger, not the owner. Codes guessed across addresses are bounded by `WrongCodes` instead.
    */
   accountPerClient?: boolean;
 }
@@ -53,11 +56,13 @@ export const RATE_LIMITS: Record<string, RouteLimits> = {
     client: { max: 20, windowMs: 15 * MINUTE },
     account: { max: 5, windowMs: 15 * MINUTE },
     accountOf: bodyEmail('email'),
+    accountPerClient: true,
   },
   'reset-password': {
     client: { max: 20, windowMs: 15 * MINUTE },
     account: { max: 5, windowMs: 15 * MINUTE },
     accountOf: bodyEmail('email'),
+    accountPerClient: true,
   },
   'player-register': {
     client: { max: 20, windowMs: 15 * MINUTE },
@@ -66,6 +71,7 @@ export const RATE_LIMITS: Record<string, RouteLimits> = {
       const register = bodyOf(request.body).register;
       return isObject(register) ? emailOf(register.email) : undefined;
     },
+    accountPerClient: true,
   },
   'social-register': {
     client: { max: 30, windowMs: MINUTE },
@@ -74,6 +80,7 @@ export const RATE_LIMITS: Record<string, RouteLimits> = {
       const user = bodyOf(request.body).user;
       return isObject(user) ? emailOf(user.email) : undefined;
     },
+    accountPerClient: true,
   },
   'change-password': {
     client: { max: 20, windowMs: 15 * MINUTE },
@@ -104,12 +111,71 @@ type Callback = (error: Error | null, result?: { current: number; ttl: number })
 // Enough for a burst of distinct addresses; beyond it the oldest counters go first, as in the plugin's own store.
 const MAX_COUNTERS = 10_000;
 
+/** Wrong codes one e-mail address takes, from any client addresses, before its open codes are void. */
+export const WRONG_CODES_PER_ADDRESS = 5;
+
+/**
+ * The wrong one-time codes tried for each e-mail address. The route limits count per client and address, so a
+ * stranger cannot lock the owner out; this bounds the guesses that many client addresses together make at
+ * one address's codes.
+ */
+export class WrongCodes {
+  private readonly counts = new Map<string, { wrong: number; lastAt: number }>();
+
+  /** Counts a wrong code for `email`; true when it is the one that voids the address's open codes. */
+  count(email: string, now: number): boolean {
+    const key = email.toLowerCase();
+    const entry = this.counts.get(key);
+    // Earlier guesses count no more once every code they could have hit has expired.
+    const wrong = entry && entry.lastAt + CODE_LIFETIME_MS > now ? entry.wrong + 1 : 1;
+    this.counts.delete(key);
+    if (wrong >= WRONG_CODES_PER_ADDRESS) return true;
+    this.counts.set(key, { wrong, lastAt: now });
+    if (this.counts.size > MAX_COUNTERS) this.counts.delete(this.counts.keys().next().value as string);
+    return false;
+  }
+
+  /** Starts `email` afresh: its codes were used or voided. */
+  forget(email: string): void {
+    this.counts.delete(email.toLowerCase());
+  }
+
+  clear(): void {
+    this.counts.clear();
+  }
+}
+
+// The routes reach the count of their backend through its context.
+const wrongCodesByBackend = new WeakMap<BackendContext, WrongCodes>();
+
+/** The wrong-code count of the backend whose context is `ctx`. */
+export function wrongCodesOf(ctx: BackendContext): WrongCodes {
+  let wrongCodes = wrongCodesByBackend.get(ctx);
+  if (!wrongCodes) {
+    wrongCodes = new WrongCodes();
+    wrongCodesByBackend.set(ctx, wrongCodes);
+  }
+  return wrongCodes;
+}
+
+/**
+ * The address a request is counted on: the socket's, or the client a trusted proxy names. A proxy that names
+ * no address ("unknown") would give each request a count of its own, so the nearest hop that is an address
+ * stands for it.
+ */
+export function clientAddressOf(request: FastifyRequest): string {
+  const hops = request.ips ?? [request.ip];
+  for (let i = hops.length - 1; i >= 0; i -= 1) if (isIP(hops[i] ?? '')) return normalizeIP(hops[i]);
+  return normalizeIP(request.socket.remoteAddress ?? '');
+}
+
 /**
  * The counters of every limit of one backend, held in memory so that the test routes can clear them
  * together with the database.
  */
 export class RateLimitCounters {
-  private readonly maps = new Set<Map<string, Counter>>();
+  readonly wrongCodes = new WrongCodes();
+  private readonly maps = new Set<{ clear(): void }>([this.wrongCodes]);
 
   /** Forgets every count: each limit starts afresh. */
   reset(): void {
@@ -186,24 +252,24 @@ export async function registerRateLimits(
   overrides: LimitOverrides = {},
 ): Promise<void> {
   await app.register(rateLimit, { global: false, store: counters.storeClass() });
+  wrongCodesByBackend.set(ctx, counters.wrongCodes);
 
   const limiters = new Map<string, { client: Limiter; account: Limiter; limits: RouteLimits }>();
   for (const [name, defaults] of Object.entries(RATE_LIMITS)) {
     const limits = { ...defaults, ...overrides[name] };
-    const clientOf = (request: FastifyRequest) => normalizeIP(request.ip);
     limiters.set(`${app.prefix}/${name}`, {
       limits,
       client: app.createRateLimit({
         max: limits.client.max,
         timeWindow: limits.client.windowMs,
-        keyGenerator: clientOf,
+        keyGenerator: clientAddressOf,
       }),
       account: app.createRateLimit({
         max: limits.account.max,
         timeWindow: limits.account.windowMs,
         keyGenerator: (request) => {
           const account = limits.accountOf(request, ctx) ?? '';
-          return limits.accountPerClient ? `${clientOf(request)} ${account}` : account;
+          return limits.accountPerClient ? `${clientAddressOf(request)} ${account}` : account;
         },
       }),
     });

@@ -107,7 +107,7 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
       const user = email ? findUserByEmail(db, email) : undefined;
       // An unknown address is told the same as one that asked for no code: the reset path names no accounts.
       // The code proves the request comes from the inbox's owner, not just from someone who asked for a code.
-      if (!user || !consumeMatchingCode(db, ctx.codeKey, user.email, 'forgot', body.verify_code, now)) {
+      if (!user || !consumeMatchingCode(ctx, user.email, 'forgot', body.verify_code, now)) {
         return refuse('Reset Failed', 'Your verification code is wrong or has expired. Please request a new code.');
       }
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, now, user.id);
@@ -138,7 +138,7 @@ export function signInRoutes(app: FastifyInstance, ctx: BackendContext): void {
     return db.transaction(() => {
       if (findUserByEmail(db, email))
         return refuse('Register Failed', 'This email address is already registered. Please log in.');
-      if (!consumeMatchingCode(db, ctx.codeKey, email, 'register', body.verify_code, now)) {
+      if (!consumeMatchingCode(ctx, email, 'register', body.verify_code, now)) {
         return refuse(
           'Register Failed',
           'Your verification code is wrong or has expired. Please register again to get a new code.',
