@@ -30,7 +30,9 @@ describe(`start-up on ${Platform.OS} with the default settings`, () => {
       expect(await screen.findByText('Welcome to Vantiro Shot', {}, { timeout: COLD_START_MS / 2 })).toBeOnTheScreen();
       // The keyboard library's native view wraps the app, so every screen and sheet follows the keyboard;
       // under edge-to-edge it counts the system bars in its heights.
-      const keyboardRoots = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'KeyboardControllerView');
+      const keyboardRoots = screen.UNSAFE_root.findAll(
+        (node: { type: unknown }) => node.type === 'KeyboardControllerView',
+      );
       expect(keyboardRoots).toHaveLength(1);
       expect(keyboardRoots[0].props).toMatchObject({ statusBarTranslucent: true, navigationBarTranslucent: true });
       await user.press(screen.getByRole('button', { name: 'Sign in with Google' }));
