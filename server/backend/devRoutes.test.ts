@@ -68,6 +68,8 @@ describe('a request from outside loopback', () => {
     ['GET', '/__test__/outbox'],
     ['POST', '/__test__/reset'],
     ['POST', '/__idp__/token'],
+    ['GET', '/__idp__/session'],
+    ['GET', '/__test__/mail'],
   ] as const)('to %s %s is refused with 403', async (method, url) => {
     const db = openDatabase(':memory:');
     const app = Fastify();
@@ -122,33 +124,139 @@ describe("the run's secret", () => {
     const answer = await backend.call('social-register', { type: 'google', token: refused.json().token, user: {} });
     expect(answer).toMatchObject({ status: 0 });
   });
+});
 
-  describe('the link the demo prints', () => {
-    const open = (token: string) =>
-      backend.request(`/__idp__/session?token=${encodeURIComponent(token)}`, { redirect: 'manual' });
+describe('the link the demo prints and the mail page', () => {
+  const devToken = randomBytes(32).toString('base64url');
+  const linkTicket = randomBytes(32).toString('base64url');
+  let origin: string;
+  let opened: number;
+  let close: () => Promise<void>;
 
-    it('sets a cookie for this browser only, with which the Google stand-in gets its token', async () => {
-      const answer = await open(backend.devToken);
-      expect(answer.statusCode).toBe(303);
-      const cookie = answer.headers.get('set-cookie') ?? '';
-      expect(cookie).toMatch(/HttpOnly/);
-      expect(cookie).toMatch(/SameSite=Strict/);
-      const pair = cookie.split(';')[0];
-      expect(pair).not.toContain(' ');
+  beforeEach(async () => {
+    const db = openDatabase(':memory:');
+    const app = Fastify();
+    opened = 0;
+    await app.register(backendDevRoutes, {
+      db,
+      mode: 'demo',
+      idpSecret: randomBytes(32),
+      devToken,
+      linkTicket,
+      onLinkOpened: () => (opened += 1),
+    });
+    origin = await app.listen({ host: '127.0.0.1', port: 0 });
+    close = async () => {
+      await app.close();
+      db.close();
+    };
+  });
+  afterEach(() => close());
 
-      const token = (cookie: string) =>
-        asAProxySendsIt('/__idp__/token', { [DEV_REQUEST_HEADER]: '1', [DEV_TOKEN_HEADER]: '', cookie }, google);
-      expect((await token(pair)).statusCode).toBe(200);
-      expect((await token(pair.replace(/=.*/, '=wrong'))).statusCode).toBe(403);
+  const get = (path: string, headers: Record<string, string> = {}) => fetch(`${origin}${path}`, { headers });
+  const trade = (body: unknown, headers: Record<string, string> = { [DEV_REQUEST_HEADER]: '1' }) =>
+    fetch(`${origin}/__idp__/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
     });
 
-    it.each([
-      ['another token', 'y'.repeat(64)],
-      ['no token', ''],
-    ])('with %s sets no cookie', async (_case, token) => {
-      const answer = await open(token);
-      expect(answer.statusCode).toBe(403);
-      expect(answer.headers.get('set-cookie')).toBeNull();
+  it.each([
+    ['the link', '/__idp__/session', 'text/html'],
+    ['the mail page', '/__test__/mail', 'text/html'],
+    ['their script', '/__idp__/dev-pages.js', 'text/javascript'],
+    ['their style sheet', '/__idp__/dev-pages.css', 'text/css'],
+  ])('serves %s to a browser without the secret, with nothing secret in it', async (_case, path, type) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain(type);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    expect(answer.headers.get('set-cookie')).toBeNull();
+    const text = await answer.text();
+    expect(text).not.toContain(devToken);
+    expect(text).not.toContain(linkTicket);
+  });
+
+  it('trades the ticket for the secret once, and sets no cookie', async () => {
+    const first = await trade({ ticket: linkTicket });
+    expect(first.status).toBe(200);
+    expect(first.headers.get('set-cookie')).toBeNull();
+    expect(first.headers.get('cache-control')).toBe('no-store');
+    expect(await first.json()).toEqual({ token: devToken });
+    expect(opened).toBe(1);
+
+    // A copy of the printed link read after it was opened gives nothing.
+    const again = await trade({ ticket: linkTicket });
+    expect(again.status).toBe(403);
+    expect(await again.text()).not.toContain(devToken);
+    expect(opened).toBe(1);
+  });
+
+  it.each([
+    ['another ticket', { ticket: 'z'.repeat(43) }, { [DEV_REQUEST_HEADER]: '1' }, 403],
+    ['the secret itself as the ticket', { ticket: devToken }, { [DEV_REQUEST_HEADER]: '1' }, 403],
+    ['no ticket', {}, { [DEV_REQUEST_HEADER]: '1' }, 403],
+    ['the ticket without the custom header', { ticket: linkTicket }, {}, 403],
+    ['the ticket in a cross-site simple request', { ticket: linkTicket }, { 'content-type': 'text/plain' }, 415],
+    [
+      'the ticket from outside loopback',
+      { ticket: linkTicket },
+      { [DEV_REQUEST_HEADER]: '1', 'x-forwarded-for': '203.0.113.9' },
+      403,
+    ],
+  ])('gives nothing for %s, and leaves the ticket good', async (_case, body, headers, code) => {
+    const answer = await trade(body, headers);
+    expect(answer.status).toBe(code);
+    expect(await answer.text()).not.toContain(devToken);
+    expect((await trade({ ticket: linkTicket })).status).toBe(200);
+  });
+
+  it.each([
+    ['GET', '/__test__/outbox'],
+    ['POST', '/__idp__/token'],
+    ['POST', '/__test__/reset'],
+  ])('takes no secret from a cookie: %s %s with the secret in one only is refused', async (method, path) => {
+    // What the browser sent to every port of localhost after the link of earlier versions, named for this one.
+    const cookie = `vantiro_dev_token_${new URL(origin).port}=${devToken}`;
+    const post: Record<string, string> =
+      method === 'POST' ? { 'content-type': 'application/json', [DEV_REQUEST_HEADER]: '1' } : {};
+    const body = method === 'POST' ? JSON.stringify({ provider: 'google', email: 'victim@vantiro.test' }) : undefined;
+    const refused = await fetch(`${origin}${path}`, { method, headers: { ...post, cookie }, body });
+    expect(refused.status).toBe(403);
+    expect(await refused.text()).not.toMatch(/"token"|"mails"|"ok"/);
+    const allowed = await fetch(`${origin}${path}`, {
+      method,
+      headers: { ...post, [DEV_TOKEN_HEADER]: devToken },
+      body,
     });
+    expect(allowed.status).toBe(200);
+  });
+
+  it('tells a page whether the secret it holds is this run’s', async () => {
+    expect((await get('/__idp__/session/check', { [DEV_TOKEN_HEADER]: devToken })).status).toBe(200);
+    expect((await get('/__idp__/session/check', { [DEV_TOKEN_HEADER]: 'x'.repeat(43) })).status).toBe(403);
+    expect((await get('/__idp__/session/check')).status).toBe(403);
+  });
+
+  it("sets no cookie for the earlier versions' link with the secret in its query", async () => {
+    const answer = await fetch(`${origin}/__idp__/session?token=${devToken}`, { redirect: 'manual' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('set-cookie')).toBeNull();
+  });
+
+  it('has no ticket to trade when none was given', async () => {
+    const db = openDatabase(':memory:');
+    const app = Fastify();
+    await app.register(backendDevRoutes, { db, mode: 'demo', idpSecret: randomBytes(32), devToken });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/__idp__/session',
+      headers: { 'content-type': 'application/json', [DEV_REQUEST_HEADER]: '1' },
+      payload: { ticket: '' },
+      remoteAddress: '127.0.0.1',
+    });
+    await app.close();
+    db.close();
+    expect(answer.statusCode).toBe(403);
   });
 });

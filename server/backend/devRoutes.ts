@@ -1,15 +1,21 @@
 /**
  * Routes for test journeys and the demo, never for production. Mount them at the server root; the paths are
  * relative to the mount prefix. Every request must come from a loopback address, name a loopback host and carry no
- * forwarding header (a proxy or a rebound DNS name would otherwise reach them), and carry the run's secret:
- * the header `X-Vantiro-Dev-Token`, or the cookie that the link below sets in a browser. A reverse proxy on this
- * machine that forwards nothing looks like a local caller; only the secret, which never travels out of the
- * server but through its console, a file of this user or the environment, tells them apart. Every POST must also
- * be JSON and carry `X-Vantiro-Dev: 1`, which no page of another site can send without the preflight that these
- * routes never answer.
+ * forwarding header (a proxy or a rebound DNS name would otherwise reach them), and carry the run's secret in the
+ * header `X-Vantiro-Dev-Token`. A reverse proxy on this machine that forwards nothing looks like a local caller;
+ * only the secret, which never travels out of the server but through a file of this user, the environment or the
+ * one answer to the printed link, tells them apart. No cookie carries it: a cookie goes to every port of a host,
+ * so a page of any other server on this machine would get it. Every POST must also be JSON and carry
+ * `X-Vantiro-Dev: 1`, which no page of another site can send without the preflight that these routes never answer.
  *
- *   GET  /__idp__/session?token=<secret>          sets the cookie and goes to the app: the link the demo prints,
- *                                                 so that the web build's Google stand-in works in that browser
+ *   GET  /__idp__/session                         the page of the link the demo prints (`#ticket=<one-time value>`
+ *                                                 after it, which never reaches a server): its script trades the
+ *                                                 ticket for the secret, keeps that in this origin's storage and
+ *                                                 goes to the app, so that the web build's Google stand-in works
+ *   POST /__idp__/session  { ticket }             { token }: the secret, once per run, for the printed ticket (no
+ *                                                 secret asked: the ticket stands in for it); 403 after that
+ *   GET  /__idp__/session/check                   { ok: true } with the right secret
+ *   GET  /__test__/mail                           the mail page: the outbox in a browser, newest first
  *
  *   GET  /__test__/outbox[?to=<address>]          { mails: [{ id, to, kind, subject, body, code, created_at }] }, newest first
  *   GET  /__test__/outbox/latest?to=<address>     { mail } (404 { message } when none); `code` is the mailed one-time code
@@ -19,15 +25,18 @@
  *                                                 { token, profile }: an identity token for the backend's social sign-in,
  *                                                 signed with the shared idpSecret, valid 10 minutes; `profile` is what the
  *                                                 provider's SDK would hand the app (Google's user object, or Apple's claims)
+ *
+ * The pages' HTML, script and style sheet hold nothing secret and are served without the secret.
  */
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { bodyOf, emailOf, textOf } from './bodyFields';
 import { assertIdpSecret, type BackendMode } from './context';
 import { type BackendDatabase, resetDatabase } from './database';
+import { DEV_PAGE_PATHS, DEV_PAGES_SCRIPT, DEV_PAGES_STYLE, mailPage, sessionPage } from './devPages';
 import { DEV_IDP_ISSUER, type IdentityClaims, signIdentityToken } from './identityToken';
 import { codeOfMail, readMailBody } from './outbox';
 import type { RateLimitCounters } from './rateLimits';
@@ -44,6 +53,14 @@ export interface DevRoutesOptions {
   outboxDir?: string;
   /** The run's secret that every request must carry; at least 32 characters. */
   devToken: string;
+  /**
+   * The one-time value of the link the demo prints, which the link's page trades for the secret once. Printing
+   * it rather than the secret keeps the secret out of the terminal and its logs: a copy read there after the link
+   * was opened gives nothing. No link works without one.
+   */
+  linkTicket?: string;
+  /** Told when the link's ticket has been traded, so that the console can say so. */
+  onLinkOpened?: () => void;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -55,14 +72,16 @@ const FORWARDING_HEADERS = ['forwarded', 'via', 'x-real-ip', 'x-client-ip', 'tru
 export const DEV_REQUEST_HEADER = 'x-vantiro-dev';
 /** The header that carries the run's secret. */
 export const DEV_TOKEN_HEADER = 'x-vantiro-dev-token';
-/** The link that hands a browser the secret as a cookie. */
-const SESSION_PATH = '/__idp__/session';
-
-/** Cookies go to every port of a host: the name carries the port, so that two servers' cookies do not meet. */
-const cookieNameOf = (localPort: number | undefined) => `vantiro_dev_token_${localPort ?? 0}`;
+/** What a browser's navigation may fetch without the secret: pages and files that hold nothing of it. */
+const OPEN_PATHS = new Set<string>([
+  DEV_PAGE_PATHS.session,
+  DEV_PAGE_PATHS.mail,
+  DEV_PAGE_PATHS.script,
+  DEV_PAGE_PATHS.style,
+]);
 
 export function assertDevToken(token: unknown): asserts token is string {
-  // It travels in a header, a cookie and a link: letters, digits and "-._~" need no escaping in any of them.
+  // It travels in a header and a link: letters, digits and "-._~" need no escaping in either.
   if (typeof token !== 'string' || !/^[A-Za-z0-9._~-]{32,256}$/.test(token))
     throw new Error('the dev token must be 32 to 256 letters, digits or "-._~"');
 }
@@ -71,14 +90,6 @@ const digest = (text: string) => createHash('sha256').update(text).digest();
 /** Compared in constant time, so that the answer's timing tells nothing of the secret. */
 const sameSecret = (given: unknown, secret: string) =>
   typeof given === 'string' && timingSafeEqual(digest(given), digest(secret));
-
-function cookieValue(header: string | undefined, name: string): string | undefined {
-  for (const part of (header ?? '').split(';')) {
-    const [key, ...value] = part.trim().split('=');
-    if (key === name) return value.join('=');
-  }
-  return undefined;
-}
 
 const TOKEN_LIFETIME_S = 10 * 60;
 
@@ -124,14 +135,13 @@ function hostName(host: string | undefined): string {
 
 interface Caller {
   remoteAddress: string | undefined;
-  localPort: number | undefined;
   method: string;
   path: string;
   headers: IncomingHttpHeaders;
 }
 
 function refusalOf(
-  { remoteAddress, localPort, method, path, headers }: Caller,
+  { remoteAddress, method, path, headers }: Caller,
   devToken: string,
 ): { code: number; message: string } | undefined {
   const forwarded = Object.keys(headers).some(
@@ -139,15 +149,15 @@ function refusalOf(
   );
   if (!LOOPBACK.has(remoteAddress ?? '') || forwarded || !LOOPBACK_HOSTS.has(hostName(headers.host)))
     return { code: 403, message: 'Loopback only.' };
-  // The link checks the secret it carries itself.
-  if (path === SESSION_PATH && method === 'GET') return undefined;
-  const given = headers[DEV_TOKEN_HEADER] || cookieValue(headers.cookie, cookieNameOf(localPort));
-  if (!sameSecret(given, devToken))
+  const reading = method === 'GET' || method === 'HEAD';
+  // The pages hold nothing secret; the trade of the printed ticket checks the ticket itself.
+  const open = reading ? OPEN_PATHS.has(path) : path === DEV_PAGE_PATHS.session;
+  if (!open && !sameSecret(headers[DEV_TOKEN_HEADER], devToken))
     return {
       code: 403,
-      message: `Send the header ${DEV_TOKEN_HEADER} with the token this server printed, or open the sign-in link it printed.`,
+      message: `Send the header ${DEV_TOKEN_HEADER} with the run's secret (kept in a file this server named at start), or open in the browser the link it printed; then ${DEV_PAGE_PATHS.mail} shows the mails.`,
     };
-  if (method === 'GET' || method === 'HEAD') return undefined;
+  if (reading) return undefined;
   const type = String(headers['content-type'] ?? '')
     .split(';')[0]
     .trim()
@@ -164,13 +174,15 @@ export const backendDevRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app
   assertDevToken(options.devToken);
   const { db, devToken } = options;
   const now = options.now ?? Date.now;
+  if (options.linkTicket !== undefined) assertDevToken(options.linkTicket);
+  // Spent by its first trade.
+  let linkTicket = options.linkTicket;
 
   // Runs before the body is read, so a refused request does no work.
   app.addHook('onRequest', async (request, reply) => {
     const refusal = refusalOf(
       {
         remoteAddress: request.socket.remoteAddress,
-        localPort: request.socket.localPort,
         method: request.method,
         path: request.url.split('?')[0],
         headers: request.headers,
@@ -180,18 +192,30 @@ export const backendDevRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app
     if (refusal) return reply.code(refusal.code).send({ message: refusal.message });
   });
 
-  app.get<{ Querystring: { token?: string } }>(SESSION_PATH, async (request, reply) => {
-    if (!sameSecret(request.query.token, devToken))
-      return reply.code(403).send({ message: 'This link is not the one this server printed.' });
-    // Only this browser, only same-site requests, never readable by the page's scripts.
-    return reply
-      .header(
-        'set-cookie',
-        `${cookieNameOf(request.socket.localPort)}=${devToken}; Path=/; HttpOnly; SameSite=Strict; Max-Age=86400`,
-      )
-      .header('cache-control', 'no-store')
-      .redirect('/', 303);
+  // The pages change with the server, never with the caller: nothing of them is kept.
+  const html = (reply: FastifyReply, text: string) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(text);
+  app.get(DEV_PAGE_PATHS.session, async (_request, reply) => html(reply, sessionPage(options.mode)));
+  app.get(DEV_PAGE_PATHS.mail, async (_request, reply) => html(reply, mailPage()));
+  app.get(DEV_PAGE_PATHS.script, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(DEV_PAGES_SCRIPT),
+  );
+  app.get(DEV_PAGE_PATHS.style, async (_request, reply) =>
+    reply.type('text/css; charset=utf-8').header('cache-control', 'no-store').send(DEV_PAGES_STYLE),
+  );
+
+  app.post(DEV_PAGE_PATHS.session, async (request, reply) => {
+    const ticket = bodyOf(request.body).ticket;
+    if (linkTicket === undefined || !sameSecret(ticket, linkTicket))
+      return reply
+        .code(403)
+        .send({ message: 'This link has been opened already (it works once), or is not the one this server printed.' });
+    linkTicket = undefined;
+    options.onLinkOpened?.();
+    return reply.header('cache-control', 'no-store').send({ token: devToken });
   });
+
+  app.get(DEV_PAGE_PATHS.check, async () => ({ ok: true }));
 
   app.get<{ Querystring: { to?: string } }>('/__test__/outbox', async (request) => {
     const to = emailOf(request.query.to);
