@@ -350,6 +350,77 @@ describe('the production mode of the demo', () => {
   });
 });
 
+describe('the links the demo prints', () => {
+  let dir: string;
+  let demo: RunningDemo;
+  let banner: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'demo-links-'));
+    mkdirSync(join(dir, 'dist'));
+    writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+    demo = await startDemo({ mode: 'demo', port: 0, distDir: join(dir, 'dist'), dataDir: join(dir, 'data') });
+    banner = startBanner(demo, {
+      mode: 'demo',
+      origin: `http://localhost:${demo.port}`,
+      distDir: join(dir, 'dist'),
+      dataDir: join(dir, 'data'),
+    });
+  });
+  afterAll(async () => {
+    await demo.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** The link as a browser takes it: the part before "#" goes to the server, the fragment stays with the page. */
+  const printedLink = () => {
+    const link = /open first: +(\S+)/.exec(banner)?.[1] ?? '';
+    const url = new URL(link);
+    return { path: url.pathname + url.search, fragment: new URLSearchParams(url.hash.slice(1)) };
+  };
+  const browser = (path: string, headers: Record<string, string> = {}) =>
+    send(demo.port, path, { headers: { host: `localhost:${demo.port}`, ...headers } });
+
+  it('prints a link that opens as printed, gives the secret once, and never prints the secret', async () => {
+    expect(banner).not.toContain(demo.devToken);
+    const { path, fragment } = printedLink();
+    expect(path).toBe('/__idp__/session');
+    const page = await browser(path);
+    expect(page.status).toBe(200);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain('/__idp__/dev-pages.js');
+    expect((await browser('/__idp__/dev-pages.js')).status).toBe(200);
+
+    // What the page's script does with the fragment.
+    const trade = () =>
+      send(demo.port, path, {
+        method: 'POST',
+        headers: { host: `localhost:${demo.port}`, ...JSON_DEV },
+        body: JSON.stringify({ ticket: fragment.get('ticket') }),
+      });
+    const traded = await trade();
+    expect(traded.status).toBe(200);
+    const secret = JSON.parse(traded.body).token as string;
+    expect(secret).toBe(demo.devToken);
+    const identity = await send(demo.port, '/__idp__/token', {
+      method: 'POST',
+      headers: { host: `localhost:${demo.port}`, ...JSON_DEV, [DEV_TOKEN_HEADER]: secret },
+      body: JSON.stringify({ provider: 'google', email: 'a@vantiro.test', name: 'A' }),
+    });
+    expect(identity.status).toBe(200);
+    expect((await trade()).status).toBe(403);
+  });
+
+  it('prints the mail page, which a browser opens as printed, and the mail folder whole', async () => {
+    const mailPage = /and the page (\S+)/.exec(banner)?.[1] ?? '';
+    expect(mailPage).toBe(`http://localhost:${demo.port}/__test__/mail`);
+    const page = await browser(new URL(mailPage).pathname);
+    expect(page.status).toBe(200);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(banner).toContain(`e-mails go to: ${join(dir, 'data', 'outbox')}/ (one text file each)`);
+    expect(banner).toContain(`web build:     ${join(dir, 'dist')}`);
+  });
+});
+
 describe('what `startDemo` keeps in the data folder', () => {
   let dir: string;
   beforeEach(() => {
@@ -367,8 +438,8 @@ describe('what `startDemo` keeps in the data folder', () => {
     expect(first.devTokenFile).toBe(file);
     expect(readFileSync(file, 'utf8').trim()).toBe(first.devToken);
     const banner = startBanner(first, { mode: 'demo', origin: 'http://localhost:8080', distDir: dir, dataDir: data });
-    expect(banner).toContain('/__idp__/session?token=$(cat ');
     expect(banner).not.toContain(first.devToken);
+    expect(banner).toContain(`the secret in ${file}`);
     expect(banner).toContain(DEMO_ACCOUNT.password);
     expect(modeOf(file)).toBe(0o600);
     expect(modeOf(join(data, 'demo-code-key'))).toBe(0o600);
@@ -423,7 +494,10 @@ describe('what `startDemo` keeps in the data folder', () => {
         dataDir: data,
       });
       expect(banner).not.toContain(DEMO_ACCOUNT.password);
-      expect(banner).not.toMatch(/demo account|token=/);
+      expect(banner).not.toMatch(/demo account|ticket=|__test__|__idp__/);
+      // Whole, wherever the server was started from.
+      expect(banner).toContain(`e-mails go to: ${join(data, 'production-outbox')}/ (one text file each)`);
+      expect(banner).toContain(`none (write ${join(data, 'production-coupons.json')} or set COUPONS_FILE)`);
     } finally {
       await demo.close();
     }

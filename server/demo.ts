@@ -17,7 +17,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { type AddressInfo, isIP } from 'node:net';
-import { join, relative, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import type { FastifyInstance } from 'fastify';
@@ -25,6 +25,7 @@ import type { FastifyInstance } from 'fastify';
 import { openDatabase } from './backend/backendPlugin';
 import { installCoupons, readCouponFile } from './backend/couponFile';
 import type { BackendDatabase } from './backend/database';
+import { DEV_PAGE_PATHS } from './backend/devPages';
 import { assertDevToken, DEV_TOKEN_HEADER } from './backend/devRoutes';
 import { readOrCreateKey, writePrivateFile } from './backend/secretFile';
 import { DEMO_ACCOUNT } from './backend/seed';
@@ -152,6 +153,8 @@ export interface StartOptions {
   sessionLifetimeMs?: number;
   /** Demo and test mode: the secret of the routes for tests; made and written to a file when not given. */
   devToken?: string;
+  /** Demo and test mode: told when the printed link has been opened (its ticket traded for the secret). */
+  onDevLinkOpened?: () => void;
   /** The reverse proxies whose forwarding headers name the client; none unless given. */
   trustProxy?: string[];
   /**
@@ -170,6 +173,11 @@ export interface RunningDemo {
   /** Demo and test mode: the secret of the routes for tests, and the file it was written to when it was made. */
   devToken?: string;
   devTokenFile?: string;
+  /**
+   * Demo and test mode: the link to print, which gives the browser that opens it first the secret; it carries a
+   * one-time ticket after `#`, not the secret, and the fragment reaches no server and no log of one.
+   */
+  devLink?: string;
   /** Production: the coupons on offer, and the file they came from (none without one). */
   coupons?: { count: number; file?: string };
   close(): Promise<void>;
@@ -183,6 +191,7 @@ export async function startDemo({
   dataDir = DATA_DIR,
   sessionLifetimeMs,
   devToken: givenDevToken,
+  onDevLinkOpened,
   trustProxy = [],
   couponsFile,
 }: StartOptions): Promise<RunningDemo> {
@@ -195,6 +204,7 @@ export async function startDemo({
   // Made at each start, so that a copy read once is good for one run only.
   const devToken = production ? undefined : (givenDevToken ?? randomBytes(32).toString('base64url'));
   const devTokenFile = !production && givenDevToken === undefined ? join(dataDir, `${mode}-dev-token`) : undefined;
+  const devLinkTicket = production ? undefined : randomBytes(32).toString('base64url');
   // The database, the mails and the keys hold accounts and codes: for this user only.
   if (persistent || devTokenFile) {
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -215,6 +225,8 @@ export async function startDemo({
       idpSecret: randomBytes(32),
       codeKey,
       devToken,
+      devLinkTicket,
+      onDevLinkOpened,
       outboxDir,
       // Any process on this machine reaches a server bound to loopback: only the named proxies may name a client.
       trustProxy,
@@ -233,7 +245,8 @@ export async function startDemo({
     const running = { app, db, port: (app.server.address() as AddressInfo).port, outboxDir, close };
     if (production)
       return { ...running, coupons: { count: coupons.length, file: coupons.length > 0 ? couponSource : undefined } };
-    return { ...running, devToken, devTokenFile };
+    const devLink = `http://localhost:${running.port}${DEV_PAGE_PATHS.session}#ticket=${devLinkTicket}`;
+    return { ...running, devToken, devTokenFile, devLink };
   } catch (error) {
     db.close();
     if (devTokenFile) rmSync(devTokenFile, { force: true });
@@ -241,38 +254,48 @@ export async function startDemo({
   }
 }
 
-/** What the demo prints at start: where it runs, its mails, and in demo and test mode the demo sign-in and link. */
+/**
+ * What the demo prints at start: where it runs, its mails, and in demo and test mode the demo sign-in, the link
+ * that gives a browser the secret of the routes for tests, and the mail page. Folders are printed whole: the
+ * server may have been started from anywhere. The secret itself is never printed, so that no terminal or log
+ * of it holds it: the link carries a ticket that gives the secret once, to the browser that opens it first.
+ */
 export function startBanner(
   demo: RunningDemo,
   { mode, origin, distDir, dataDir }: { mode: Mode; origin: string; distDir: string; dataDir: string },
 ): string {
-  const where = demo.outboxDir
-    ? `${relative(process.cwd(), demo.outboxDir) || demo.outboxDir}/ (one text file each)`
-    : '';
+  // The routes for tests answer loopback names only, whatever address a proxy serves the app at.
+  const local = `http://localhost:${demo.port}`;
+  const folder = demo.outboxDir ? `${resolve(demo.outboxDir)}/ (one text file each)` : '';
+  const mailPage = `${local}${DEV_PAGE_PATHS.mail}`;
   const mails =
     mode === 'production'
-      ? where
+      ? folder
       : mode === 'demo'
-        ? `${where}, and ${origin}/__test__/outbox`
-        : `${origin}/__test__/outbox (in memory)`;
+        ? `${folder}, and the page ${mailPage}`
+        : `the page ${mailPage} (kept in memory)`;
   return [
     '',
-    `Vantiro Shot (${mode} mode) is running at http://localhost:${demo.port}${origin === `http://localhost:${demo.port}` ? '' : `, served as ${origin}`}`,
+    `Vantiro Shot (${mode} mode) is running at ${local}${origin === local ? '' : `, served as ${origin}`}`,
     // Production has no demo player: there is no known sign-in to print.
     ...(mode === 'production' ? [] : [`  demo account:  ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`]),
-    `  e-mails go to: ${mails}`,
-    `  web build:     ${relative(process.cwd(), distDir) || distDir}`,
-    ...(demo.coupons
+    ...(demo.devLink
       ? [
-          `  coupons:       ${demo.coupons.file ? `${demo.coupons.count} from ${relative(process.cwd(), demo.coupons.file)}` : `none (write ${relative(process.cwd(), join(dataDir, 'production-coupons.json'))} or set COUPONS_FILE)`}`,
+          `  open first:    ${demo.devLink}`,
+          '                 (once, in the browser you test with: it gives that browser the secret of the Google',
+          '                 stand-in and the mail page, then opens the app; the link works only once)',
         ]
       : []),
-    // The link hands this browser the secret of the Google stand-in and the routes for tests. The secret
-    // itself stays out of the terminal (and of any log of it): the link names where it is kept.
+    `  e-mails go to: ${mails}`,
+    `  web build:     ${resolve(distDir)}`,
+    ...(demo.coupons
+      ? [
+          `  coupons:       ${demo.coupons.file ? `${demo.coupons.count} from ${resolve(demo.coupons.file)}` : `none (write ${resolve(dataDir, 'production-coupons.json')} or set COUPONS_FILE)`}`,
+        ]
+      : []),
     ...(demo.devToken
       ? [
-          `  Google stand-in and routes for tests: open http://localhost:${demo.port}/__idp__/session?token=${demo.devTokenFile ? `$(cat ${relative(process.cwd(), demo.devTokenFile)})` : '$VANTIRO_DEV_TOKEN'}`,
-          `    (the same secret goes in the ${DEV_TOKEN_HEADER} header of a request to those routes)`,
+          `  for curl:      the ${DEV_TOKEN_HEADER} header with the secret ${demo.devTokenFile ? `in ${resolve(demo.devTokenFile)}` : 'in VANTIRO_DEV_TOKEN'}`,
         ]
       : []),
     'Press Ctrl+C to stop.',
@@ -294,6 +317,9 @@ async function main(): Promise<void> {
     dataDir,
     sessionLifetimeMs,
     devToken,
+    // A second opening finds the ticket spent: this line tells whoever watches which one came first.
+    onDevLinkOpened: () =>
+      console.log('The printed link has been opened: a browser now holds the secret, and the link gives nothing more.'),
     trustProxy,
     couponsFile,
   });

@@ -31,6 +31,10 @@ export interface DemoServerOptions {
   outboxDir?: string;
   /** Demo and test mode: the secret that every request to the routes for tests must carry. */
   devToken?: string;
+  /** Demo and test mode: the one-time value of the printed link, which its page trades for the secret. */
+  devLinkTicket?: string;
+  /** Told when that trade has happened. */
+  onDevLinkOpened?: () => void;
   /** The HMAC key of the stored one-time codes; random per run unless given. */
   codeKey?: Buffer;
   logger?: FastifyServerOptions['logger'];
@@ -218,6 +222,8 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
       rateLimits,
       outboxDir: options.outboxDir,
       devToken: options.devToken,
+      linkTicket: options.devLinkTicket,
+      onLinkOpened: options.onDevLinkOpened,
     });
   }
   await app.register(demoSite);
