@@ -1,7 +1,12 @@
 // The web build's Google sign-in stand-in, rendered here on the test platform by importing its file directly.
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { GoogleSignInCancelled, GoogleSignInHost, signInWithGoogle } from '../platform/googleSignIn.web';
+import {
+  DEV_TOKEN_STORAGE_KEY,
+  GoogleSignInCancelled,
+  GoogleSignInHost,
+  signInWithGoogle,
+} from '../platform/googleSignIn.web';
 import { gate, useHttpStub } from '../test/httpStub';
 
 const PROFILE = {
@@ -28,6 +33,41 @@ const IDENTITY_PATH = '/__idp__/token';
 /** The demo identity provider: records what the app sends and answers as told. */
 function identityProvider(status: number, body: unknown) {
   stub.on('POST', IDENTITY_PATH, { status, json: body });
+}
+
+const SECRET = 'the-secret-of-this-run-0123456789abcdef';
+const NO_SECRET_YET = /does not hold the demo server's test secret yet: open the link the server printed/;
+
+/**
+ * The browser's page: at `origin` (the stub's unless given), with the local storage of that origin. The test
+ * platform has neither, so each test that needs them gets its own.
+ */
+function pageAt(stored: Record<string, string>, origin = new URL(process.env.EXPO_PUBLIC_DEV_IDENTITY_URL!).origin) {
+  const items = new Map(Object.entries(stored));
+  const storage = {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  };
+  Object.defineProperty(window, 'location', { configurable: true, value: new URL(`${origin}/`) });
+  Object.defineProperty(window, 'localStorage', { configurable: true, value: storage });
+}
+afterEach(() => {
+  delete (window as { location?: unknown }).location;
+  delete (window as { localStorage?: unknown }).localStorage;
+});
+
+/** Opens the chooser, picks the demo account and waits for the outcome. */
+async function signInAsDemo(): Promise<unknown> {
+  const user = userEvent.setup();
+  render(<GoogleSignInHost />);
+  let outcome!: Promise<unknown>;
+  act(() => {
+    outcome = signInWithGoogle();
+  });
+  const settled = outcome.catch((failure: unknown) => failure);
+  await user.press(screen.getByRole('button', { name: 'Demo Player' }));
+  return outcomeOf(settled);
 }
 
 describe('Google sign-in stand-in (web)', () => {
@@ -67,6 +107,50 @@ describe('Google sign-in stand-in (web)', () => {
     const [sent] = stub.requestsTo(IDENTITY_PATH);
     expect(sent.json).toEqual({ provider: 'google', email: 'demo@vantiro.test', name: 'Demo Player' });
     await waitFor(() => expect(screen.queryByText('Choose an account')).toBeNull());
+  });
+
+  describe("the demo server's test secret", () => {
+    it("sends the secret this origin's storage holds in X-Vantiro-Dev-Token", async () => {
+      pageAt({ [DEV_TOKEN_STORAGE_KEY]: SECRET });
+      identityProvider(200, { token: 'signed.identity.token', profile: PROFILE });
+      expect(await signInAsDemo()).toEqual({ profile: PROFILE, idToken: 'signed.identity.token' });
+      const [sent] = stub.requestsTo(IDENTITY_PATH);
+      expect(sent.headers['x-vantiro-dev-token']).toBe(SECRET);
+      expect(sent.headers['x-vantiro-dev']).toBe('1');
+    });
+
+    it('sends it to no identity provider on another origin (another port of this machine included)', async () => {
+      pageAt({ [DEV_TOKEN_STORAGE_KEY]: SECRET }, 'http://127.0.0.1:1');
+      identityProvider(200, { token: 'signed.identity.token', profile: PROFILE });
+      await signInAsDemo();
+      expect(stub.requestsTo(IDENTITY_PATH)[0].headers['x-vantiro-dev-token']).toBeUndefined();
+    });
+
+    it('without it, the chooser says how to get it, and the refusal is shown as the provider gives it', async () => {
+      pageAt({});
+      identityProvider(403, { message: 'Send the header x-vantiro-dev-token with the run’s secret.' });
+      const user = userEvent.setup();
+      render(<GoogleSignInHost />);
+      let outcome!: Promise<unknown>;
+      act(() => {
+        outcome = signInWithGoogle();
+      });
+      const settled = outcome.catch((failure: unknown) => failure);
+      expect(screen.getByText(NO_SECRET_YET)).toBeOnTheScreen();
+      await user.press(screen.getByRole('button', { name: 'Demo Player' }));
+      expect(String(await outcomeOf(settled))).toMatch(/demo identity provider refused: Send the header/);
+      expect(stub.requestsTo(IDENTITY_PATH)[0].headers['x-vantiro-dev-token']).toBeUndefined();
+    });
+
+    it('with it, the chooser says nothing of it', () => {
+      pageAt({ [DEV_TOKEN_STORAGE_KEY]: SECRET });
+      render(<GoogleSignInHost />);
+      act(() => {
+        signInWithGoogle().catch(() => {});
+      });
+      expect(screen.getByText(/Development stand-in for Google sign-in/)).toBeOnTheScreen();
+      expect(screen.queryByText(NO_SECRET_YET)).toBeNull();
+    });
   });
 
   it('Cancel fails the sign-in as cancelled and sends nothing', async () => {

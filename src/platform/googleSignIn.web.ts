@@ -64,11 +64,34 @@ export const signInWithGoogle: GoogleSignInModule['signInWithGoogle'] = () => {
   return new Promise<GoogleIdentity>((resolve, reject) => publish({ resolve, reject }));
 };
 
+/** Where the page of the demo's printed link keeps the run's secret (the demo server uses the same key). */
+export const DEV_TOKEN_STORAGE_KEY = 'vantiro-dev-token';
+
+/**
+ * The run's secret, for the demo identity provider of this page's own origin only: the storage is this origin's
+ * (port included), and the secret goes nowhere else.
+ */
+function devToken(url: string): string | undefined {
+  try {
+    if (new URL(url, window.location.href).origin !== window.location.origin) return undefined;
+    return window.localStorage.getItem(DEV_TOKEN_STORAGE_KEY) ?? undefined;
+  } catch {
+    // No storage (a browser's privacy setting): the provider refuses, and says how to get the secret.
+    return undefined;
+  }
+}
+
 async function fetchIdentity(email: string, name: string): Promise<GoogleIdentity> {
-  const answer = await requestJson(BuildSettings.devIdentityUrl, {
+  const url = BuildSettings.devIdentityUrl;
+  const secret = devToken(url);
+  const answer = await requestJson(url, {
     method: 'POST',
-    // The demo identity provider answers only requests that carry its custom header.
-    headers: { 'Content-Type': 'application/json', 'X-Vantiro-Dev': '1' },
+    // The demo identity provider answers only requests that carry its custom header and the run's secret.
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Vantiro-Dev': '1',
+      ...(secret === undefined ? {} : { 'X-Vantiro-Dev-Token': secret }),
+    },
     body: JSON.stringify({ provider: 'google', email, name }),
   });
   const body = answer.body as { token?: unknown; profile?: unknown; message?: unknown } | null;
@@ -116,7 +139,10 @@ export const GoogleSignInHost: GoogleSignInModule['GoogleSignInHost'] = () => {
       title: 'Choose an account',
       message:
         'Development stand-in for Google sign-in: these demo accounts come from the local identity provider. ' +
-        'No Google account is used.',
+        'No Google account is used.' +
+        (open && devToken(BuildSettings.devIdentityUrl) === undefined
+          ? " This browser does not hold the demo server's test secret yet: open the link the server printed at start."
+          : ''),
       onRequestClose: cancel,
       actions: [{ label: 'Cancel', onPress: cancel, disabled: busy }],
     },
