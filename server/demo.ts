@@ -15,7 +15,7 @@
  * The web app is built first when its build is missing or stale.
  */
 import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { type AddressInfo, isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -27,9 +27,12 @@ import { installCoupons, readCouponFile } from './backend/couponFile';
 import type { BackendDatabase } from './backend/database';
 import { DEV_PAGE_PATHS } from './backend/devPages';
 import { assertDevToken, DEV_TOKEN_HEADER } from './backend/devRoutes';
+import { ensurePrivateFolder } from './backend/privateFiles';
 import { readOrCreateKey, writePrivateFile } from './backend/secretFile';
 import { DEMO_ACCOUNT } from './backend/seed';
+import { sessionLifetimeOf } from './backend/sessions';
 import { buildDemoServer, EXPO_DEV_SERVER_ORIGINS } from './demoServer';
+import { addTransportSecurity } from './securityHeaders';
 import { ensureWebBuild, webBuildSettings } from './webBuild';
 
 const PROJECT_ROOT = resolve(__dirname, '..');
@@ -117,10 +120,7 @@ export function parseCommand(argv: string[], env: Record<string, string | undefi
     throw new Error(`PORT must be a port number, not "${portText}"`);
   const distDir = resolve(PROJECT_ROOT, dist ?? DEFAULT_DIST[mode as Mode]);
   const origin = originOf(env.PUBLIC_ORIGIN || `http://localhost:${port}`);
-  const days = env.SESSION_DAYS;
-  if (days !== undefined && !(/^\d+(\.\d+)?$/.test(days) && Number(days) > 0))
-    throw new Error(`SESSION_DAYS must be a number of days above 0, not "${days}"`);
-  const sessionLifetimeMs = days === undefined ? undefined : Math.round(Number(days) * 24 * 60 * 60 * 1000);
+  const sessionLifetimeMs = sessionLifetimeOf(env.SESSION_DAYS);
   const devToken = env.VANTIRO_DEV_TOKEN || undefined;
   if (devToken !== undefined) {
     try {
@@ -162,6 +162,8 @@ export interface StartOptions {
    * when there is one. The coupons table then holds exactly the file's coupons; none without a file.
    */
   couponsFile?: string;
+  /** Where browsers reach the server (PUBLIC_ORIGIN): https adds Strict-Transport-Security to every answer. */
+  origin?: string;
 }
 
 export interface RunningDemo {
@@ -194,6 +196,7 @@ export async function startDemo({
   onDevLinkOpened,
   trustProxy = [],
   couponsFile,
+  origin,
 }: StartOptions): Promise<RunningDemo> {
   const persistent = mode !== 'test';
   const production = mode === 'production';
@@ -206,10 +209,7 @@ export async function startDemo({
   const devTokenFile = !production && givenDevToken === undefined ? join(dataDir, `${mode}-dev-token`) : undefined;
   const devLinkTicket = production ? undefined : randomBytes(32).toString('base64url');
   // The database, the mails and the keys hold accounts and codes: for this user only.
-  if (persistent || devTokenFile) {
-    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-    chmodSync(dataDir, 0o700);
-  }
+  if (persistent || devTokenFile) ensurePrivateFolder(dataDir);
   if (devTokenFile && devToken) writePrivateFile(devTokenFile, `${devToken}\n`);
   const outboxDir = persistent ? join(dataDir, mode === 'demo' ? 'outbox' : 'production-outbox') : undefined;
   const codeKey = persistent ? readOrCreateKey(join(dataDir, `${mode}-code-key`)) : randomBytes(32);
@@ -235,6 +235,7 @@ export async function startDemo({
       devServerOrigins: mode === 'demo' ? EXPO_DEV_SERVER_ORIGINS : undefined,
       logger: { level: 'warn' },
     });
+    addTransportSecurity(app, origin);
     await app.listen({ host: '127.0.0.1', port });
     const close = async () => {
       await app.close();
@@ -322,6 +323,7 @@ async function main(): Promise<void> {
       console.log('The printed link has been opened: a browser now holds the secret, and the link gives nothing more.'),
     trustProxy,
     couponsFile,
+    origin,
   });
 
   console.log(startBanner(demo, { mode, origin, distDir, dataDir }));

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import type { FastifyInstance } from 'fastify';
+
 // The hash of an empty text: react-native-web and expo-font add empty <style> elements and fill them
 // through the CSS object model, which the policy does not restrict.
 const EMPTY_TEXT_HASH = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
@@ -62,3 +64,18 @@ export const COMMON_HEADERS: Record<string, string> = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
 };
+
+/** A year: browsers then reach the origin only over https, even from a typed http:// address. */
+export const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
+
+/**
+ * When the public origin is https (a reverse proxy in front), every answer tells browsers to keep to https.
+ * Over plain http it is not sent: browsers ignore it there.
+ */
+export function addTransportSecurity(app: FastifyInstance, publicOrigin: string | undefined): void {
+  if (publicOrigin === undefined || new URL(publicOrigin).protocol !== 'https:') return;
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('strict-transport-security', STRICT_TRANSPORT_SECURITY);
+    return payload;
+  });
+}

@@ -1,7 +1,8 @@
-import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
+import { closeSync, constants } from 'node:fs';
 
 import Database from 'better-sqlite3';
 
+import { keepPrivate, openRegularFile } from './privateFiles';
 import { DEMO_ACCOUNT, type SeedContent, seedDatabase } from './seed';
 
 export type BackendDatabase = Database.Database;
@@ -170,15 +171,18 @@ export interface OpenOptions {
 export function openDatabase(path: string, now: number = Date.now(), options: OpenOptions = {}): BackendDatabase {
   const content = options.content ?? 'demo';
   const onDisk = path !== ':memory:' && path !== '';
-  // The file holds accounts and sign-ins: created for this user only, and an older one made so.
-  if (onDisk) closeSync(openSync(path, 'a', 0o600));
-  if (onDisk) chmodSync(path, 0o600);
-  const db = new Database(path);
+  // The file holds accounts and sign-ins: created for this user only, and an older one made so. SQLite would
+  // follow a link to anywhere, side files included: a name that is not a regular file stops the start.
   if (onDisk) {
-    db.pragma('journal_mode = WAL');
-    // SQLite gives its side files the database's mode; ones left by an older run may still be open to all.
-    for (const side of [`${path}-wal`, `${path}-shm`]) if (existsSync(side)) chmodSync(side, 0o600);
+    for (const [file, create] of [
+      [path, constants.O_CREAT],
+      [`${path}-wal`, 0],
+      [`${path}-shm`, 0],
+    ] as const)
+      keepRegularFilePrivate(file, create);
   }
+  const db = new Database(path);
+  if (onDisk) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   upgradeTables(db);
   db.exec(SCHEMA);
@@ -186,6 +190,22 @@ export function openDatabase(path: string, now: number = Date.now(), options: Op
   if (seeded.n === 0) db.transaction(() => seedDatabase(db, now, content))();
   if (content === 'production') dropDemoPlayer(db);
   return db;
+}
+
+/** The file at `path` (made if `create` is O_CREAT) made this user's only; a missing side file is fine. */
+function keepRegularFilePrivate(path: string, create: number): void {
+  let fd: number;
+  try {
+    fd = openRegularFile(path, constants.O_RDWR | create);
+  } catch (error) {
+    if (create === 0 && (error as { code?: string }).code === 'ENOENT') return;
+    throw error;
+  }
+  try {
+    keepPrivate(fd);
+  } finally {
+    closeSync(fd);
+  }
 }
 
 const columnsOf = (db: BackendDatabase, table: string) =>

@@ -1,7 +1,8 @@
-import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { closeSync, constants, lstatSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { BackendDatabase } from './database';
+import { ensurePrivateFolder, keepFilesPrivate, openRegularFile } from './privateFiles';
 import { timestamp } from './records';
 
 export type MailKind = 'register_code' | 'reset_code' | 'order_receipt';
@@ -32,9 +33,27 @@ export function bodyOfMailFile(text: string): string {
 export function readMailBody(directory: string, fileName: string): string {
   // The name comes from the database: never let an edited row point outside the folder.
   if (!/^[\w-]+\.txt$/.test(fileName)) return '';
-  const path = join(directory, fileName);
-  return existsSync(path) ? bodyOfMailFile(readFileSync(path, 'utf8')) : '';
+  let fd: number;
+  try {
+    // Nor a link planted under a mail's name.
+    fd = openRegularFile(join(directory, fileName), constants.O_RDONLY);
+  } catch {
+    return '';
+  }
+  try {
+    return bodyOfMailFile(readFileSync(fd, 'utf8'));
+  } finally {
+    closeSync(fd);
+  }
 }
+
+const isRegularFile = (path: string) => {
+  try {
+    return lstatSync(path).isFile();
+  } catch {
+    return false;
+  }
+};
 
 /**
  * Where sent mail goes. Without a directory the outbox table holds each whole mail (test mode reads it there).
@@ -49,9 +68,9 @@ export class Outbox {
   ) {
     if (directory) {
       // The mails carry codes that open accounts: readable by this user only, older files included.
-      mkdirSync(directory, { recursive: true, mode: 0o700 });
-      chmodSync(directory, 0o700);
-      for (const name of readdirSync(directory)) chmodSync(join(directory, name), 0o600);
+      // A folder that was there is never changed, only refused; links in it are never followed.
+      ensurePrivateFolder(directory, 'The outbox folder');
+      keepFilesPrivate(readdirSync(directory).map((name) => join(directory, name)));
       this.dropWrittenBodies(directory);
     }
   }
@@ -85,7 +104,7 @@ export class Outbox {
     this.db.transaction(() => {
       for (const { id, created_at } of rows) {
         const name = fileNameOf(id, created_at);
-        if (existsSync(join(directory, name))) update.run(name, id);
+        if (isRegularFile(join(directory, name))) update.run(name, id);
       }
     })();
   }

@@ -5,6 +5,9 @@ import type { FastifyRequest } from 'fastify';
 import type { BackendDatabase } from './database';
 import type { UserRow } from './records';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+const MIN_LIFETIME_MS = 60 * 1000;
+
 export interface SessionPolicy {
   /** A token stops working this long after the sign-in that issued it. */
   lifetimeMs: number;
@@ -12,7 +15,21 @@ export interface SessionPolicy {
   maxPerPlayer: number;
 }
 
-export const DEFAULT_SESSION_POLICY: SessionPolicy = { lifetimeMs: 30 * 24 * 60 * 60 * 1000, maxPerPlayer: 10 };
+export const DEFAULT_SESSION_POLICY: SessionPolicy = { lifetimeMs: 30 * DAY_MS, maxPerPlayer: 10 };
+
+/**
+ * The lifetime of a sign-in that SESSION_DAYS sets, in milliseconds, or undefined when it is not set. Under a
+ * minute every token would be refused as soon as it is issued, so that is refused at start instead.
+ */
+export function sessionLifetimeOf(days: string | undefined): number | undefined {
+  if (days === undefined) return undefined;
+  if (!(/^\d+(\.\d+)?$/.test(days) && Number(days) > 0))
+    throw new Error(`SESSION_DAYS must be a number of days above 0, not "${days}"`);
+  const lifetimeMs = Math.round(Number(days) * DAY_MS);
+  if (lifetimeMs < MIN_LIFETIME_MS)
+    throw new Error(`SESSION_DAYS must come to a minute or more (0.0007 days and up), not "${days}"`);
+  return lifetimeMs;
+}
 
 /** What the session functions read: the database, the clock and the policy. */
 export interface SessionStore {
