@@ -27,7 +27,9 @@ function chromiumPath(): string {
 }
 
 // The stand-in's routes for tests ask for the secret it was started with; the workers, forked after
-// this runs, inherit it, and every request of the journeys carries it.
+// this runs, inherit it. The journeys' own requests carry it in the header, and their pages hold it as the
+// printed link leaves a browser (e2e/fixtures.ts): never every request of the browser, so that the app must
+// send it itself.
 process.env.VANTIRO_DEV_TOKEN ||= randomBytes(32).toString('hex');
 
 const port = Number(process.env.E2E_PORT ?? 8091);
@@ -91,7 +93,6 @@ export default defineConfig<ServerModeOptions>({
     geolocation: { latitude: 55.6761, longitude: 12.5683 },
     permissions: ['geolocation'],
     locale: 'en-US',
-    extraHTTPHeaders: { 'X-Vantiro-Dev-Token': process.env.VANTIRO_DEV_TOKEN },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -4,11 +4,22 @@ import { expect, type Page, test as base } from '@playwright/test';
 export interface JourneyOptions {
   /** Console errors a journey causes on purpose (for example requests cut off while offline). */
   expectedConsoleErrors: RegExp[];
+  /**
+   * Whether the pages of the journeys' server start out holding the run's secret, as the printed link leaves a
+   * browser (true unless a journey goes through that link itself).
+   */
+  browserHoldsDevSecret: boolean;
 }
+
+/** The secret the journeys' server was started with (playwright.config.ts makes it). */
+export const DEV_SECRET = process.env.VANTIRO_DEV_TOKEN ?? '';
+/** Where the page of the printed link keeps the secret, in its origin's storage. */
+export const DEV_SECRET_STORAGE_KEY = 'vantiro-dev-token';
 
 interface JourneyFixtures {
   freshBackend: void;
   pageFaults: void;
+  devSecretInBrowser: void;
 }
 
 /**
@@ -17,6 +28,30 @@ interface JourneyFixtures {
  */
 export const test = base.extend<JourneyOptions & JourneyFixtures>({
   expectedConsoleErrors: [[], { option: true }],
+  browserHoldsDevSecret: [true, { option: true }],
+
+  // The journeys' own calls to the routes for tests carry the secret; the browser's requests do not.
+  request: async ({ playwright }, next) => {
+    const request = await playwright.request.newContext({ extraHTTPHeaders: { 'X-Vantiro-Dev-Token': DEV_SECRET } });
+    await next(request);
+    await request.dispose();
+  },
+
+  devSecretInBrowser: [
+    async ({ context, baseURL, browserHoldsDevSecret }, use) => {
+      if (browserHoldsDevSecret && baseURL) {
+        // Only the server's own origin, as the link's page stores it: no page of another origin gets it.
+        await context.addInitScript(
+          ({ origin, key, secret }) => {
+            if (window.location.origin === origin) window.localStorage.setItem(key, secret);
+          },
+          { origin: new URL(baseURL).origin, key: DEV_SECRET_STORAGE_KEY, secret: DEV_SECRET },
+        );
+      }
+      await use();
+    },
+    { auto: true },
+  ],
 
   freshBackend: [
     async ({ request }, use) => {
