@@ -284,7 +284,7 @@ export function startBanner(
       ? [
           `  open first:    ${demo.devLink}`,
           '                 (once, in the browser you test with: it gives that browser the secret of the Google',
-          '                 stand-in and the mail page, then opens the app; the link works only once)',
+          '                 stand-in and of the mail page, then opens the app)',
         ]
       : []),
     `  e-mails go to: ${mails}`,
