@@ -9,7 +9,7 @@ import type { BackendDatabase } from './database';
  *                    "maxUses": 100, "maxUsesPerPlayer": 1, "expires": "2027-03-31T23:59:59Z" } ] }
  *
  * Exactly one of `amountOff` (dollars) and `percentOff` (1 to 100); both use limits are required, so that no
- * coupon can be used without end; `expires` is optional.
+ * coupon can be used without end; `expires` is optional: a date and time that exists, with Z or an offset.
  */
 export interface CouponDefinition {
   code: string;
@@ -28,6 +28,33 @@ const MAX_USES = 1_000_000;
 
 const isPositiveInteger = (value: unknown, max: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= max;
+
+const INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d{1,3})?)?(?:(Z)|([+-])(\d{2}):(\d{2}))$/;
+
+/**
+ * The time `text` names, in milliseconds since 1970, or null. Date.parse would take 2027-02-30 as 2 March and
+ * a time with no zone as the server's local time: here the date must exist and the zone must be written.
+ */
+function instantOf(text: string): number | null {
+  const match = INSTANT.exec(text);
+  if (!match) return null;
+  const [, year, month, day, hour, minute, second = '0', fraction = '', zulu, sign, offsetHours, offsetMinutes] = match;
+  const [y, mo, d, h, mi, s] = [year, month, day, hour, minute, second].map(Number);
+  if (h > 23 || mi > 59 || s > 59) return null;
+  let offset = 0;
+  if (!zulu) {
+    const [oh, om] = [Number(offsetHours), Number(offsetMinutes)];
+    if (oh > 23 || om > 59) return null;
+    offset = (sign === '-' ? -1 : 1) * (oh * 60 + om) * 60_000;
+  }
+  const utc = new Date(0);
+  // setUTCFullYear keeps a year below 100 as written, where Date.UTC would add 1900 to it.
+  utc.setUTCFullYear(y, mo - 1, d);
+  utc.setUTCHours(h, mi, s, fraction === '' ? 0 : Math.round(Number(fraction) * 1000));
+  // A day or month that does not exist rolls over into the next: 2027-02-30 would come back as 2 March.
+  if (utc.getUTCFullYear() !== y || utc.getUTCMonth() !== mo - 1 || utc.getUTCDate() !== d) return null;
+  return utc.getTime() - offset;
+}
 
 function couponOf(entry: unknown, index: number): CouponDefinition {
   const where = `coupon ${index + 1}`;
@@ -60,11 +87,14 @@ function couponOf(entry: unknown, index: number): CouponDefinition {
   }
   let expiresAt: number | null = null;
   if (expires !== undefined) {
-    expiresAt = typeof expires === 'string' && /^\d{4}-\d{2}-\d{2}T/.test(expires) ? Date.parse(expires) : NaN;
-    if (Number.isNaN(expiresAt))
-      throw new Error(`${named}: "expires" must be a date and time such as 2027-03-31T23:59:59Z`);
+    expiresAt = typeof expires === 'string' ? instantOf(expires) : null;
+    if (expiresAt === null)
+      throw new Error(
+        `${named}: "expires" must be a date and time that exists, with Z or an offset from UTC, such as 2027-03-31T23:59:59Z or 2027-03-31T23:59:59-05:00`,
+      );
   }
-  if (!isPositiveInteger(maxUses, MAX_USES)) throw new Error(`${named}: "maxUses" must be a whole number above 0`);
+  if (!isPositiveInteger(maxUses, MAX_USES))
+    throw new Error(`${named}: "maxUses" must be a whole number from 1 to ${MAX_USES}`);
   if (!isPositiveInteger(maxUsesPerPlayer, maxUses))
     throw new Error(`${named}: "maxUsesPerPlayer" must be a whole number from 1 to "maxUses"`);
   return { code, description, kind, value, expiresAt, maxUses, maxUsesPerPlayer };

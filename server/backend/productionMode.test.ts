@@ -147,6 +147,7 @@ describe("the operator's coupons", () => {
 });
 
 describe('the coupons file', () => {
+  const EXPIRES = /^coupon SPRING: "expires" must be a date and time that exists, with Z or an offset from UTC/;
   const file = (coupon: Record<string, unknown>) =>
     JSON.stringify({
       coupons: [{ code: 'SPRING', description: 'Spring', amountOff: 5, maxUses: 10, maxUsesPerPlayer: 1, ...coupon }],
@@ -160,7 +161,22 @@ describe('the coupons file', () => {
     ['a percentage above 100', file({ amountOff: undefined, percentOff: 150 }), /"percentOff"/],
     ['fractions of a cent', file({ amountOff: 0.001 }), /"amountOff"/],
     ['a code with blanks', file({ code: 'SPRING 10' }), /"code"/],
-    ['a date that is none', file({ expires: 'next spring' }), /"expires"/],
+    ['a date that is none', file({ expires: 'next spring' }), EXPIRES],
+    ['a day February does not have', file({ expires: '2027-02-30T12:00:00Z' }), EXPIRES],
+    ['29 February of a common year', file({ expires: '2027-02-29T12:00:00Z' }), EXPIRES],
+    ['a thirteenth month', file({ expires: '2027-13-01T12:00:00Z' }), EXPIRES],
+    ['hour 24', file({ expires: '2027-03-31T24:00:00Z' }), EXPIRES],
+    [
+      'a time with no zone (the server would read it as its own local time)',
+      file({ expires: '2027-03-31T23:59:59' }),
+      EXPIRES,
+    ],
+    ['a date with no time', file({ expires: '2027-03-31' }), EXPIRES],
+    [
+      'more uses in total than the most taken',
+      file({ maxUses: 1_000_001 }),
+      /^coupon SPRING: "maxUses" must be a whole number from 1 to 1000000$/,
+    ],
     ['a member it does not know', file({ maxUse: 3 }), /maxUse/],
     [
       'the same code twice',
@@ -173,6 +189,15 @@ describe('the coupons file', () => {
     ['text that is no JSON', '{coupons:', /not JSON/],
   ])('refuses %s', (_case, text, message) => {
     expect(() => parseCouponFile(text)).toThrow(message);
+  });
+
+  it.each([
+    ['in UTC', '2027-03-31T23:59:59Z', Date.UTC(2027, 2, 31, 23, 59, 59)],
+    ['with an offset behind UTC', '2027-03-31T18:59:59-05:00', Date.UTC(2027, 2, 31, 23, 59, 59)],
+    ['with an offset ahead of UTC', '2027-04-01T01:29:59.5+01:30', Date.UTC(2027, 2, 31, 23, 59, 59, 500)],
+    ['on 29 February of a leap year, to the minute', '2028-02-29T12:00Z', Date.UTC(2028, 1, 29, 12)],
+  ])('reads an expiry %s', (_case, expires, expiresAt) => {
+    expect(parseCouponFile(file({ expires }))[0].expiresAt).toBe(expiresAt);
   });
 
   it('reads amounts in dollars and dates in UTC', () => {
