@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { openDatabase } from './backend/backendPlugin';
+import { startDemo } from './demo';
 import { buildDemoServer } from './demoServer';
 import { inlineHashes } from './securityHeaders';
 
@@ -88,6 +89,54 @@ describe('the headers of the web build', () => {
     expect(policy.has('script-src')).toBe(false);
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('Strict-Transport-Security, over real HTTP', () => {
+  const paths: [string, RequestInit?][] = [
+    ['/'],
+    ['/NavTabs/HomeScreen'],
+    ['/_expo/static/js/web/index-abc.js'],
+    ['/api/packages'],
+    ['/api/no-such-route'],
+    ['/api/user-login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"email_id":' }],
+    ['/trackman/graphql/', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }],
+    ['/site/legal/'],
+    ['/no-such.js'],
+  ];
+
+  async function headersOf(origin: string | undefined) {
+    const data = mkdtempSync(join(tmpdir(), 'hsts-'));
+    const demo = await startDemo({ mode: 'production', port: 0, distDir: root, dataDir: data, origin });
+    try {
+      return await Promise.all(
+        paths.map(async ([path, init]) => {
+          const answer = await fetch(`http://127.0.0.1:${demo.port}${path}`, init);
+          await answer.arrayBuffer();
+          return [path, answer.status, answer.headers.get('strict-transport-security')] as const;
+        }),
+      );
+    } finally {
+      await demo.close();
+      rmSync(data, { recursive: true, force: true });
+    }
+  }
+
+  it('is sent for a year on every route, errors included, when the public origin is https', async () => {
+    const answers = await headersOf('https://shot.example.com');
+    expect(answers.map(([path, , header]) => [path, header])).toEqual(
+      paths.map(([path]) => [path, 'max-age=31536000']),
+    );
+    // The errors are among them.
+    expect(answers.map(([, status]) => status)).toEqual(expect.arrayContaining([400, 404]));
+  });
+
+  it.each([
+    ['an http public origin', 'http://shot.example.com'],
+    ['no public origin (the loopback address)', undefined],
+  ])('is not sent with %s', async (_case, origin) => {
+    const answers = await headersOf(origin);
+    expect(answers.map(([path, , header]) => [path, header])).toEqual(paths.map(([path]) => [path, null]));
   });
 });
 

@@ -1,5 +1,15 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -68,6 +78,20 @@ describe('codes at rest', () => {
     expect(mails).toEqual([
       expect.objectContaining({ to: 'new@vantiro.test', code, body: expect.stringContaining(code) }),
     ]);
+    await backend.close();
+  });
+
+  it('reads no file through a link put in the place of a mail', async () => {
+    const backend = await demoBackend(randomBytes(32));
+    await backend.post('email-exist', { email: 'new@vantiro.test', type: 'register' });
+    const [file] = readdirSync(backend.outboxDir);
+    const elsewhere = join(dir, 'elsewhere.txt');
+    writeFileSync(elsewhere, 'To: x\n\nnot for the outbox\n');
+    unlinkSync(join(backend.outboxDir, file));
+    symlinkSync(elsewhere, join(backend.outboxDir, file));
+
+    const { mails } = await backend.outbox();
+    expect(mails).toEqual([expect.objectContaining({ to: 'new@vantiro.test', body: '' })]);
     await backend.close();
   });
 

@@ -1,7 +1,8 @@
 import { closeSync, constants, fchmodSync, fstatSync, lstatSync, mkdirSync, openSync, type Stats } from 'node:fs';
 import { dirname } from 'node:path';
 
-// Windows has neither: there a link is not followed by open anyway, and modes mean little.
+// No link at the end of a path is followed, and a pipe planted under a file's name does not hold the start
+// up. Where the system lacks a flag (Windows) it is left out.
 const NO_FOLLOW = (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
 
 /** This process's user, or undefined where the system has no numeric users (Windows). */
@@ -41,8 +42,9 @@ function createFolder(path: string, what: string): void {
       mkdirSync(folder, { mode: 0o700 });
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code ?? 'an error';
-      // Someone made it meanwhile: it is then checked as any folder that was there.
-      if (code === 'EEXIST' && folder === path) return checkFolder(path, lstatSync(path), what);
+      // Someone made it meanwhile: a folder above is used, the data folder itself checked as one that was there.
+      if (code === 'EEXIST' && folder !== path) continue;
+      if (code === 'EEXIST') return checkFolder(path, lstatSync(path), what);
       // A recursive mkdir reports a read-only file system as ENOENT: say what is really wrong.
       const reason = REASONS[code] ? `${REASONS[code]} ${dirname(folder)}` : `it failed in ${dirname(folder)}`;
       throw new Error(`${what} ${path} cannot be created: ${reason} (${code})`);

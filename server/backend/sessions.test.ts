@@ -1,3 +1,4 @@
+import { parseCommand } from '../demo';
 import { DEMO_ACCOUNT } from './seed';
 import { startTestBackend, type TestBackend } from './testBackend';
 
@@ -53,5 +54,28 @@ describe('a set lifetime and limit', () => {
     expect(demoSessions()).toBe(3);
     const statuses = await Promise.all(tokens.map(async (token) => (await cards(token)).statusCode));
     expect(statuses).toEqual([401, 401, 200, 200, 200]);
+  });
+});
+
+describe('SESSION_DAYS', () => {
+  const lifetimeOf = (days: string) => parseCommand([], { SESSION_DAYS: days }).sessionLifetimeMs;
+
+  it.each([
+    ['30', 30 * DAY],
+    ['0.5', DAY / 2],
+    // The shortest taken: a minute and a little, rounded to the millisecond.
+    ['0.0007', 60_480],
+  ])('sets a lifetime of %s days', (days, ms) => {
+    expect(lifetimeOf(days)).toBe(ms);
+  });
+
+  it.each([
+    ['a lifetime that rounds to nothing', '0.0000000001'],
+    ['a second', String(1 / 86_400)],
+    ['just under a minute', '0.00069'],
+  ])('refuses %s, which would refuse every token as soon as it is issued', (_case, days) => {
+    expect(() => lifetimeOf(days)).toThrow(
+      `SESSION_DAYS must come to a minute or more (0.0007 days and up), not "${days}"`,
+    );
   });
 });
