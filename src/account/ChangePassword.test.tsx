@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Modal } from 'react-native';
 
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
@@ -38,6 +38,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => alert.mockRestore());
+
+/** The modal shown now: the success sheet's, which Android's back action closes. */
+const visibleModal = () => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible)!;
 
 async function openChangePassword() {
   const view = await openFromProfile('Change Password', 'ChangePassword', () => screen.findByPlaceholderText(CONFIRM));
@@ -129,14 +132,27 @@ describe('change password: submit', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('a change signs out at once: the sign-in is gone while the success sheet shows', async () => {
+    await LocalStore.write(StoreKeys.registerEmail, 'sam@vantiro.test');
+    await submitAgainst({ json: { status: 1 } });
+    expect(await screen.findByText(SUCCESS)).toBeOnTheScreen();
+    // The success sheet slides in on timers.
+    await stub.settled();
+
+    await expect(storedSignIn()).resolves.toEqual(NO_SIGN_IN);
+    await expect(LocalStore.read(StoreKeys.registerEmail)).resolves.toBe('sam@vantiro.test');
+    expect(stackRouteNames()).toEqual(['NavTabs', 'ChangePassword']);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['"Login"', () => fireEvent.press(screen.getByRole('button', { name: 'Login' }))],
     [
       'a tap on the backdrop',
       () => fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })),
     ],
-  ])('after a change, %s signs out and pushes "Login" above the screen', async (_, close) => {
-    await LocalStore.write(StoreKeys.registerEmail, 'sam@vantiro.test');
+    ["the system's back action", () => fireEvent(visibleModal(), 'requestClose')],
+  ])('after a change, %s closes the sheet and pushes "Login" above the screen', async (_, close) => {
     await submitAgainst({ json: { status: 1 } });
     await screen.findByText(SUCCESS);
     close();
@@ -145,8 +161,23 @@ describe('change password: submit', () => {
     // The landing asks for its scoreboard as it opens.
     await stub.settled();
     await expect(storedSignIn()).resolves.toEqual(NO_SIGN_IN);
-    await expect(LocalStore.read(StoreKeys.registerEmail)).resolves.toBe('sam@vantiro.test');
     expect(screen.queryByText(SUCCESS)).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out that fails at the change is tried again as the sheet closes', async () => {
+    jest.mocked(AsyncStorage.multiRemove).mockRejectedValueOnce(new Error('disk full'));
+    await submitAgainst({ json: { status: 1 } });
+    await screen.findByText(SUCCESS);
+    await stub.settled();
+    // The token (secure storage) went first; the rest stayed with the failed removal.
+    expect((await storedSignIn()).isLogin).toBe('1');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['NavTabs', 'ChangePassword', 'Login']));
+    await stub.settled();
+    await expect(storedSignIn()).resolves.toEqual(NO_SIGN_IN);
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('a refusal shows its own title and message, and the fields keep their text', async () => {

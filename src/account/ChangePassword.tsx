@@ -46,17 +46,23 @@ export function ChangePassword() {
     defaultValues: EMPTY_FORM,
   });
 
+  // Left set when the sign-out that the change called for failed: closing the sheet tries it again.
+  const [signInLeft, setSignInLeft] = useState(false);
+
   // The sign-in on this device is over; "Login" goes on top, this screen stays below.
-  // A second run (the button and the backdrop at once) only returns to the "Login" already on top.
   const signOutToLogin = async () => {
     await signOut();
     navigateTo(navigation, 'Login');
   };
 
-  const closeAndSignOut = async () => {
+  // Every way out of the sheet (its button, the backdrop, Escape, Android's Back) leads on to "Login".
+  // A second run (the button and the backdrop at once) only returns to the "Login" already on top.
+  const closeToLogin = async () => {
     setChanged(false);
     try {
-      await signOutToLogin();
+      if (signInLeft) await signOut();
+      setSignInLeft(false);
+      navigateTo(navigation, 'Login');
     } catch (failure) {
       showAlert(UNEXPECTED_ERROR_TITLE, `Error : ${describeFailure(failure)}`);
     }
@@ -72,6 +78,13 @@ export function ChangePassword() {
       if (answer?.status === 1) {
         reset(EMPTY_FORM);
         Keyboard.dismiss();
+        // The backend has revoked this token: the sign-in goes now, before the sheet shows, so that
+        // no way of leaving it (the browser's Back, a reload) finds the player still signed in.
+        try {
+          await signOut();
+        } catch {
+          setSignInLeft(true);
+        }
         setChanged(true);
       } else if (answer?.status === 501) {
         await signOutToLogin();
@@ -86,17 +99,8 @@ export function ChangePassword() {
       overlays={
         <>
           <LoadingModal visible={busy} />
-          <Sheet
-            visible={changed}
-            height={0.35}
-            onBackdropPress={closeAndSignOut}
-            accessibilityLabel="Password changed"
-          >
-            <SuccessComponent
-              message="Password Changed Successfully"
-              buttonTitle="Login"
-              pressEvent={closeAndSignOut}
-            />
+          <Sheet visible={changed} height={0.35} onBackdropPress={closeToLogin} accessibilityLabel="Password changed">
+            <SuccessComponent message="Password Changed Successfully" buttonTitle="Login" pressEvent={closeToLogin} />
           </Sheet>
         </>
       }

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Modal } from 'react-native';
 
 import { routeLanding, storedSignIn } from '../account/signInTestKit';
 import { LocalStore } from '../backend/LocalStore';
@@ -176,11 +176,28 @@ describe('profile settings: deleting the account', () => {
     return view;
   }
 
+  it('a confirmed deletion signs out at once: the sign-in is gone while the success sheet shows', async () => {
+    await confirmDeletion({ json: { status: 1, message: 'Gone.' } });
+    expect(await screen.findByText(DELETED)).toBeOnTheScreen();
+    // The success sheet slides in on timers.
+    await stub.settled();
+    await expect(storedSignIn()).resolves.toEqual(NO_SIGN_IN);
+    expect(stackRouteNames()).toEqual(['NavTabs', 'ProfileSettings']);
+  });
+
   it.each([
     ['"Ok"', () => fireEvent.press(screen.getByRole('button', { name: 'Ok' }))],
     [
       'a tap on the backdrop',
       () => fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })),
+    ],
+    [
+      "the system's back action",
+      () =>
+        fireEvent(
+          screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible)!,
+          'requestClose',
+        ),
     ],
   ])('sends the user id as `user`; after %s the sign-in is gone and "Login" is pushed on top', async (_, close) => {
     await confirmDeletion({ json: { status: 1, message: 'Gone.' } });

@@ -48,6 +48,8 @@ export function ProfileSettings() {
   const [successMessage, setSuccessMessage] = useState<string>();
   const [confirming, setConfirming] = useState(false);
   const [deleted, setDeleted] = useState(false);
+  // Left set when the sign-out that the deletion called for failed: closing the sheet tries it again.
+  const [signInLeft, setSignInLeft] = useState(false);
   const { handleSubmit, setValue, extras, setExtras, formProps } = usePlayerDetailsForm();
 
   // setUserInfo: on every focus, the form shows what is stored.
@@ -90,6 +92,13 @@ export function ProfileSettings() {
         const answer = await send(() => deleteProfile({ user }), ERROR_OPTIONS);
         if (!answer) return;
         if (answer.status !== 1) return showError(answer.message);
+        // The account is gone: so is the sign-in, before the sheet shows, so that no way of leaving
+        // it (the browser's Back, a reload) finds the player signed in to it.
+        try {
+          await signOut();
+        } catch {
+          setSignInLeft(true);
+        }
         setDeleted(true);
         setSuccessMessage('Profile deleted successfully.');
       } catch {
@@ -98,13 +107,14 @@ export function ProfileSettings() {
     });
   };
 
-  // handleClosePress: once the account is gone, every way out of the sheet signs out.
+  // handleClosePress: once the account is gone, every way out of the sheet leads on to "Login".
   const handleClosePress = async () => {
     setSuccessMessage(undefined);
     setConfirming(false);
     if (!deleted) return;
     try {
-      await signOut();
+      if (signInLeft) await signOut();
+      setSignInLeft(false);
       navigateTo(navigation, 'Login');
     } catch (failure) {
       showAlert('Unexcepted Error', `Error : ${describeFailure(failure)}`);
