@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { trackManApi, type TrackManRequest } from '../backend/trackManApi';
 import { readLocationsData } from '../backend/trackManContract';
-import { heldLocationPermission } from '../competition/useMapAccess';
+import { mapLocationAccess } from '../competition/useMapAccess';
 import { getCurrentPosition, type Position } from '../platform/location';
 import type { MapRegion } from '../platform/mapView';
 import { CentreFinder } from './centreFinder';
@@ -15,11 +15,18 @@ const SPAN = { latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
 export const NO_CENTRES_FOUND = 'Oops, No location found near you.';
 export const CENTRES_UNAVAILABLE = 'The TrackMan centres could not be loaded. Please try a search later.';
 
-// The home tab opens the map only with the permission granted; this screen never asks for it,
-// so without a held grant there is no position to have.
-async function positionIfAllowed(): Promise<Position> {
-  if (heldLocationPermission() !== 'granted') throw new Error('location permission not granted');
-  return getCurrentPosition();
+/**
+ * The position, once location may be read. "TrackMan Map" opens the map with the permission
+ * granted; a map opened otherwise (its web address opened straight or reloaded) goes through the
+ * same access once, alert and all, and its retries keep that answer.
+ */
+function positionWhenAllowed(): () => Promise<Position> {
+  let allowed: Promise<boolean> | undefined;
+  return async () => {
+    allowed ??= mapLocationAccess().catch(() => false);
+    if (!(await allowed)) throw new Error('location permission not granted');
+    return getCurrentPosition();
+  };
 }
 
 const sendLocationQuery = (request: TrackManRequest) => trackManApi(request, readLocationsData);
@@ -43,7 +50,7 @@ export function useCentreFinder(): CentreFinderState {
 
   useEffect(() => {
     const created = new CentreFinder(
-      { getPosition: positionIfAllowed, send: sendLocationQuery },
+      { getPosition: positionWhenAllowed(), send: sendLocationQuery },
       {
         onRegion: ({ latitude, longitude }) => setRegion({ latitude, longitude, ...SPAN }),
         onFetchStart: () => {
