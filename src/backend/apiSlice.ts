@@ -4,6 +4,7 @@ import { BuildSettings } from '../net/settings';
 import { httpStatusError, requestJson, TransportFailure } from '../net/transport';
 import { joinUrl } from '../net/urlPolicy';
 import { type AppStateContainer, type CallResult, type QueryEntry, useAppStore } from './apiStore';
+import { readRefusalWords } from './contract';
 import {
   type ActionEndpointName,
   type AnswerOf,
@@ -43,7 +44,7 @@ async function sendBackendRequest({ path, method, body, headers: extra }: Backen
       encoded = JSON.stringify(body ?? {});
     }
     const answer = await requestJson(joinUrl(BuildSettings.apiBaseUrl, path), { method, headers, body: encoded });
-    if (!answer.ok) return { error: httpStatusError(answer.status, answer.body) };
+    if (!answer.ok) return { error: httpStatusError(answer.status, answer.body, readRefusalWords(answer.body)) };
     return { data: answer.body };
   } catch (cause) {
     if (cause instanceof TransportFailure) return { error: cause.detail };

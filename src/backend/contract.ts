@@ -153,6 +153,19 @@ const outcome = {
 export const readOutcome = answerOf(readShape(outcome));
 export type Outcome = ReturnType<typeof readOutcome>;
 
+/** The backend's own words for a request it refused outside 2xx (a rate limit's among them). */
+export interface RefusalWords {
+  title: string;
+  message: string;
+}
+
+/** The title and message of an answer outside 2xx, when it carried both, neither of them blank. */
+export function readRefusalWords(value: unknown): RefusalWords | undefined {
+  const { title, message } = readOutcome(value);
+  if (!title?.trim() || !message?.trim()) return undefined;
+  return { title, message };
+}
+
 /** `userLogin`, `socialRegister` and `registerPlayer`. */
 export const readSignInAnswer = answerOf(
   readShape({

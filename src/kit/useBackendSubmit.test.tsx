@@ -135,6 +135,48 @@ describe('useBackendSubmit', () => {
     expect(screen.queryByLabelText('Processing')).not.toBeOnTheScreen();
   });
 
+  describe("an answer outside 2xx in the backend's own words", () => {
+    const TOO_MANY = {
+      title: 'Too Many Attempts',
+      message: 'Too many attempts. Please wait 15 minutes and try again.',
+    };
+
+    it.each<[string, SendOptions<LoginAnswer> | undefined]>([
+      ['by default', undefined],
+      // The screen's own transport alert would say less than the backend does.
+      ["over the caller's transport alert", { onTransportError: () => Alert.alert('Exception Raised!', 'Oops!') }],
+    ])('shows its title and message %s, and hands the step nothing', async (_, send) => {
+      await submitOnce({ status: 429, json: TOO_MANY }, { send });
+      await screen.findByText('no answer to act on');
+      expect(alerts()).toEqual([[TOO_MANY.title, TOO_MANY.message]]);
+    });
+
+    it('hands them to the caller with the status when asked to', async () => {
+      const seen: TransportError[] = [];
+      await submitOnce(
+        { status: 401, json: { status: 0, title: 'Not Signed In', message: 'Please sign in to continue.' } },
+        { send: { refusalWordsShown: false, onTransportError: (error) => seen.push(error) } },
+      );
+      await screen.findByText('no answer to act on');
+      expect(seen).toMatchObject([
+        { status: 401, code: 401, title: 'Not Signed In', message: 'Please sign in to continue.' },
+      ]);
+      expect(alert).not.toHaveBeenCalled();
+    });
+
+    // Both words or none: half an explanation, or members of the wrong form, keep the status code.
+    it.each<[string, unknown]>([
+      ['a message alone', { message: 'Slow down.' }],
+      ['a blank title', { title: ' ', message: 'Slow down.' }],
+      ['a title that is no text', { title: { en: 'Too Many' }, message: 'Slow down.' }],
+      ['a body that is a list', [TOO_MANY]],
+    ])('shows "Error" with the status code for %s', async (_, json) => {
+      await submitOnce({ status: 429, json });
+      await screen.findByText('no answer to act on');
+      expect(alerts()).toEqual([['Error', 'Request failed with status code 429']]);
+    });
+  });
+
   it('hands a transport error to the caller instead when asked', async () => {
     const seen: TransportError[] = [];
     await submitOnce({ status: 503, json: {} }, { send: { onTransportError: (error) => seen.push(error) } });

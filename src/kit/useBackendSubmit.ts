@@ -16,8 +16,17 @@ export interface SendOptions<A> {
    * which `send` gives nothing. Default: `status` exactly 0. Return false to judge every answer yourself.
    */
   isRefusal?: (answer: A) => boolean;
-  /** Replaces the "Error" alert with the transport error's `message`. */
+  /**
+   * Replaces the "Error" alert with the transport error's `message`. Not called for an answer
+   * outside 2xx in the backend's own words (see `refusalWordsShown`).
+   */
   onTransportError?: (error: TransportError) => void;
+  /**
+   * Whether an answer outside 2xx that carries the backend's title and message (a rate limit's
+   * "Too Many Attempts" among them) is shown as an alert in those words, after which `send` gives
+   * nothing. Default true; false hands it to `onTransportError` with the other transport errors.
+   */
+  refusalWordsShown?: boolean;
 }
 
 /** Sends one backend request with the overlay shown while it is out. */
@@ -64,7 +73,7 @@ export function useBackendSubmit({
 
   const send = useCallback<Send>(
     async (call, options = {}) => {
-      const { isRefusal = isStatusZero, onTransportError } = options;
+      const { isRefusal = isStatusZero, onTransportError, refusalWordsShown = true } = options;
       setPending((n) => n + 1);
       let result;
       try {
@@ -73,8 +82,11 @@ export function useBackendSubmit({
         if (mounted()) setPending((n) => n - 1);
       }
       if (result.error) {
-        if (onTransportError) onTransportError(result.error);
-        else showAlert('Error', result.error.message);
+        const { error } = result;
+        // The backend said why in its own words: those say more than any screen's transport alert.
+        if (error.title !== undefined && refusalWordsShown) showAlert(error.title, error.message);
+        else if (onTransportError) onTransportError(error);
+        else showAlert('Error', error.message);
         return undefined;
       }
       if (isRefusal(result.data)) {

@@ -2,8 +2,10 @@ import { BuildSettings, refusedUrlReason } from './settings';
 
 /** What a screen learns of a request that produced no usable answer. */
 export interface TransportError {
-  /** Shown to the player in alerts. */
+  /** Shown to the player in alerts: the backend's own message when it gave `title` too. */
   message: string;
+  /** The backend's own title, when its answer outside 2xx carried a title and a message. */
+  title?: string;
   /** A machine-readable kind: the HTTP status, or one of the texts below. */
   code: number | 'ERR_NETWORK' | 'ETIMEDOUT' | 'ERR_BAD_RESPONSE' | 'ERR_INSECURE_URL';
   /** A short description, shown by the lists that failed to load. */
@@ -95,9 +97,18 @@ export async function requestJson(
   }
 }
 
-export function httpStatusError(status: number, body: unknown): TransportError {
+/**
+ * An answer outside 200 to 299. Where the backend said in words why (its title and message, read
+ * by the caller), those are what the player sees; otherwise the status code.
+ */
+export function httpStatusError(
+  status: number,
+  body: unknown,
+  words?: { title: string; message: string },
+): TransportError {
   return {
-    message: `Request failed with status code ${status}`,
+    message: words?.message ?? `Request failed with status code ${status}`,
+    ...(words && { title: words.title }),
     code: status,
     error: `HTTP ${status}`,
     status,
