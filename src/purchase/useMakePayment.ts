@@ -10,6 +10,7 @@ import {
 import { LocalStore } from '../backend/LocalStore';
 import { CHECKOUT_SET, StoreKeys } from '../backend/storeKeys';
 import { type BackendSubmit } from '../kit/useBackendSubmit';
+import type { TransportError } from '../net/transport';
 import { showAlert } from '../platform/alert';
 import { type DonationId, needsCard } from './checkoutTotal';
 import { statusLooselyIs } from './looseStatus';
@@ -28,6 +29,19 @@ export interface PaymentInputs {
 const PRICING_REQUIRED = ['Pricing Required', 'Please select a pricing to proceed with the checkout process.'] as const;
 
 export const OUTCOME_UNKNOWN_TITLE = 'Payment Not Confirmed';
+
+const REFUSED = ['Error Found!', 'Payment token saved issue.'] as const;
+
+/**
+ * HTTP statuses with which the backend says it took nothing: the request was bad, unsigned,
+ * forbidden, in conflict, unprocessable or over a rate limit. Any other status, like no answer at
+ * all, leaves the outcome open.
+ */
+const DEFINITE_REFUSALS: ReadonlySet<number> = new Set([400, 401, 403, 409, 422, 429]);
+
+/** The answer says the payment was refused, whether or not in the backend's own words. */
+export const isDefiniteRefusal = (error: TransportError) =>
+  error.status !== undefined && DEFINITE_REFUSALS.has(error.status);
 
 /** The "Pricing Required" alert, also shown by the two payment rows. */
 export const alertPricingRequired = () => showAlert(...PRICING_REQUIRED);
@@ -62,17 +76,27 @@ export function useMakePayment(run: BackendSubmit['run'], onPaid: () => void) {
       const key = attempts.keyFor(body);
       const answer = await send(() => createPaymentIntent(body, { headers: { 'Idempotency-Key': key } }), {
         isRefusal: () => false,
-        // No answer is not "not paid": the payment may have gone through.
-        onTransportError: (error) =>
+        // A server error's words do not say the payment was not taken: judged here with the rest.
+        refusalWordsShown: false,
+        onTransportError: (error) => {
+          // The attempt keeps its key: a refusal at the door (signed out, over a limit) says nothing
+          // of an earlier try of the same payment whose answer was lost.
+          if (isDefiniteRefusal(error)) {
+            if (error.title !== undefined) showAlert(error.title, error.message);
+            else showAlert(...REFUSED);
+            return;
+          }
+          // No answer, or a server error, is not "not paid": the payment may have gone through.
           showAlert(
             OUTCOME_UNKNOWN_TITLE,
             `We could not confirm whether your payment went through (${error.message}). ` +
               'Please check "Purchase History" before you pay again.',
-          ),
+          );
+        },
       });
       if (!answer) return;
       attempts.settle();
-      if (statusLooselyIs(answer.status, 0)) return showAlert('Error Found!', 'Payment token saved issue.');
+      if (statusLooselyIs(answer.status, 0)) return showAlert(...REFUSED);
       // Paid: a key store that fails to clear must not make it look otherwise (the next visit clears it too).
       await LocalStore.removeMany(CHECKOUT_SET).catch(() => undefined);
       onPaid();
