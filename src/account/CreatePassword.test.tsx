@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
@@ -36,6 +37,10 @@ async function openInResetMode() {
 
 const press = (user: Awaited<ReturnType<typeof openInRegisterMode>>['user'], name: string) =>
   user.press(screen.getByRole('button', { name }));
+
+/** The success sheet's modal, which hears Escape on the web and the system back action. */
+const sheetModal = () =>
+  screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible && modal.props.onRequestClose)!;
 
 describe('CreatePassword: rules', () => {
   const RULE_MESSAGES = [
@@ -114,6 +119,26 @@ describe('CreatePassword: reset mode', () => {
     });
   });
 
+  // Every way of closing the sheet but the backdrop: the reset is done, so the player goes on to sign in.
+  it.each([
+    // Escape on the web and Android's Back both reach the modal's close request.
+    ['Escape or the system back action', () => fireEvent(sheetModal(), 'requestClose')],
+    [
+      'the escape gesture',
+      () =>
+        fireEvent(screen.getByLabelText('Password changed', { includeHiddenElements: true }), 'accessibilityEscape'),
+    ],
+  ])('%s closes the sheet and goes where "Login" goes', async (_, close) => {
+    stub.on('POST', RESET_PASSWORD, { json: { status: 1 } });
+    const { user } = await openInResetMode();
+    await choosePasswords(user, 'brand-new');
+    await press(user, 'Submit');
+    await screen.findByText('Password Changed Successfully');
+    close();
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Login', 'LoginScreen']));
+    expect(screen.queryByText('Password Changed Successfully')).toBeNull();
+  });
+
   it('a tap on the backdrop closes the sheet and leaves the player on the screen with empty fields', async () => {
     stub.on('POST', RESET_PASSWORD, { json: { status: 1 } });
     const { user } = await openInResetMode();
@@ -128,13 +153,29 @@ describe('CreatePassword: reset mode', () => {
 
   it.each([
     [
-      "status 0: the backend's own title and message",
+      "status 0: the screen's own title over the backend's, with the backend's message",
       { json: { status: 0, title: 'Reset Failed', message: 'No recent request.' } },
-      'Reset Failed',
+      'Register failed!',
       'No recent request.',
     ],
     ['status 0 without a title', { json: { status: 0, message: 'No.' } }, 'Register failed!', 'No.'],
+    // Refused outside 2xx in the backend's own words: a rate limit says how long to wait.
+    [
+      'a 429 with its title and message',
+      {
+        status: 429,
+        json: { title: 'Too Many Attempts', message: 'Too many attempts. Please wait 15 minutes and try again.' },
+      },
+      'Too Many Attempts',
+      'Too many attempts. Please wait 15 minutes and try again.',
+    ],
     ['an HTTP error', { status: 500, json: {} }, 'Error code: 500', 'Request failed with status code 500'],
+    [
+      'an HTTP error with a message but no title',
+      { status: 503, json: { message: 'Down.' } },
+      'Error code: 503',
+      'Request failed with status code 503',
+    ],
     [
       'a dropped connection',
       { drop: true as const },

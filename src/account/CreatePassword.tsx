@@ -66,8 +66,8 @@ export function CreatePassword() {
       Keyboard.dismiss();
       setSucceeded(true);
     } else if (answer?.status === 0) {
-      // The backend's own title says which check failed (a wrong or an old code among them).
-      showAlert(answer.title || 'Register failed!', answer.message);
+      // The screen's own title; the backend's message says which check failed (a wrong or an old code among them).
+      showAlert('Register failed!', answer.message);
     }
   };
 
@@ -106,6 +106,8 @@ export function CreatePassword() {
             height={0.35}
             backgroundColor={colors.sheet}
             onBackdropPress={() => setSucceeded(false)}
+            // The reset is done: Escape, Android's Back and the escape gesture go on where "Login" does.
+            onRequestClose={openLogin}
             accessibilityLabel="Password changed"
           >
             <SuccessComponent message="Password Changed Successfully" buttonTitle="Login" pressEvent={openLogin} />

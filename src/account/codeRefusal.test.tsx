@@ -52,7 +52,7 @@ const KINDS: [string, SentCode, string][] = [
 ];
 
 describe.each(KINDS)('the code decided by the backend (%s)', (_, sentCode, firstEntry) => {
-  it('a refused reset shows the backend’s title and message on "CreatePassword"; Back finds the entry kept', async () => {
+  it('a refused reset shows "Register failed!" with the backend’s message on "CreatePassword"; Back finds the entry kept', async () => {
     stub.on('POST', RESET_PASSWORD, checksCode({ status: 1 }));
     const { user } = await reachResetCodeScreen(stub, sentCode);
     await passCodeScreen(user, firstEntry);
@@ -60,7 +60,7 @@ describe.each(KINDS)('the code decided by the backend (%s)', (_, sentCode, first
     await press(user, 'Submit');
 
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(CODE_REFUSED.title, CODE_REFUSED.message, expect.any(Array)),
+      expect(alert).toHaveBeenCalledWith('Register failed!', CODE_REFUSED.message, expect.any(Array)),
     );
     expect(stub.requestsTo(RESET_PASSWORD)[0].json).toMatchObject({ verify_code: firstEntry });
     expect(stackRouteNames().at(-1)).toBe('CreatePassword');
@@ -111,4 +111,50 @@ describe.each(KINDS)('the code decided by the backend (%s)', (_, sentCode, first
       password: 'secret1',
     });
   });
+});
+
+// The backend's limit on tries answers outside 2xx, in its own words: they say how long to wait.
+describe('too many tries', () => {
+  const TOO_MANY = { title: 'Too Many Attempts', message: 'Too many attempts. Please wait 15 minutes and try again.' };
+
+  it.each<[string, string, string, () => Promise<void>]>([
+    [
+      'the reset',
+      RESET_PASSWORD,
+      'CreatePassword',
+      async () => {
+        const { user } = await reachResetCodeScreen(stub, MAILED);
+        await passCodeScreen(user, MAILED);
+        await choosePasswords(user, 'brand-new');
+        await press(user, 'Submit');
+      },
+    ],
+    [
+      'the account',
+      REGISTER_PLAYER,
+      'YourInformation',
+      async () => {
+        const { user } = await reachCodeScreen(stub, MAILED, 'jane@vantiro.test');
+        await passCodeScreen(user, MAILED);
+        await choosePasswords(user, 'secret1');
+        await press(user, 'Next');
+        await screen.findByText('Your Information');
+        await user.type(screen.getByPlaceholderText('First Name'), 'Jane');
+        await user.type(screen.getByPlaceholderText('Last Name'), 'Doe');
+        await user.type(screen.getByPlaceholderText('Player Name'), 'JD');
+        await press(user, 'Create Account');
+      },
+    ],
+  ])(
+    '%s refused for too many tries shows the backend’s title and message alone, and the player stays',
+    async (_, path, route, submit) => {
+      stub.on('POST', path, { status: 429, json: TOO_MANY });
+      await submit();
+      await waitFor(() => expect(stub.requestsTo(path)).toHaveLength(1));
+      await waitFor(() => expect(alert).toHaveBeenCalledWith(TOO_MANY.title, TOO_MANY.message, expect.any(Array)));
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(stackRouteNames().at(-1)).toBe(route);
+      await expect(LocalStore.read(StoreKeys.isLogin)).resolves.toBeUndefined();
+    },
+  );
 });
