@@ -121,6 +121,17 @@ describe('links in the data folder', () => {
     },
   );
 
+  it.each(['demo-code-key', 'demo.sqlite'])(
+    'stop a demo start at %s without leaving the secret behind',
+    async (name) => {
+      symlinkSync(outsideFile(), join(data, name));
+      await expect(startDemo({ mode: 'demo', port: 0, distDir: dist, dataDir: data })).rejects.toThrow(
+        `${join(data, name)} is a symbolic link`,
+      );
+      expect(existsSync(join(data, 'demo-dev-token'))).toBe(false);
+    },
+  );
+
   it('in the outbox are left alone: their targets keep their modes, while an older mail of ours is made private', async () => {
     const outbox = join(data, 'production-outbox');
     mkdirSync(outbox, { mode: 0o700 });

@@ -210,13 +210,14 @@ export async function startDemo({
   const devLinkTicket = production ? undefined : randomBytes(32).toString('base64url');
   // The database, the mails and the keys hold accounts and codes: for this user only.
   if (persistent || devTokenFile) ensurePrivateFolder(dataDir);
-  if (devTokenFile && devToken) writePrivateFile(devTokenFile, `${devToken}\n`);
   const outboxDir = persistent ? join(dataDir, mode === 'demo' ? 'outbox' : 'production-outbox') : undefined;
   const codeKey = persistent ? readOrCreateKey(join(dataDir, `${mode}-code-key`)) : randomBytes(32);
   const db = openDatabase(persistent ? join(dataDir, `${mode}.sqlite`) : ':memory:', Date.now(), {
     content: mode === 'production' ? 'production' : 'demo',
   });
   try {
+    // Written once the key and the database have opened: a start they refuse leaves no secret behind.
+    if (devTokenFile && devToken) writePrivateFile(devTokenFile, `${devToken}\n`);
     if (production) installCoupons(db, coupons);
     const app = await buildDemoServer({
       mode,
