@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { CardRecord } from '../backend/contract';
 import { CardEntryHost } from '../platform/squarePayments';
 import { LoadingModal } from '../ui/Loading';
 import { colors } from '../ui/styles';
@@ -7,9 +8,14 @@ import { decorative, subheading } from '../ui/webSemantics';
 import { sectionHeading } from './SavedCards';
 import { useCardEntry } from './useCardEntry';
 
+export interface AddMethodProps {
+  /** A card was added: the one the list now holds. */
+  onCardSaved?: (card: CardRecord) => void;
+}
+
 /** "Add Method": the one row that adds a card through Square's card entry, with its busy overlay. */
-export function AddMethod() {
-  const { onStartCardEntry, saving } = useCardEntry();
+export function AddMethod({ onCardSaved }: AddMethodProps) {
+  const { onStartCardEntry, saving } = useCardEntry(onCardSaved);
   return (
     <View>
       <Text style={styles.heading} accessibilityRole="header" {...subheading()}>

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { CardRecord } from '../backend/contract';
@@ -16,6 +17,8 @@ export interface PayMethodProps {
 
 /** The card sheet: pick a saved card or add one. */
 export function PayMethod({ handleClosePress }: PayMethodProps) {
+  // A card just added takes the focus once it is listed, as the entry's own form closes.
+  const [added, setAdded] = useState<CardRecord>();
   // Written before the sheet closes: the host reads the key as it closes.
   const selPayCard = async (card: CardRecord) => {
     try {
@@ -31,8 +34,8 @@ export function PayMethod({ handleClosePress }: PayMethodProps) {
     <>
       <SheetHeader title="Payment Method" onClose={handleClosePress} />
       <ScrollView contentContainerStyle={styles.content}>
-        <SavedCards onPick={selPayCard} />
-        <AddMethod />
+        <SavedCards onPick={selPayCard} focusCard={added} />
+        <AddMethod onCardSaved={setAdded} />
       </ScrollView>
     </>
   );

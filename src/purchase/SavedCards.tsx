@@ -1,7 +1,9 @@
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useGetCardDetailsQuery } from '../backend/apiSlice';
 import type { CardRecord } from '../backend/contract';
+import { focusInDialog } from '../ui/dialogFocus';
 import { Spinner } from '../ui/Loading';
 import { colors } from '../ui/styles';
 import { listItemRole, listRole, subheading } from '../ui/webSemantics';
@@ -10,14 +12,20 @@ import { CreditCard } from './CreditCard';
 export interface SavedCardsProps {
   /** Picking a card; without it the cards do not respond to taps. */
   onPick?: (card: CardRecord) => void;
+  /** A card to give the keyboard focus to once it is listed (one just added). */
+  focusCard?: CardRecord;
 }
 
 /**
  * The saved cards, from the shared card list: a spinner while it first loads, then the cards.
  * A failed or empty list shows nothing, with no alert.
  */
-export function SavedCards({ onPick }: SavedCardsProps) {
+export function SavedCards({ onPick, focusCard }: SavedCardsProps) {
   const { data, isLoading } = useGetCardDetailsQuery();
+  // Given to the card's row only: called once, as the row is drawn or the card is named.
+  const takeFocus = useCallback((row: View | null) => {
+    if (row) focusInDialog(row);
+  }, []);
   if (isLoading) {
     return (
       <View style={styles.loading}>
@@ -35,7 +43,11 @@ export function SavedCards({ onPick }: SavedCardsProps) {
       </Text>
       <View {...listRole()}>
         {cards.map((card, index) => (
-          <View key={`${String(card.id ?? '')}:${index}`} {...listItemRole()}>
+          <View
+            key={`${String(card.id ?? '')}:${index}`}
+            ref={focusCard !== undefined && card.id === focusCard.id ? takeFocus : undefined}
+            {...listItemRole()}
+          >
             <CreditCard cardData={card} onPress={onPick ? () => onPick(card) : undefined} />
           </View>
         ))}

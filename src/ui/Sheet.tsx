@@ -156,7 +156,16 @@ export function Sheet({
       {...edgeToEdge}
     >
       <KeyboardAvoidingView {...roomProps} style={[styles.fill, { paddingTop: insets.top }]}>
-        {onBackdropPress ? (
+        {onBackdropPress && web ? (
+          // On the web the backdrop is for the pointer alone: no Tab stop, and nothing for the modal
+          // to put the focus on as it opens. Escape closes the sheet instead.
+          <View
+            testID="sheet-backdrop"
+            style={styles.backdrop}
+            aria-hidden
+            {...({ onClick: onBackdropPress } as object)}
+          />
+        ) : onBackdropPress ? (
           <Pressable
             testID="sheet-backdrop"
             style={styles.backdrop}
