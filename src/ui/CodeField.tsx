@@ -8,6 +8,7 @@ import {
 } from 'react-native-confirmation-code-field';
 
 import { useFormField } from './formFields';
+import { SCREEN_START } from './screenStart';
 import { colors, FIXED_FRAME_FONT_SCALE } from './styles';
 
 export interface CodeFieldProps {
@@ -21,6 +22,8 @@ export interface CodeFieldProps {
   ref?: Ref<TextInput>;
 }
 
+const web = Platform.OS === 'web';
+
 const autoComplete = Platform.select<TextInputProps['autoComplete']>({
   android: 'sms-otp',
   default: 'one-time-code',
@@ -33,8 +36,9 @@ export function codeDigits(text: string, cellCount: number): string {
 
 /**
  * A segmented one-time-code field: one hidden input over a row of cells, each filled cell
- * masked. It leaves focus once every cell is filled, and pressing a cell clears the entry
- * from there on. Inside a `FormScreen`, Enter submits the form.
+ * masked. On phones it leaves focus once every cell is filled; pressing a cell clears the entry
+ * from there on. Inside a `FormScreen`, Enter submits the form. With `autoFocus` the screen starts
+ * in it.
  */
 export function CodeField({
   value,
@@ -50,7 +54,9 @@ export function CodeField({
   const { ref: formRef, keys } = useFormField(ref, true);
   const setRef = useCallback(
     (input: TextInput | null) => {
-      blurRef.current = input;
+      // Phones drop the keyboard once the code is whole. On the web the field keeps the focus, so
+      // that Enter goes on to the form's main action, as from any other last field.
+      if (!web) blurRef.current = input;
       formRef(input);
     },
     [blurRef, formRef],
@@ -68,6 +74,8 @@ export function CodeField({
       // before the digits are picked out. The digits are limited instead.
       maxLength={undefined}
       autoFocus={autoFocus}
+      // The screen starts in this field: on the web, the change of screen leaves the focus here.
+      {...(web && autoFocus ? { dataSet: { [SCREEN_START]: true } } : {})}
       accessibilityLabel={accessibilityLabel}
       keyboardType="number-pad"
       inputMode="numeric"
