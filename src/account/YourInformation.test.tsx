@@ -155,9 +155,9 @@ describe('YourInformation: account creation', () => {
       [['Register Failed!', 'Already registered.']],
     ],
     [
-      "status 0: the backend's own title",
+      "status 0: the screen's own title over the backend's, with the backend's message",
       { json: { status: 0, title: 'Register Failed', message: 'Your verification code is wrong.' } },
-      [['Register Failed', 'Your verification code is wrong.']],
+      [['Register Failed!', 'Your verification code is wrong.']],
     ],
     ['an answer without a message', { json: { status: 2 } }, [['Register Failed!', '']]],
     [

@@ -57,8 +57,8 @@ export function YourInformation() {
       });
       if (!answer) return;
       if (answer.status !== 1) {
-        // The backend's own title says which check failed (a wrong or an old code among them).
-        showAlert(answer.title || 'Register Failed!', answer.message ?? '');
+        // The screen's own title; the backend's message says which check failed (a wrong or an old code among them).
+        showAlert('Register Failed!', answer.message ?? '');
         return;
       }
       await accountCreationWrite(answer);

@@ -76,7 +76,7 @@ describe.each(KINDS)('the code decided by the backend (%s)', (_, sentCode, first
     expect(stub.requestsTo(RESET_PASSWORD).map((r) => r.json.verify_code)).toEqual([firstEntry, MAILED]);
   });
 
-  it('a refused account shows the backend’s title and message on "YourInformation"; Back twice finds the entry kept', async () => {
+  it('a refused account shows "Register Failed!" with the backend’s message on "YourInformation"; Back twice finds the entry kept', async () => {
     stub.on('POST', REGISTER_PLAYER, checksCode(SIGN_IN_ANSWER));
     const { user } = await reachCodeScreen(stub, sentCode, 'jane@vantiro.test');
     const throughPassword = async (entry: string) => {
@@ -92,7 +92,7 @@ describe.each(KINDS)('the code decided by the backend (%s)', (_, sentCode, first
     await throughPassword(firstEntry);
 
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(CODE_REFUSED.title, CODE_REFUSED.message, expect.any(Array)),
+      expect(alert).toHaveBeenCalledWith('Register Failed!', CODE_REFUSED.message, expect.any(Array)),
     );
     expect(stackRouteNames().at(-1)).toBe('YourInformation');
     expect(screen.getByPlaceholderText('First Name').props.value).toBe('Jane');
