@@ -2,7 +2,18 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BUILD_STAMP, type BuildState, newestSource, readStamp, staleReason, webBuildSettings } from './webBuild';
+import Fastify from 'fastify';
+
+import { isAppPath } from './demoServer';
+import {
+  BUILD_STAMP,
+  type BuildState,
+  newestSource,
+  readStamp,
+  routableUrl,
+  staleReason,
+  webBuildSettings,
+} from './webBuild';
 
 const SETTINGS = webBuildSettings({});
 const BUILT_AT = 1_000_000;
@@ -136,5 +147,34 @@ describe('reading the project and the build', () => {
   it('reads back a stamp it wrote', () => {
     file(join('dist', BUILD_STAMP), 0, JSON.stringify({ settings: SETTINGS, sourcesReadAt: 42 }));
     expect(readStamp(join(root, 'dist'))).toEqual({ settings: SETTINGS, sourcesReadAt: 42 });
+  });
+});
+
+describe('routableUrl', () => {
+  it.each<[string, string, string]>([
+    ['a malformed escape in an app path', '/%E0%A4%A', '/%25E0%25A4%25A'],
+    ['one with a query, which is kept', '/%E0%A4%A?from=mail', '/%25E0%25A4%25A?from=mail'],
+    ['a stray "%" beside good escapes', '/profile/100%25%/%C3%A9', '/profile/100%2525%25/%25C3%25A9'],
+    ['a good escape', '/caf%C3%A9', '/caf%C3%A9'],
+    ['an escaped slash', '/a%2Fb', '/a%2Fb'],
+    ['a plain path', '/login/email', '/login/email'],
+    ['a malformed escape in the query only', '/login?q=%E0', '/login?q=%E0'],
+    ['a malformed escape under a service', '/api/%E0%A4%A', '/api/%E0%A4%A'],
+    ['a malformed file name', '/_expo/static/js/%E0.js', '/_expo/static/js/%E0.js'],
+  ])('%s', (_case, url, routed) => {
+    expect(routableUrl(url, isAppPath)).toBe(routed);
+  });
+
+  it("lets Fastify's router take an address it answers with a bare 400 otherwise", async () => {
+    const answer = async (rewrite: boolean) => {
+      const app = Fastify(rewrite ? { rewriteUrl: (request) => routableUrl(request.url ?? '/', isAppPath) } : {});
+      app.get('/*', (request) => ({ path: (request.params as Record<string, string>)['*'] }));
+      const reply = await app.inject({ method: 'GET', url: '/%E0%A4%A' });
+      await app.close();
+      return { status: reply.statusCode, body: reply.json<Record<string, string>>() };
+    };
+    await expect(answer(false)).resolves.toMatchObject({ status: 400, body: { code: 'FST_ERR_BAD_URL' } });
+    // The route sees the address as it was typed.
+    await expect(answer(true)).resolves.toEqual({ status: 200, body: { path: '%E0%A4%A' } });
   });
 });

@@ -211,3 +211,23 @@ function withoutExpoPublic(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   }
   return copy;
 }
+
+/**
+ * The address Fastify routes a request of the web build by (its `rewriteUrl`). Fastify's router refuses
+ * a path it cannot percent-decode (`/%E0%A4%A`) with a bare JSON 400 before any route or hook runs, so
+ * such an address would never reach the app. Where the path may be one of the app's own (`isAppPath`),
+ * each "%" in it is escaped: the request then gets the page, with its headers, and the app shows its
+ * "Page not found" for the address as typed (the browser's address is not changed). Any other request
+ * keeps its address, and a malformed one its 400.
+ */
+export function routableUrl(url: string, isAppPath: (path: string) => boolean): string {
+  const end = url.search(/[?#]/);
+  const path = end === -1 ? url : url.slice(0, end);
+  try {
+    decodeURI(path);
+    return url;
+  } catch {
+    if (!isAppPath(path)) return url;
+    return path.replaceAll('%', '%25') + (end === -1 ? '' : url.slice(end));
+  }
+}
