@@ -6,7 +6,16 @@ import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
 import { useHttpStub } from '../test/httpStub';
 import { currentRouteName, renderWithProviders, stackRouteNames } from '../test/renderApp';
 import { FullNavigator as WebFullNavigator } from './FullNavigator.web';
-import { type KeptState, linkingConfig, NOTHING_KEPT, pageTitle, stateAcrossSignIn, stateForPath } from './linking';
+import {
+  type KeptState,
+  linkingConfig,
+  NOTHING_KEPT,
+  pageTitle,
+  repeatsBefore,
+  shownPathFor,
+  stateAcrossSignIn,
+  stateForPath,
+} from './linking';
 import { navigationRef } from './navigationRef';
 
 /** The stack a state holds, bottom first, with the tab container's tab written "NavTabs/Tab". */
@@ -137,6 +146,39 @@ describe('a path opened straight', () => {
     expect(paths).toHaveLength(17);
     expect(new Set(paths).size).toBe(paths.length);
     for (const path of paths) expect(path).toMatch(/^\/[a-z]+([/-][a-z]+)*$/);
+  });
+});
+
+describe('the browser entries that a path opened straight repeats', () => {
+  it.each<[string, KeptState, string]>([
+    ['/profile/purchases', IN, '/profile/purchases'],
+    // The step or side a path gives way to.
+    ['/create-password', RESETTING, '/verify-code'],
+    ['/your-information', REGISTERING, '/verify-code'],
+    ['/map', IN, '/home'],
+    ['/login/email?from=mail', IN, '/home'],
+    ['/profile/settings', OUT, '/login'],
+    ['/', OUT, '/login'],
+    // An address that names no screen keeps its own.
+    ['/%E0%A4%A', IN, '/%E0%A4%A'],
+  ])('%s shows the address of the screen it opens', (path, kept, shown) => {
+    expect(shownPathFor(path, kept)).toBe(shown);
+  });
+
+  const RESET_ENTRIES = ['/login', '/login/email', '/forgot-password', '/verify-code'];
+  const REGISTER_ENTRIES = ['/login', '/register', '/verify-code', '/create-password'];
+
+  it.each<[string, string, KeptState, readonly string[], number]>([
+    ['a reload of the new password after a reset lost its code', '/create-password', RESETTING, RESET_ENTRIES, 1],
+    ['a reload of the player details after a registration', '/your-information', REGISTERING, REGISTER_ENTRIES, 2],
+    ['a reload of the map, opened from the home tab', '/map', IN, ['/login', '/overview', '/home'], 1],
+    ['the home tab over the sign-in it followed', '/home', IN, ['/login', '/login/email'], 2],
+    // Each of these shows a screen of its own.
+    ['the new password with its code held', '/create-password', { ...RESETTING, codeKept: true }, RESET_ENTRIES, 0],
+    ['a screen of the profile', '/profile/purchases', IN, ['/home', '/profile'], 0],
+    ['the first entry of the page', '/create-password', RESETTING, [], 0],
+  ])('%s', (_case, opened, kept, earlier, repeats) => {
+    expect(repeatsBefore(opened, earlier, kept)).toBe(repeats);
   });
 });
 

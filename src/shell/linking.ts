@@ -1,5 +1,6 @@
 import {
   findFocusedRoute,
+  getPathFromState,
   getStateFromPath,
   type InitialState,
   type LinkingOptions,
@@ -226,6 +227,31 @@ export function stateAcrossSignIn(state: InitialState | undefined, signedIn: boo
   if (side === 'signed out' && signedIn) return TAB_CONTAINER;
   if (side === 'signed in' && !signedIn) return LANDING_STATE;
   return undefined;
+}
+
+/**
+ * The address the app shows for a path opened straight: the path's own, or that of the earlier step or
+ * the other side of the sign-in it gives way to. An address that names no screen stays as typed.
+ */
+export function shownPathFor(path: string, kept: KeptState): string {
+  const opened = stateForPath(path, kept);
+  const state = stateAcrossSignIn(opened, kept.signedIn) ?? opened;
+  const route = findFocusedRoute(state);
+  if (route?.name === NOT_FOUND) return pathOnly(path);
+  return getPathFromState(state, linkingConfig);
+}
+
+/**
+ * How many of the browser's entries just before the one opened (`earlier`, oldest first) show the very
+ * screen it shows. A path that the key store cannot back gives way to the step before it (a reload of
+ * "Create Password" loses its code and opens the code screen, whose entry lies just behind): those
+ * entries only repeat it, and a Back to each would seem to do nothing.
+ */
+export function repeatsBefore(opened: string, earlier: readonly string[], kept: KeptState): number {
+  const shown = shownPathFor(opened, kept);
+  let count = 0;
+  while (count < earlier.length && shownPathFor(earlier[earlier.length - 1 - count], kept) === shown) count += 1;
+  return count;
 }
 
 /** The page title of each screen, from the screen's own heading. */
