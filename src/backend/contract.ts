@@ -134,8 +134,17 @@ export function parseStored<T>(text: string | undefined, read: Reader<T>): T | u
 /** Reads a whole answer; an answer that is not an object reads as one with no members. */
 export type AnswerReader<A> = (value: unknown) => A;
 
-function answerOf<A>(reader: Reader<A>): AnswerReader<A> {
-  return (value) => reader(value) ?? ({} as A);
+declare const answerKind: unique symbol;
+
+/**
+ * An answer of one endpoint's kind. Every member of an answer is optional, so without the kind any
+ * answer would pass for any other, and a wrong reader in the endpoint table would type-check.
+ */
+export type AnswerOfKind<A, K extends string> = A & { readonly [answerKind]?: K };
+
+/** An answer's reader; `kind` names the answer for the type check alone. */
+function answerOf<A, K extends string>(reader: Reader<A>, _kind: K): AnswerReader<AnswerOfKind<A, K>> {
+  return (value) => (reader(value) ?? {}) as AnswerOfKind<A, K>;
 }
 
 /** The members every answer may carry. */
@@ -150,7 +159,10 @@ const outcome = {
   message: readText,
 };
 
-export const readOutcome = answerOf(readShape(outcome));
+const readOutcomeMembers = readShape(outcome);
+/** What every answer may carry, of whichever endpoint. */
+export type OutcomeMembers = ReadType<typeof readOutcomeMembers>;
+export const readOutcome = answerOf(readOutcomeMembers, 'outcome');
 export type Outcome = ReturnType<typeof readOutcome>;
 
 /** The backend's own words for a request it refused outside 2xx (a rate limit's among them). */
@@ -175,6 +187,7 @@ export const readSignInAnswer = answerOf(
     access: readText,
     player: readPlayerRecord,
   }),
+  'signIn',
 );
 export type SignInAnswer = ReturnType<typeof readSignInAnswer>;
 
@@ -184,16 +197,19 @@ export const readEmailExistAnswer = answerOf(
     /** The one-time code, when one was sent; it may come as a number. */
     verify_code: readTextOrNumber,
   }),
+  'emailExist',
 );
 export type EmailExistAnswer = ReturnType<typeof readEmailExistAnswer>;
 
 export const readUpdateProfileAnswer = answerOf(
   readShape({ ...outcome, user: readUserRecord, player: readPlayerRecord }),
+  'updateProfile',
 );
 export type UpdateProfileAnswer = ReturnType<typeof readUpdateProfileAnswer>;
 
 export const readTournamentIdAnswer = answerOf(
   readShape({ ...outcome, records: readShape({ tournamentId: readTextOrNumber }) }),
+  'tournamentId',
 );
 export type TournamentIdAnswer = ReturnType<typeof readTournamentIdAnswer>;
 
@@ -203,6 +219,7 @@ export const readGlobalScoreAnswer = answerOf(
     /** In the backend's order; each entry keeps its place, a malformed one counted. */
     data: readPlacedListOf(readGlobalScoreEntry),
   }),
+  'globalScore',
 );
 export type GlobalScoreAnswer = ReturnType<typeof readGlobalScoreAnswer>;
 export type PlacedGlobalScoreEntry = Placed<GlobalScoreEntry>;
@@ -213,13 +230,20 @@ export const readPrizeMoneyAnswer = answerOf(
     /** In the backend's order, the 1st place first; each keeps its place, a malformed one counted. */
     records: readPlacedListOf(readPrizePosition),
   }),
+  'prizeMoney',
 );
 export type PrizeMoneyAnswer = ReturnType<typeof readPrizeMoneyAnswer>;
 
-export const readPackagesAnswer = answerOf(readShape({ ...outcome, records: readListOf(readPackageRecord) }));
+export const readPackagesAnswer = answerOf(
+  readShape({ ...outcome, records: readListOf(readPackageRecord) }),
+  'packages',
+);
 export type PackagesAnswer = ReturnType<typeof readPackagesAnswer>;
 
-export const readConfigAnswer = answerOf(readShape({ ...outcome, data: readShape({ application_id: readText }) }));
+export const readConfigAnswer = answerOf(
+  readShape({ ...outcome, data: readShape({ application_id: readText }) }),
+  'config',
+);
 export type ConfigAnswer = ReturnType<typeof readConfigAnswer>;
 
 /** Held by the checkout as it came, for its two lists' members. */
@@ -231,6 +255,7 @@ export const readDonationAnswer = answerOf(
     /** Spelt so by the backend. */
     'donaion-options': readListOf(readDonationOption),
   }),
+  'donation',
 );
 export type DonationAnswer = ReturnType<typeof readDonationAnswer>;
 
@@ -241,18 +266,26 @@ export const readCouponRecord = answerOf(
     /** US dollars off the package price. */
     discount: readNumeric,
   }),
+  'couponRecord',
 );
 export type CouponRecord = ReturnType<typeof readCouponRecord>;
 
 export const readCardDetailsAnswer = answerOf(
   readShape({ ...outcome, data: readShape({ card: readListOf(readCardRecord) }) }),
+  'cardDetails',
 );
 export type CardDetailsAnswer = ReturnType<typeof readCardDetailsAnswer>;
 
-export const readPaymentHistoryAnswer = answerOf(readShape({ ...outcome, orderList: readListOf(readPurchaseRecord) }));
+export const readPaymentHistoryAnswer = answerOf(
+  readShape({ ...outcome, orderList: readListOf(readPurchaseRecord) }),
+  'paymentHistory',
+);
 export type PaymentHistoryAnswer = ReturnType<typeof readPaymentHistoryAnswer>;
 
-export const readUserScoreAnswer = answerOf(readShape({ ...outcome, userScore: readListOf(readScoreRecord) }));
+export const readUserScoreAnswer = answerOf(
+  readShape({ ...outcome, userScore: readListOf(readScoreRecord) }),
+  'userScore',
+);
 export type UserScoreAnswer = ReturnType<typeof readUserScoreAnswer>;
 
 // ---- Bodies ----

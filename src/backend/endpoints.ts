@@ -35,43 +35,51 @@ const getAction = <A>(path: string, read: C.AnswerReader<A>): EndpointDefinition
   path,
   read,
 });
-const postAction = <B, A>(
-  path: string,
-  read: C.AnswerReader<A>,
-  invalidates?: Invalidation<A>,
-): EndpointDefinition<B, A, 'action'> => ({ kind: 'action', method: 'POST', path, read, invalidates });
+/**
+ * A POST action taking a body of type `B`. The answer's type is the reader's alone: named twice, a
+ * reader whose members are all optional would type-check for any answer.
+ */
+const postAction =
+  <B>() =>
+  <A>(path: string, read: C.AnswerReader<A>, invalidates?: Invalidation<A>): EndpointDefinition<B, A, 'action'> => ({
+    kind: 'action',
+    method: 'POST',
+    path,
+    read,
+    invalidates,
+  });
 
 /**
  * Every backend endpoint with its body and answer; paths are relative to the base URL and spelt
  * as the backend has them.
  */
 export const endpoints = {
-  userLogin: postAction<C.UserLoginBody, C.SignInAnswer>('user-login', C.readSignInAnswer),
-  socialRegister: postAction<C.SocialRegisterBody, C.SignInAnswer>('social-register', C.readSignInAnswer),
-  emailExist: postAction<C.EmailExistBody, C.EmailExistAnswer>('email-exist', C.readEmailExistAnswer),
-  resetPassword: postAction<C.ResetPasswordBody, C.Outcome>('reset-password', C.readOutcome),
-  registerPlayer: postAction<C.RegisterPlayerBody, C.SignInAnswer>('player-register', C.readSignInAnswer),
-  changePassword: postAction<C.ChangePasswordBody, C.Outcome>('change-password', C.readOutcome),
-  updateProfile: postAction<C.UpdateProfileBody, C.UpdateProfileAnswer>('update-profile', C.readUpdateProfileAnswer),
-  deleteProfile: postAction<C.DeleteProfileBody, C.Outcome>('delete-profile', C.readOutcome),
+  userLogin: postAction<C.UserLoginBody>()('user-login', C.readSignInAnswer),
+  socialRegister: postAction<C.SocialRegisterBody>()('social-register', C.readSignInAnswer),
+  emailExist: postAction<C.EmailExistBody>()('email-exist', C.readEmailExistAnswer),
+  resetPassword: postAction<C.ResetPasswordBody>()('reset-password', C.readOutcome),
+  registerPlayer: postAction<C.RegisterPlayerBody>()('player-register', C.readSignInAnswer),
+  changePassword: postAction<C.ChangePasswordBody>()('change-password', C.readOutcome),
+  updateProfile: postAction<C.UpdateProfileBody>()('update-profile', C.readUpdateProfileAnswer),
+  deleteProfile: postAction<C.DeleteProfileBody>()('delete-profile', C.readOutcome),
   getTournamentId: query('tournament-id', C.readTournamentIdAnswer),
   globalScore: getAction('manual-scoreboard', C.readGlobalScoreAnswer),
   getPrizeMoney: query('prize-money', C.readPrizeMoneyAnswer),
   getPackages: query('packages', C.readPackagesAnswer),
   getConfig: getAction('sqaure/get-config', C.readConfigAnswer),
   donationOption: getAction('donation-options', C.readDonationAnswer),
-  applyOffer: postAction<C.ApplyOfferBody, C.CouponRecord>('apply-offer', C.readCouponRecord),
-  createPaymentIntent: postAction<C.CreatePaymentIntentBody, C.Outcome>('sqaure/make-payment', C.readOutcome),
+  applyOffer: postAction<C.ApplyOfferBody>()('apply-offer', C.readCouponRecord),
+  createPaymentIntent: postAction<C.CreatePaymentIntentBody>()('sqaure/make-payment', C.readOutcome),
   getCardDetails: query('sqaure/get-cards', C.readCardDetailsAnswer),
   // The checkout, the card sheet and the payment methods screen share the card list.
-  saveCard: postAction<C.SaveCardBody, C.Outcome>('sqaure/save-card', C.readOutcome, {
+  saveCard: postAction<C.SaveCardBody>()('sqaure/save-card', C.readOutcome, {
     queries: ['getCardDetails'],
     when: (answer) => answer.status === true,
   }),
-  getPaymentHistory: postAction<C.UserIdBody, C.PaymentHistoryAnswer>('payment-history', C.readPaymentHistoryAnswer),
-  userScore: postAction<C.UserIdBody, C.UserScoreAnswer>('user-score', C.readUserScoreAnswer),
-  addUserScore: postAction<C.AddUserScoreBody, C.Outcome>('add-user-score', C.readOutcome),
-  removeUserScore: postAction<C.ScoreRecord, C.Outcome>('remove-user-score', C.readOutcome),
+  getPaymentHistory: postAction<C.UserIdBody>()('payment-history', C.readPaymentHistoryAnswer),
+  userScore: postAction<C.UserIdBody>()('user-score', C.readUserScoreAnswer),
+  addUserScore: postAction<C.AddUserScoreBody>()('add-user-score', C.readOutcome),
+  removeUserScore: postAction<C.ScoreRecord>()('remove-user-score', C.readOutcome),
 } as const;
 
 export type Endpoints = typeof endpoints;

@@ -1,14 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { CallResult } from '../backend/apiStore';
-import type { Outcome } from '../backend/contract';
+import type { OutcomeMembers } from '../backend/contract';
 import type { TransportError } from '../net/transport';
 import { showAlert } from '../platform/alert';
 import { describeFailure } from '../ui/formatters';
 import { useMounted } from './useMounted';
 
 /** The members of an answer that the refusal alert reads. */
-export type RefusableAnswer = Outcome;
+export type RefusableAnswer = OutcomeMembers;
 
 export interface SendOptions<A> {
   /**
