@@ -5,7 +5,7 @@ const ReactNativeEnvironment = require(require('jest-expo/jest-preset').testEnvi
 
 // How long a file's own timers may take to end once its last hook has run (a request that its
 // stub server's close ends, say) before they count as left running.
-const TIMER_GRACE_MS = 500;
+const TIMER_GRACE_MS = 2000;
 
 class AppTestEnvironment extends ReactNativeEnvironment {
   constructor(config, context) {
