@@ -68,9 +68,10 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
     await page.keyboard.press('Enter');
 
     await expect(heading(page, 'OTP Verification')).toBeVisible();
-    await expectFocusOn(heading(page, 'OTP Verification'));
+    // The code screen starts in its code field.
+    await expect(page.getByLabel('Verification code', { exact: true })).toBeFocused();
     await typeInto(page, page.getByLabel('Verification code', { exact: true }), await mailedCode(request, NEW_PLAYER));
-    // The code field lets go of the focus once it is full.
+    // The full field keeps the focus; Tab goes on to "Next".
     await tabTo(page, button(page, 'Next'));
     await page.keyboard.press('Enter');
 

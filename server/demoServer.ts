@@ -18,7 +18,7 @@ import type { BackendDatabase } from './backend/database';
 import { demoSite } from './demoSite';
 import { appContentSecurityPolicy, COMMON_HEADERS, SITE_CONTENT_SECURITY_POLICY } from './securityHeaders';
 import { trackmanPlugin } from './trackman/trackmanPlugin';
-import { readStamp } from './webBuild';
+import { readStamp, routableUrl } from './webBuild';
 
 export interface DemoServerOptions {
   mode: BackendMode;
@@ -152,6 +152,8 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
   const app = Fastify({
     logger: options.logger ?? false,
     trustProxy: trusted.length > 0 ? trusted : false,
+    // A malformed escape in an app path reaches the page, whose "Page not found" says so.
+    rewriteUrl: (request) => routableUrl(request.url ?? '/', isAppPath),
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     // Between requests too: Fastify's own default would keep an idle keep-alive connection for 72 s.

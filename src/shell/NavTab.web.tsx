@@ -20,6 +20,7 @@ import {
   TAB_CONTAINER,
 } from './linking';
 import { navigationRef } from './navigationRef';
+import { leaveRepeatedEntries } from './repeatedEntries';
 import { noteSignedIn } from './signInSeen';
 
 // Set once the page's first container has opened the address the page was loaded at.
@@ -94,6 +95,8 @@ export function NavTab() {
       initialState={fromAddress ? undefined : TAB_CONTAINER}
       documentTitle={documentTitle}
       onStateChange={onStateChange}
+      // The address opened may only repeat the browser's entry before it: Back then leaves that screen.
+      onReady={fromAddress ? () => leaveRepeatedEntries(kept.current) : undefined}
     >
       <FullNavigator />
     </NavigationContainer>
