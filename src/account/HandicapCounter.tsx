@@ -99,6 +99,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A web input is as wide as its default size unless let shrink: at 320 wide it pushed "plus" out of the row.
+    minWidth: 0,
     marginHorizontal: 12,
     color: colors.white,
     backgroundColor: colors.row,

@@ -169,7 +169,11 @@ export function HomeScreen() {
         maxToRenderPerBatch={10}
         windowSize={7}
         // Below the status bar, whatever its height (a notch or a dynamic island).
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+        contentContainerStyle={[
+          styles.content,
+          window.width < NARROW_WINDOW && styles.contentNarrow,
+          { paddingTop: insets.top + 12 },
+        ]}
       />
 
       <View style={styles.pillDock} pointerEvents="box-none">
@@ -188,6 +192,9 @@ export function HomeScreen() {
 }
 
 const PILL_HEIGHT = 48;
+// Below this width the page gives its side margins to the rows: at 320 a name and its distance
+// then share one line, and the package card holds its logo and both buttons.
+const NARROW_WINDOW = 360;
 const PILL_BOTTOM = 16;
 const PILL_ICON = 24;
 
@@ -196,6 +203,7 @@ const styles = StyleSheet.create({
   processing: { color: colors.white, marginTop: 10, fontSize: 16 },
   // The end of the page stays clear of the floating map pill.
   content: { paddingHorizontal: 14, paddingBottom: PILL_HEIGHT + PILL_BOTTOM * 2 },
+  contentNarrow: { paddingHorizontal: 8 },
   title: { color: colors.white, fontSize: 28, fontWeight: 'bold', marginBottom: 14 },
   // The link's own box is the touch target: at least 44 high.
   legal: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
