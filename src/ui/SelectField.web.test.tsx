@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { SelectField } from './SelectField.web';
+import { SelectField, webListPlace } from './SelectField.web';
 import { GENDER_FIELD } from './selectFieldTestKit';
 
 function Host({ chosen }: { chosen: jest.Mock }) {
@@ -68,5 +68,28 @@ describe('web select field', () => {
     expect(byRole('listbox')).toEqual([]);
     expect(chosen).not.toHaveBeenCalled();
     expect(screen.getByText('Gender')).toBeOnTheScreen();
+  });
+});
+
+describe('web select field placement', () => {
+  // A form's visible part from 0 to 500 (its footer below), a field 48 high in a holder with 16 of margin.
+  const SHOWN = { top: 0, bottom: 500 };
+  const LIST = 134;
+  const at = (top: number) => ({ field: { top, bottom: top + 48 }, holder: { top, bottom: top + 64 } });
+
+  it.each([
+    ['below, with room for the whole list', 100, LIST, { top: 50, maxHeight: 350 }],
+    ['below, where the list just fits', 500 - 48 - 2 - LIST, LIST, { top: 50, maxHeight: LIST }],
+    ['above, when the footer leaves too little room below', 440, LIST, { bottom: 66, maxHeight: 438 }],
+    // 270 below, 178 above: a list too long for either side takes the roomier one, and scrolls.
+    ['below and cut short, when there is even less room above', 180, 400, { top: 50, maxHeight: 270 }],
+  ])('opens %s', (_, top, listHeight, expected) => {
+    const { field: box, holder } = at(top);
+    expect(webListPlace(box, holder, listHeight, SHOWN)).toEqual(expected);
+  });
+
+  it('keeps above the visible part of a scrolled form, whose top is below the window top', () => {
+    const { field: box, holder } = at(240);
+    expect(webListPlace(box, holder, 400, { top: 100, bottom: 320 })).toEqual({ bottom: 66, maxHeight: 138 });
   });
 });
