@@ -8,7 +8,7 @@ import {
   type TabRouterOptions,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabRoute } from '../navigation/routes';
@@ -33,6 +33,27 @@ type Props = DefaultNavigatorOptions<
 > &
   TabRouterOptions;
 
+interface Keyed {
+  key: string;
+  preventDefault: () => void;
+}
+
+/** The tab an arrow, Home or End moves the focus to from tab `from` of `count`, round the ends; undefined for other keys. */
+function movedTab(key: string, from: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+      return (from + 1) % count;
+    case 'ArrowLeft':
+      return (from - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
 function WebTabNavigator({ id, initialRouteName, children, screenOptions, screenLayout }: Props) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
     id,
@@ -46,6 +67,27 @@ function WebTabNavigator({ id, initialRouteName, children, screenOptions, screen
   // derived from props: the focused tab is built in the same pass that selects it.
   const [built, setBuilt] = useState<readonly string[]>([focusedKey]);
   if (!built.includes(focusedKey)) setBuilt([...built, focusedKey]);
+  const tabElements = useRef<(HTMLElement | null)[]>([]);
+
+  const select = (route: (typeof state.routes)[number]) => {
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (route.key !== focusedKey && !(event as { defaultPrevented?: boolean }).defaultPrevented)
+      navigation.navigate(route.name);
+  };
+
+  // The tabs' own keys: the arrows, Home and End move the focus along the bar, Space (and Enter, as
+  // for any pressable) selects the focused tab. Only the selected tab is a Tab stop.
+  const onTabKey = (index: number) => (event: Keyed) => {
+    if (event.key === ' ' || event.key === 'Spacebar') {
+      event.preventDefault();
+      select(state.routes[index]);
+      return;
+    }
+    const to = movedTab(event.key, index, state.routes.length);
+    if (to === undefined) return;
+    event.preventDefault();
+    tabElements.current[to]?.focus();
+  };
 
   return (
     <NavigationContent>
@@ -64,22 +106,23 @@ function WebTabNavigator({ id, initialRouteName, children, screenOptions, screen
       </View>
       <View style={styles.bar} role="navigation" aria-label="Tabs">
         <View style={styles.tabs} role="tablist">
-          {state.routes.map((route) => {
+          {state.routes.map((route, index) => {
             const focused = route.key === focusedKey;
             const color = focused ? tabTints.active : tabTints.inactive;
             const { tabBarIcon } = descriptors[route.key].options;
             return (
               <Pressable
                 key={route.key}
+                ref={(element) => {
+                  tabElements.current[index] = element as unknown as HTMLElement | null;
+                }}
                 role="tab"
                 aria-selected={focused}
                 accessibilityLabel={route.name}
+                tabIndex={focused ? 0 : -1}
+                {...({ onKeyDown: onTabKey(index) } as object)}
                 style={styles.tab}
-                onPress={() => {
-                  const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-                  if (!focused && !(event as { defaultPrevented?: boolean }).defaultPrevented)
-                    navigation.navigate(route.name);
-                }}
+                onPress={() => select(route)}
               >
                 <View style={styles.icon}>{tabBarIcon?.({ focused, color, size: ICON_SIZE })}</View>
                 <Text style={[styles.label, { color }]}>{route.name}</Text>
