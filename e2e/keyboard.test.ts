@@ -123,7 +123,10 @@ test('registers, signs in and pays with the keyboard alone', async ({ page, requ
   });
 
   await test.step('sign-out from the profile tab', async () => {
-    await tabTo(page, page.getByRole('tab', { name: 'Profile' }));
+    // The tab bar is one Tab stop, the selected tab: the arrows, Home and End move along it.
+    await tabTo(page, page.getByRole('tab', { name: 'VantiroShot' }));
+    await page.keyboard.press('End');
+    await expect(page.getByRole('tab', { name: 'Profile' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(heading(page, 'Profile')).toBeVisible();
     await expectFocusOn(heading(page, 'Profile'));

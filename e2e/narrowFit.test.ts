@@ -203,9 +203,6 @@ for (const size of WINDOWS) {
     });
 
     test('home: a weekly row cuts its name only when full, and keeps its distance on one line', async ({ page }) => {
-      // At 320 a long name still squeezes its distance onto two lines: the rows' own styles must
-      // keep the distance from shrinking (WeeklyScoreBoard and GlobalScoreBoard).
-      test.fail(size.width === 320, 'the distance text shrinks beside a long name');
       await signInAsDemo(page);
       const seen = await walkHome(page, (rows) => expectRows(page, 'weekly', rows, false));
       expect(seen.size).toBeGreaterThan(30);

@@ -29,12 +29,14 @@ export const GlobalScoreBoard = memo(function GlobalScoreBoard({ userScore, avg_
         {userScore.name ?? ''}
       </Text>
       <View style={styles.spacer} />
-      {distance ? <Text style={textXlBold.textLgEffect}>{distance}</Text> : null}
+      {distance ? <Text style={[textXlBold.textLgEffect, styles.distance]}>{distance}</Text> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  // The name gives way to the distance, which stays on one line.
+  distance: { flexShrink: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   // A fixed block, so that names line up whatever the place's width.
   placeBlock: { width: 50 },

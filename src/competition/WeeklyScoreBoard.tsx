@@ -22,12 +22,14 @@ export const WeeklyScoreBoard = memo(function WeeklyScoreBoard({ userScore, winN
         {userScore.playername ?? ''}
       </Text>
       <View style={styles.spacer} />
-      {distance ? <Text style={textXlBold.textLgEffect}>{distance}</Text> : null}
+      {distance ? <Text style={[textXlBold.textLgEffect, styles.distance]}>{distance}</Text> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  // The name gives way to the distance, which stays on one line.
+  distance: { flexShrink: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { color: colors.white, fontSize: 15, marginLeft: 10, maxWidth: '75%', flexShrink: 1 },
   spacer: { flexGrow: 1, minWidth: 8 },
