@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useHttpStub } from '../test/httpStub';
@@ -7,6 +8,7 @@ import { createTestStore } from '../test/testStore';
 import {
   callAction,
   fetchQuery,
+  invalidateQuery,
   readQuery,
   useGetCardDetailsQuery,
   useGetPackagesQuery,
@@ -138,6 +140,53 @@ describe('query cache', () => {
     await fetchQuery(store, 'getCardDetails');
     await waitFor(() => expect(store.query('getCardDetails').error).toMatchObject({ code: 500 }));
     expect(readQuery(store, 'getCardDetails').data?.data?.card).toHaveLength(2);
+  });
+});
+
+describe('query cache: a query with an argument', () => {
+  // No query takes an argument yet: the packages query's hook stands in for the first one. Its
+  // request is a GET, so every argument asks the same path and the answers tell the requests apart.
+  const usePackagesFor = useGetPackagesQuery as unknown as (arg: { page: number; size?: number }) => {
+    data?: { records?: { package_name?: string }[] };
+  };
+
+  function Page({ page }: { page: number }) {
+    // A new object each render, with its members in another order than the other page's.
+    const { data } = usePackagesFor(page === 1 ? { page, size: 10 } : { size: 10, page });
+    return <Text>{`page ${page}: ${data?.records?.[0]?.package_name ?? 'none'}`}</Text>;
+  }
+
+  /** Two pages, the second shown twice; "Draw again" renders them all again with new argument objects. */
+  function Pages() {
+    const [, setDrawn] = useState(0);
+    return (
+      <>
+        <Page page={1} />
+        <Page page={2} />
+        <Page page={2} />
+        <Pressable accessibilityRole="button" onPress={() => setDrawn((n) => n + 1)}>
+          <Text>Draw again</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  it('keeps an entry per argument, asks each once however often it renders, and invalidates both', async () => {
+    let asked = 0;
+    stub.on('GET', '/api/packages', () => ({ json: { records: [{ id: 1, package_name: `answer ${++asked}` }] } }));
+    const { store } = renderWithProviders(<Pages />);
+    await waitFor(() => expect(screen.getAllByText(/^page 2: answer/)).toHaveLength(2));
+    expect(screen.getByText(/^page 1: answer/)).toBeOnTheScreen();
+    expect(stub.requestsTo('/api/packages')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Draw again' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(stub.requestsTo('/api/packages')).toHaveLength(2);
+
+    act(() => invalidateQuery(store, 'getPackages'));
+    await waitFor(() => expect(stub.requestsTo('/api/packages')).toHaveLength(4));
+    await screen.findByText(/^page 1: answer [34]$/);
+    expect(screen.getAllByText(/^page 2: answer [34]$/)).toHaveLength(2);
   });
 });
 

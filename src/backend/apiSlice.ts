@@ -3,7 +3,14 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { BuildSettings } from '../net/settings';
 import { httpStatusError, requestJson, TransportFailure } from '../net/transport';
 import { joinUrl } from '../net/urlPolicy';
-import { type AppStateContainer, type CallResult, type QueryEntry, useAppStore } from './apiStore';
+import {
+  type AppStateContainer,
+  argumentKey,
+  argumentValue,
+  type CallResult,
+  type QueryEntry,
+  useAppStore,
+} from './apiStore';
 import { readRefusalWords } from './contract';
 import {
   type ActionEndpointName,
@@ -63,22 +70,35 @@ async function send<N extends EndpointName>(
   return result.error ? result : { data: read(result.data) };
 }
 
-/** Queries take no argument, so the endpoint's name is its cache key. */
+/** What a query takes besides its name: its argument, or nothing for a query without one. */
+export type QueryArgs<N extends QueryEndpointName> = [BodyOf<N>] extends [void] ? [] : [arg: BodyOf<N>];
+
+/** Asks a query for one argument; cached and shared per endpoint and argument. */
 export function fetchQuery<N extends QueryEndpointName>(
   store: AppStateContainer,
   name: N,
+  ...[arg]: QueryArgs<N>
 ): Promise<CallResult<AnswerOf<N>>> {
-  return store.fetchQuery(name, () => send(name)) as Promise<CallResult<AnswerOf<N>>>;
+  return ask(store, name, arg);
 }
 
-/** The cached entry of a query, typed. */
-export function readQuery<N extends QueryEndpointName>(store: AppStateContainer, name: N): QueryEntry<AnswerOf<N>> {
-  return store.query(name) as QueryEntry<AnswerOf<N>>;
+/** The cache's call for a query, with an argument already checked by the caller's type. */
+function ask<N extends QueryEndpointName>(store: AppStateContainer, name: N, arg: unknown) {
+  return store.fetchQuery(name, arg, (given) => send(name, given)) as Promise<CallResult<AnswerOf<N>>>;
 }
 
-/** Marks a query stale: asked again at once when a screen shows it, else when one next does. */
+/** The cached entry of a query for one argument, typed. */
+export function readQuery<N extends QueryEndpointName>(
+  store: AppStateContainer,
+  name: N,
+  ...[arg]: QueryArgs<N>
+): QueryEntry<AnswerOf<N>> {
+  return store.query(name, arg) as QueryEntry<AnswerOf<N>>;
+}
+
+/** Marks a query stale for every argument: asked again at once where a screen shows it, else when one next does. */
 export function invalidateQuery(store: AppStateContainer, name: QueryEndpointName): void {
-  store.invalidate(name, () => send(name));
+  store.invalidate(name, (arg) => send(name, arg));
 }
 
 /**
@@ -114,20 +134,23 @@ export interface QueryHookResult<A = unknown> extends QueryEntry<A> {
 }
 
 function queryHook<N extends QueryEndpointName>(name: N) {
-  return function useQueryEndpoint(): QueryHookResult<AnswerOf<N>> {
+  return function useQueryEndpoint(...[arg]: QueryArgs<N>): QueryHookResult<AnswerOf<N>> {
     const store = useAppStore();
+    // The argument's stable text, so that a new object with the same members asks nothing new.
+    const argument = argumentKey(arg);
     const entry = useSyncExternalStore(
       store.subscribe,
-      () => readQuery(store, name),
-      () => readQuery(store, name),
+      () => store.query(name, arg) as QueryEntry<AnswerOf<N>>,
+      () => store.query(name, arg) as QueryEntry<AnswerOf<N>>,
     );
     useEffect(() => {
-      const release = store.use(name);
+      const given = argumentValue(argument);
+      const release = store.use(name, given);
       // Started by the first screen that shows it, unless a fresh answer is cached already.
-      if (store.needsFetch(name)) void fetchQuery(store, name);
+      if (store.needsFetch(name, given)) void ask(store, name, given);
       return release;
-    }, [store]);
-    const refetch = useCallback(() => fetchQuery(store, name), [store]);
+    }, [store, argument]);
+    const refetch = useCallback(() => ask(store, name, argumentValue(argument)), [store, argument]);
     return { ...entry, refetch };
   };
 }

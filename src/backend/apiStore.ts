@@ -22,8 +22,40 @@ export interface ApiState {
 const IDLE: QueryEntry = Object.freeze({ isLoading: false, isFetching: false });
 
 /**
+ * A stable text of a query's argument: JSON with every object's members in sorted order, so that
+ * `{ a, b }` and `{ b, a }` name one entry. Undefined (a query that takes none) has no text.
+ */
+export function argumentKey(arg: unknown): string | undefined {
+  if (arg === undefined) return undefined;
+  return JSON.stringify(arg, (_name, value: unknown) =>
+    value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? Object.fromEntries(
+          Object.keys(value)
+            .sort()
+            .map((name) => [name, (value as Record<string, unknown>)[name]]),
+        )
+      : value,
+  );
+}
+
+/** The argument back from its stable text: a copy equal to the one given, as its request sends it. */
+export function argumentValue(argument: string | undefined): unknown {
+  return argument === undefined ? undefined : JSON.parse(argument);
+}
+
+/** A query's cache key: its endpoint and its argument; the endpoint alone for a query without one. */
+export function queryKey(endpoint: string, arg?: unknown): string {
+  const argument = argumentKey(arg);
+  return argument === undefined ? endpoint : `${endpoint} ${argument}`;
+}
+
+/** Sends a query's request for one argument. */
+export type QuerySender<Arg = unknown> = (arg: Arg) => Promise<CallResult>;
+
+/**
  * The application state container. It holds one entry, `api`: the backend client's query
- * cache. Answers stay for the life of the process; nothing is written to the device.
+ * cache, an entry for each endpoint and argument. Answers stay for the life of the process;
+ * nothing is written to the device.
  */
 export class AppStateContainer {
   private state: { api: ApiState } = { api: { queries: {} } };
@@ -35,6 +67,8 @@ export class AppStateContainer {
   private readonly stale = new Set<string>();
   /** How many mounted screens show each query. */
   private readonly users = new Map<string, number>();
+  /** Every key asked or shown, with its endpoint and argument: what an endpoint's invalidation reaches. */
+  private readonly known = new Map<string, { endpoint: string; arg: unknown }>();
 
   getState = (): { readonly api: ApiState } => this.state;
 
@@ -45,17 +79,19 @@ export class AppStateContainer {
     };
   };
 
-  query(key: string): QueryEntry {
-    return this.state.api.queries[key] ?? IDLE;
+  query(endpoint: string, arg?: unknown): QueryEntry {
+    return this.entry(queryKey(endpoint, arg));
   }
 
   /** Whether the cached answer is missing or was marked stale: the next screen to show it asks again. */
-  needsFetch(key: string): boolean {
-    return this.query(key).data === undefined || this.stale.has(key);
+  needsFetch(endpoint: string, arg?: unknown): boolean {
+    const key = queryKey(endpoint, arg);
+    return this.entry(key).data === undefined || this.stale.has(key);
   }
 
   /** Counts a mounted screen that shows the query; call the returned function when it unmounts. */
-  use(key: string): () => void {
+  use(endpoint: string, arg?: unknown): () => void {
+    const key = this.note(endpoint, arg);
     this.users.set(key, (this.users.get(key) ?? 0) + 1);
     let released = false;
     return () => {
@@ -68,11 +104,13 @@ export class AppStateContainer {
   }
 
   /**
-   * Asks a query. While a request for the same key is out it is not sent again: the caller
-   * shares that request, unless the query was marked stale since it went out; then one more
-   * request follows it. The old answer stays visible until the new one arrives.
+   * Asks a query for one argument. While a request for the same endpoint and argument is out it
+   * is not sent again: the caller shares that request, unless the query was marked stale since it
+   * went out; then one more request follows it. The old answer stays visible until the new one
+   * arrives.
    */
-  fetchQuery(key: string, send: () => Promise<CallResult>): Promise<CallResult> {
+  fetchQuery<Arg>(endpoint: string, arg: Arg, send: QuerySender<Arg>): Promise<CallResult> {
+    const key = this.note(endpoint, arg);
     const pending = this.inFlight.get(key);
     if (pending) {
       if (!this.stale.has(key)) return pending;
@@ -80,16 +118,15 @@ export class AppStateContainer {
       if (!next) {
         next = pending.then(() => {
           this.queued.delete(key);
-          return this.fetchQuery(key, send);
+          return this.fetchQuery(endpoint, arg, send);
         });
         this.queued.set(key, next);
       }
       return next;
     }
     this.stale.delete(key);
-    const before = this.query(key);
-    this.update(key, { isFetching: true, isLoading: before.data === undefined });
-    const request = send().then((result) => {
+    this.update(key, { isFetching: true, isLoading: this.entry(key).data === undefined });
+    const request = send(arg).then((result) => {
       this.inFlight.delete(key);
       if (result.error) this.update(key, { error: result.error, isLoading: false, isFetching: false });
       else this.update(key, { data: result.data, error: undefined, isLoading: false, isFetching: false });
@@ -100,16 +137,31 @@ export class AppStateContainer {
   }
 
   /**
-   * Marks a query stale: when a screen shows it now, it is asked again at once (one request,
-   * however many screens show it); otherwise the next screen to show it asks.
+   * Marks an endpoint's queries stale, for every argument asked so far: each one a screen shows
+   * now is asked again at once (one request a key, however many screens show it); the others are
+   * asked when a screen next shows them.
    */
-  invalidate(key: string, send: () => Promise<CallResult>): void {
-    this.stale.add(key);
-    if ((this.users.get(key) ?? 0) > 0) void this.fetchQuery(key, send);
+  invalidate(endpoint: string, send: QuerySender): void {
+    this.known.forEach((query, key) => {
+      if (query.endpoint !== endpoint) return;
+      this.stale.add(key);
+      if ((this.users.get(key) ?? 0) > 0) void this.fetchQuery(endpoint, query.arg, send);
+    });
+  }
+
+  /** The key of an endpoint and argument, kept for the endpoint's invalidation. */
+  private note(endpoint: string, arg: unknown): string {
+    const key = queryKey(endpoint, arg);
+    if (!this.known.has(key)) this.known.set(key, { endpoint, arg: argumentValue(argumentKey(arg)) });
+    return key;
+  }
+
+  private entry(key: string): QueryEntry {
+    return this.state.api.queries[key] ?? IDLE;
   }
 
   private update(key: string, patch: Partial<QueryEntry>) {
-    const queries = { ...this.state.api.queries, [key]: { ...this.query(key), ...patch } };
+    const queries = { ...this.state.api.queries, [key]: { ...this.entry(key), ...patch } };
     this.state = { api: { queries } };
     this.listeners.forEach((listener) => listener());
   }
