@@ -5,6 +5,7 @@ import { BuildSettings } from '../net/settings';
 import { requestJson } from '../net/transport';
 import { DialogFrame } from '../ui/DialogFrame';
 import { colors } from '../ui/styles';
+import { readDemoIdentityAnswer } from './demoIdentityAnswer';
 import { type GoogleIdentity, GoogleSignInCancelled, type GoogleSignInModule } from './googleSignInTypes';
 
 export { type GoogleIdentity, GoogleSignInCancelled } from './googleSignInTypes';
@@ -94,12 +95,11 @@ async function fetchIdentity(email: string, name: string): Promise<GoogleIdentit
     },
     body: JSON.stringify({ provider: 'google', email, name }),
   });
-  const body = answer.body as { token?: unknown; profile?: unknown; message?: unknown } | null;
-  if (!answer.ok || typeof body?.token !== 'string' || typeof body.profile !== 'object' || body.profile === null) {
-    const reason = typeof body?.message === 'string' ? body.message : `HTTP ${answer.status}`;
-    throw new Error(`The demo identity provider refused: ${reason}`);
+  const { token, profile, message } = readDemoIdentityAnswer(answer.body);
+  if (!answer.ok || token === undefined || profile === undefined) {
+    throw new Error(`The demo identity provider refused: ${message ?? `HTTP ${answer.status}`}`);
   }
-  return { profile: body.profile as Record<string, unknown>, idToken: body.token };
+  return { profile, idToken: token };
 }
 
 /** Mount once, at the app's root: it draws the chooser while a sign-in is asked for. */
