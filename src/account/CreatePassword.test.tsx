@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { gate, useHttpStub } from '../test/httpStub';
 import { stackRouteNames } from '../test/renderApp';
+import { storedText } from '../test/storedText';
 import {
   choosePasswords,
   passCodeScreen,
@@ -91,7 +91,7 @@ describe('CreatePassword: register mode', () => {
 
     await waitFor(() => expect(stackRouteNames().at(-1)).toBe('YourInformation'));
     expect(stub.requests.slice(requestsBefore).filter((r) => r.path !== '/api/manual-scoreboard')).toEqual([]);
-    await expect(LocalStore.read(StoreKeys.registerData)).resolves.toBe(
+    await expect(storedText(StoreKeys.registerData)).resolves.toBe(
       JSON.stringify({ email: 'new@vantiro.test', password: 'secret 12' }),
     );
   });

@@ -72,7 +72,7 @@ export function CreatePassword() {
   };
 
   const processRegister = async (password: string) => {
-    await LocalStore.write(StoreKeys.registerData, JSON.stringify({ email: registerAddress, password }));
+    await LocalStore.writeRecord(StoreKeys.registerData, { email: registerAddress, password });
     reset(EMPTY_FORM);
     navigateTo(navigation, 'YourInformation');
   };

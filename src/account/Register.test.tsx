@@ -4,6 +4,7 @@ import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { useHttpStub } from '../test/httpStub';
 import { stackRouteNames } from '../test/renderApp';
+import { plantText } from '../test/storedText';
 import { EMAIL_EXIST, openRegister, startSignedOut, storedKeys, submitEmail } from './registrationTestKit';
 
 const stub = useHttpStub();
@@ -32,8 +33,8 @@ describe('Register', () => {
     const { user } = await openRegister();
     // Left from an earlier sign-in and an earlier reset (written once the landing shows).
     await LocalStore.write(StoreKeys.access, 'old-token');
-    await LocalStore.write(StoreKeys.playerInfo, '{"first_name":"Old"}');
-    await LocalStore.write(StoreKeys.user, '{"id":3}');
+    await plantText(StoreKeys.playerInfo, '{"first_name":"Old"}');
+    await plantText(StoreKeys.user, '{"id":3}');
     await LocalStore.write(StoreKeys.userId, '3');
     await LocalStore.write(StoreKeys.isLogin, '1');
     await LocalStore.write(StoreKeys.forgotEmail, 'old@vantiro.test');

@@ -21,7 +21,7 @@ import { SuccessComponent } from '../ui/SuccessComponent';
 import { pageLink } from '../ui/webSemantics';
 import { PlayerDetailsForm } from './PlayerDetailsForm';
 import type { PlayerDetailsFields } from './playerDetailsSchema';
-import { parseRegisterData, registerPlayerBody } from './registerPlayerBody';
+import { registerPlayerBody } from './registerPlayerBody';
 import { accountCreationWrite } from './signInWrite';
 import { usePlayerDetailsForm } from './usePlayerDetailsForm';
 
@@ -45,7 +45,7 @@ export function YourInformation() {
 
   const submit = (values: PlayerDetailsFields) =>
     run(async (send) => {
-      const register = parseRegisterData(await LocalStore.read(StoreKeys.registerData));
+      const register = (await LocalStore.readRecord(StoreKeys.registerData)) ?? null;
       const verifyCode = (await LocalStore.read(StoreKeys.otp_entry)) ?? null;
       const body = registerPlayerBody(values, extras, register, verifyCode);
       const answer = await send(() => registerPlayer(body), {

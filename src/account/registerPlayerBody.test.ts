@@ -1,4 +1,4 @@
-import { parseRegisterData, registerPlayerBody } from './registerPlayerBody';
+import { registerPlayerBody } from './registerPlayerBody';
 
 const fields = { First_name: 'Jane', Last_name: 'Doe', Player_name: 'JD', Nationality: undefined };
 const register = { email: 'jane@vantiro.test', password: 'secret1' };
@@ -37,18 +37,5 @@ describe('registerPlayerBody', () => {
       ['Birthday', '1990-03-05'],
       ['verify_code', null],
     ]);
-  });
-});
-
-describe('parseRegisterData', () => {
-  it.each([
-    [undefined, null],
-    [JSON.stringify(register), register],
-  ])('%j reads as %j', (text, value) => {
-    expect(parseRegisterData(text)).toEqual(value);
-  });
-
-  it.each(['[1]', '"text"', 'null', '{broken'])('%j throws', (text) => {
-    expect(() => parseRegisterData(text)).toThrow();
   });
 });

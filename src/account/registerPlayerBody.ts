@@ -1,4 +1,4 @@
-import type { RegisterPlayerBody } from '../backend/contract';
+import type { RegisterData, RegisterPlayerBody } from '../backend/contract';
 import { displayToTransport } from './birthday';
 import type { HandicapCount } from './handicapRules';
 import type { PlayerDetailsFields } from './playerDetailsSchema';
@@ -8,18 +8,6 @@ export interface PlayerDetailsExtras {
   birthday: string;
   gender: string | null;
   handicap: HandicapCount;
-}
-
-/** `registerData` as stored: the address and the chosen password. */
-export type RegisterData = { email?: string; password?: string };
-
-/** Reads `registerData`; null when the key is missing, and a throw when it holds no object. */
-export function parseRegisterData(text: string | undefined): RegisterData | null {
-  if (text === undefined) return null;
-  const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw new Error('The stored registration details cannot be read.');
-  return value as RegisterData;
 }
 
 /** The account-creation body, its members in order; absent ones left out or null as the backend expects. */

@@ -5,6 +5,7 @@ import { LocalStore } from '../backend/LocalStore';
 import { type StoreKey, StoreKeys } from '../backend/storeKeys';
 import type { HttpStub } from '../test/httpStub';
 import { stackRouteNames } from '../test/renderApp';
+import { storedTexts } from '../test/storedText';
 import { openLanding, routeLanding, signedOut } from './signInTestKit';
 
 export const EMAIL_EXIST = '/api/email-exist';
@@ -14,9 +15,8 @@ export const REGISTER_PLAYER = '/api/player-register';
 type User = Awaited<ReturnType<typeof openLanding>>['user'];
 
 /** Every key the registration flows touch, read at once. */
-export async function storedKeys(keys: readonly StoreKey[] = Object.values(StoreKeys)) {
-  const values = await Promise.all(keys.map((key) => LocalStore.read(key)));
-  return Object.fromEntries(keys.map((key, i) => [key, values[i]])) as Partial<Record<StoreKey, string>>;
+export function storedKeys(keys: readonly StoreKey[] = Object.values(StoreKeys)) {
+  return storedTexts(keys);
 }
 
 /**

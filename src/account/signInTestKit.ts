@@ -6,6 +6,7 @@ import { LocalStore } from '../backend/LocalStore';
 import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
 import type { HttpStub } from '../test/httpStub';
 import { renderAppNavigation, stackRouteNames } from '../test/renderApp';
+import { storedTexts } from '../test/storedText';
 
 export const SCOREBOARD = '/api/manual-scoreboard';
 export const TOURNAMENT = '/api/tournament-id';
@@ -52,8 +53,6 @@ export async function openLanding() {
   return view;
 }
 
-export async function storedSignIn() {
-  const keys = [StoreKeys.user, StoreKeys.userId, StoreKeys.access, StoreKeys.playerInfo, StoreKeys.isLogin] as const;
-  const values = await Promise.all(keys.map((key) => LocalStore.read(key)));
-  return Object.fromEntries(keys.map((key, i) => [key, values[i]]));
+export function storedSignIn() {
+  return storedTexts([StoreKeys.user, StoreKeys.userId, StoreKeys.access, StoreKeys.playerInfo, StoreKeys.isLogin]);
 }

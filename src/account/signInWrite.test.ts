@@ -4,13 +4,14 @@ import * as SecureStore from 'expo-secure-store';
 import { readSignInAnswer } from '../backend/contract';
 import { LocalStore } from '../backend/LocalStore';
 import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
+import { storedText } from '../test/storedText';
 import { accountCreationWrite, signInWrite } from './signInWrite';
 
 const stored = async () => ({
-  user: await LocalStore.read(StoreKeys.user),
+  user: await storedText(StoreKeys.user),
   userId: await LocalStore.read(StoreKeys.userId),
   access: await LocalStore.read(StoreKeys.access),
-  playerInfo: await LocalStore.read(StoreKeys.playerInfo),
+  playerInfo: await storedText(StoreKeys.playerInfo),
   isLogin: await LocalStore.read(StoreKeys.isLogin),
 });
 

@@ -12,13 +12,13 @@ import { StoreKeys } from '../backend/storeKeys';
 export async function signInWrite(answer: SignInAnswer): Promise<void> {
   const { user } = answer;
   if (!user) throw new Error('The sign-in answer has no user.');
-  await LocalStore.write(StoreKeys.user, JSON.stringify(user));
+  await LocalStore.writeRecord(StoreKeys.user, user);
   if (user.id === undefined || user.id === '') throw new Error('The sign-in answer has no user id.');
   await LocalStore.write(StoreKeys.userId, String(user.id));
   if (!answer.access) throw new Error('The sign-in answer has no access token.');
   await LocalStore.write(StoreKeys.access, answer.access);
   // No player details yet: the JSON null, which readers take as none.
-  await LocalStore.write(StoreKeys.playerInfo, JSON.stringify(answer.player ?? null));
+  await LocalStore.writeRecord(StoreKeys.playerInfo, answer.player ?? null);
   await LocalStore.write(StoreKeys.isLogin, '1');
 }
 
@@ -31,8 +31,8 @@ export async function accountCreationWrite(answer: SignInAnswer): Promise<void> 
   if (!user) throw new Error('The sign-in answer has no user.');
   if (user.id === undefined || user.id === '') throw new Error('The sign-in answer has no user id.');
   if (!answer.access) throw new Error('The sign-in answer has no access token.');
-  await LocalStore.write(StoreKeys.playerInfo, JSON.stringify(answer.player ?? null));
-  await LocalStore.write(StoreKeys.user, JSON.stringify(user));
+  await LocalStore.writeRecord(StoreKeys.playerInfo, answer.player ?? null);
+  await LocalStore.writeRecord(StoreKeys.user, user);
   await LocalStore.write(StoreKeys.userId, String(user.id));
   await LocalStore.write(StoreKeys.access, answer.access);
   await LocalStore.write(StoreKeys.isLogin, '1');

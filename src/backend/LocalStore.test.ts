@@ -3,20 +3,40 @@ import * as SecureStore from 'expo-secure-store';
 
 import { secureStorage } from '../platform/secureStorage';
 import { useHttpStub } from '../test/httpStub';
+import { type DiskRecordKey, plantText, storedText } from '../test/storedText';
+import type { CardRecord, PackageRecord } from './contract';
 import { createLocalStore, LocalStore, type LocalStoreBackends } from './LocalStore';
 import {
   CHECKOUT_OPENING_SET,
   CHECKOUT_SET,
   COUPON_SET,
   INSTALLATION_MARKER_KEY,
+  isRecordKey,
+  RECORD_READERS,
+  type RecordKey,
   REGISTRATION_RESET_SET,
   RESET_MODE_RESEND_SET,
   SIGN_OUT_SET,
+  type StoredRecord,
   type StoreKey,
   StoreKeys,
 } from './storeKeys';
 
 const ALL_KEYS = Object.values(StoreKeys);
+
+/** Each record key's record as the backend or the app gives it, an extra member included where it travels whole. */
+const RECORDS: { [K in RecordKey]: unknown } = {
+  user: { id: 42, email: 'sam@vantiro.test', name: 'Sam Player', role: 'player' },
+  playerInfo: { first_name: 'Sam', last_name: 'Carter', birth_date: '1990-05-31', handicap: 12, club: null },
+  registerData: { email: 'new@vantiro.test', password: 'secret 12' },
+  selPackage: { id: 1, package_name: 'Qualifier Pack', package_amount: '49', currency: 'USD' },
+  selCard: { id: 'ccof:4242', card_brand: 'VISA', last_4: '4242', exp_year: 2030 },
+  coupon: { status: 1, title: 'Applied', message: 'Applied.', discount: 10, code_id: 3 },
+};
+const RECORD_KEYS = Object.keys(RECORDS) as RecordKey[];
+
+/** The key's record as its reader makes it from `value`, as screens hand it to the store. */
+const recordOf = <K extends RecordKey>(key: K, value: unknown) => RECORD_READERS[key](value) as StoredRecord<K>;
 
 const asyncBackend = {
   getItem: (k: string) => AsyncStorage.getItem(k),
@@ -31,12 +51,18 @@ function startProcess(): ReturnType<typeof createLocalStore> {
 }
 
 async function writeAll(store: ReturnType<typeof createLocalStore>) {
-  for (const key of ALL_KEYS) await store.write(key, `v-${key}`);
+  for (const key of ALL_KEYS) {
+    if (isRecordKey(key)) await store.writeRecord(key, recordOf(key, RECORDS[key]));
+    else await store.write(key, `v-${key}`);
+  }
 }
 
 async function present(store: ReturnType<typeof createLocalStore>): Promise<StoreKey[]> {
   const found: StoreKey[] = [];
-  for (const key of ALL_KEYS) if ((await store.read(key)) !== undefined) found.push(key);
+  for (const key of ALL_KEYS) {
+    const value = isRecordKey(key) ? await store.readRecord(key) : await store.read(key);
+    if (value !== undefined) found.push(key);
+  }
   return found;
 }
 
@@ -85,7 +111,7 @@ describe('LocalStore', () => {
   });
 
   it('skips absent keys when removing', async () => {
-    await LocalStore.write(StoreKeys.user, '{}');
+    await LocalStore.writeRecord(StoreKeys.user, {});
     await expect(LocalStore.removeMany(SIGN_OUT_SET)).resolves.toBeUndefined();
     expect(await present(LocalStore)).toEqual([]);
   });
@@ -96,6 +122,88 @@ describe('LocalStore', () => {
     for (const key of [StoreKeys.registerEmail, StoreKeys.verify_code, StoreKeys.otp_time]) {
       await expect(LocalStore.read(key)).resolves.toBe(`v-${key}`);
     }
+  });
+});
+
+describe('LocalStore records', () => {
+  it.each(RECORD_KEYS)(
+    '%s: stores the JSON of the record as it came, and reads it back through its reader',
+    async (key) => {
+      const record = recordOf(key, RECORDS[key]);
+      await LocalStore.writeRecord(key, record);
+      // What earlier builds wrote: installed phones hold exactly this.
+      await expect(storedText(key)).resolves.toBe(JSON.stringify(RECORDS[key]));
+      const read = await LocalStore.readRecord(key);
+      expect(read).toEqual(record);
+      expect(JSON.stringify(read)).toBe(JSON.stringify(RECORDS[key]));
+    },
+  );
+
+  it('stores the JSON null for no record, which reads as none', async () => {
+    await LocalStore.writeRecord(StoreKeys.playerInfo, null);
+    await expect(storedText(StoreKeys.playerInfo)).resolves.toBe('null');
+    await expect(LocalStore.readRecord(StoreKeys.playerInfo)).resolves.toBeUndefined();
+  });
+
+  // Texts an installed phone may hold, written by an earlier build or left broken.
+  it.each<[string, DiskRecordKey, string, unknown]>([
+    ['a text that is not JSON', StoreKeys.user, '{"id":42', undefined],
+    ['an empty text', StoreKeys.selCard, '', undefined],
+    ['the JSON null', StoreKeys.playerInfo, 'null', undefined],
+    ['a list', StoreKeys.selPackage, '[{"id":1}]', undefined],
+    ['a JSON text', StoreKeys.user, '"Sam"', undefined],
+    // The answer's reader makes an empty answer of anything; the store holds no coupon there.
+    ['a coupon that is no object', StoreKeys.coupon, '0', undefined],
+    ['members of the wrong form, left out', StoreKeys.selPackage, '{"id":{"a":1},"package_amount":"abc"}', {}],
+    ['a record with one member', StoreKeys.selPackage, '{"id":1}', { id: 1 }],
+    ['an amount as numeric text', StoreKeys.coupon, '{"discount":"5"}', { discount: '5' }],
+  ])('%s reads as its reader reads it', async (_, key, text, expected) => {
+    await plantText(key, text);
+    await expect(LocalStore.readRecord(key)).resolves.toEqual(expected);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['absent', undefined, 'none'],
+    ['not JSON', '{broken', 'unreadable'],
+    ['the JSON null', 'null', 'none'],
+    ['a record', '{"name":"Sam"}', 'record'],
+  ])('tells what a key holds: %s', async (_, text, held) => {
+    if (text !== undefined) await plantText(StoreKeys.user, text);
+    await expect(LocalStore.inspectRecord(StoreKeys.user)).resolves.toMatchObject({ held });
+  });
+
+  it('keeps registerData in memory, as its JSON, gone after a restart', async () => {
+    await LocalStore.writeRecord(StoreKeys.registerData, { email: 'new@vantiro.test', password: 'secret 12' });
+    await expect(LocalStore.readRecord(StoreKeys.registerData)).resolves.toEqual({
+      email: 'new@vantiro.test',
+      password: 'secret 12',
+    });
+    expect(await AsyncStorage.getItem(StoreKeys.registerData)).toBeNull();
+    await expect(startProcess().readRecord(StoreKeys.registerData)).resolves.toBeUndefined();
+  });
+
+  it('fails a read when the storage fails, rather than saying nothing is stored', async () => {
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('database locked'));
+    await expect(LocalStore.readRecord(StoreKeys.selPackage)).rejects.toThrow('database locked');
+  });
+
+  it('takes under each key only the record that key names, and a record key never as text', async () => {
+    const card: CardRecord = recordOf(StoreKeys.selCard, RECORDS.selCard);
+    const pkg: PackageRecord = recordOf(StoreKeys.selPackage, RECORDS.selPackage);
+    const store = startProcess();
+    // Each line below is a fault the type check refuses; `npx tsc --noEmit` fails if one is accepted.
+    // @ts-expect-error A card is no package, though both have an id.
+    await store.writeRecord(StoreKeys.selPackage, card);
+    // @ts-expect-error A package is no card.
+    await store.writeRecord(StoreKeys.selCard, pkg);
+    // @ts-expect-error A record key takes no text: the record's JSON is the store's to write.
+    await store.write(StoreKeys.selPackage, JSON.stringify(pkg));
+    // @ts-expect-error Nor gives one to parse.
+    await store.read(StoreKeys.user);
+    // @ts-expect-error A text key holds no record.
+    await store.readRecord(StoreKeys.userId);
+    await store.writeRecord(StoreKeys.selPackage, pkg);
+    await expect(store.readRecord(StoreKeys.selPackage)).resolves.toEqual(pkg);
   });
 });
 

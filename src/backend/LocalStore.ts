@@ -1,12 +1,40 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type KeyValueBackend, type SecureBackend, secureStorage } from '../platform/secureStorage';
-import { INSTALLATION_MARKER_KEY, MEMORY_KEYS, SECURE_KEYS, type StoreKey, StoreKeys } from './storeKeys';
+import type { Reader } from './contract';
+import {
+  INSTALLATION_MARKER_KEY,
+  MEMORY_KEYS,
+  RECORD_READERS,
+  type RecordKey,
+  SECURE_KEYS,
+  type StoredRecord,
+  type StoreKey,
+  StoreKeys,
+  type TextKey,
+} from './storeKeys';
 
+/** What a record key holds: no record (absent, or a value its reader refuses), a text that is not JSON, or the record. */
+export type RecordHeld<T> = { held: 'none' } | { held: 'unreadable' } | { held: 'record'; record: T };
+
+/**
+ * The key store. A text key holds text; a record key holds its record's JSON and is reached only
+ * through the record methods, which read it by the reader its key names (see `RECORD_READERS`). A
+ * failing storage rejects; what it holds never does.
+ */
 export interface LocalStoreApi {
   /** The stored text, or undefined when absent; an empty text reads as absent. */
-  read(key: StoreKey): Promise<string | undefined>;
-  write(key: StoreKey, value: string): Promise<void>;
+  read(key: TextKey): Promise<string | undefined>;
+  write(key: TextKey, value: string): Promise<void>;
+  /** The record under `key`; absent, not JSON, or of a form its reader refuses, it reads as undefined. */
+  readRecord<K extends RecordKey>(key: K): Promise<StoredRecord<K> | undefined>;
+  /** As `readRecord`, telling a stored text that is not JSON from a key that holds no record. */
+  inspectRecord<K extends RecordKey>(key: K): Promise<RecordHeld<StoredRecord<K>>>;
+  /**
+   * Stores the record as its JSON: one read whole encodes exactly as it arrived. Null stores the JSON
+   * null, which reads as no record.
+   */
+  writeRecord<K extends RecordKey>(key: K, record: StoredRecord<K> | null): Promise<void>;
   /** Removes each listed key; absent keys are skipped. */
   removeMany(keys: readonly StoreKey[]): Promise<void>;
 }
@@ -80,6 +108,12 @@ async function markInstallation(persistent: KeyValueBackend): Promise<void> {
   }
 }
 
+function readThrough<K extends RecordKey>(key: K, value: unknown): StoredRecord<K> | undefined {
+  const read: Reader<unknown> = RECORD_READERS[key];
+  // The table pairs each key with its reader, so what the reader gives is that key's record.
+  return read(value) as StoredRecord<K> | undefined;
+}
+
 export function createLocalStore(backends: LocalStoreBackends): LocalStoreApi {
   const backendFor = (key: StoreKey): KeyValueBackend | undefined =>
     SECURE_KEYS.has(key) ? backends.secure : MEMORY_KEYS.has(key) ? undefined : backends.persistent;
@@ -88,35 +122,58 @@ export function createLocalStore(backends: LocalStoreBackends): LocalStoreApi {
   let settling: Promise<Set<StoreKey>> | undefined;
   const settled = () => (settling ??= settleSecureStore(backends));
 
+  async function readText(key: StoreKey): Promise<string | undefined> {
+    const backend = backendFor(key);
+    if (backend === backends.secure && (await settled()).has(key)) return undefined;
+    const value = backend ? await backend.getItem(key) : backends.memory.get(key);
+    return isStored(value) ? value : undefined;
+  }
+
+  async function writeText(key: StoreKey, value: string): Promise<void> {
+    const backend = backendFor(key);
+    if (!backend) {
+      backends.memory.set(key, value);
+      return;
+    }
+    if (backend !== backends.secure) {
+      await backend.setItem(key, value);
+      return;
+    }
+    const doubtful = await settled();
+    if (doubtful.has(key)) {
+      // A stale item is overwritten in place and keeps its old keychain class: remove it first.
+      await backend.removeItem(key).catch(() => undefined);
+      await backend.setItem(key, value);
+      doubtful.delete(key);
+      // Every secure key now holds what this installation wrote.
+      if (doubtful.size === 0) await markInstallation(backends.persistent);
+    } else {
+      await backend.setItem(key, value);
+    }
+  }
+
+  async function inspectRecord<K extends RecordKey>(key: K): Promise<RecordHeld<StoredRecord<K>>> {
+    const text = await readText(key);
+    if (text === undefined) return { held: 'none' };
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return { held: 'unreadable' };
+    }
+    const record = readThrough(key, value);
+    return record === undefined ? { held: 'none' } : { held: 'record', record };
+  }
+
   return {
-    async read(key) {
-      const backend = backendFor(key);
-      if (backend === backends.secure && (await settled()).has(key)) return undefined;
-      const value = backend ? await backend.getItem(key) : backends.memory.get(key);
-      return isStored(value) ? value : undefined;
+    read: readText,
+    write: writeText,
+    inspectRecord,
+    async readRecord(key) {
+      const found = await inspectRecord(key);
+      return found.held === 'record' ? found.record : undefined;
     },
-    async write(key, value) {
-      const backend = backendFor(key);
-      if (!backend) {
-        backends.memory.set(key, value);
-        return;
-      }
-      if (backend !== backends.secure) {
-        await backend.setItem(key, value);
-        return;
-      }
-      const doubtful = await settled();
-      if (doubtful.has(key)) {
-        // A stale item is overwritten in place and keeps its old keychain class: remove it first.
-        await backend.removeItem(key).catch(() => undefined);
-        await backend.setItem(key, value);
-        doubtful.delete(key);
-        // Every secure key now holds what this installation wrote.
-        if (doubtful.size === 0) await markInstallation(backends.persistent);
-      } else {
-        await backend.setItem(key, value);
-      }
-    },
+    writeRecord: (key, record) => writeText(key, JSON.stringify(record)),
     async removeMany(keys) {
       const persistent: string[] = [];
       for (const key of keys) {

@@ -7,6 +7,7 @@
  * sent back whole encode, as JSON, exactly as they arrived.
  */
 import {
+  isRecord,
   type Placed,
   type Reader,
   readListOf,
@@ -24,25 +25,45 @@ export type { Placed, Reader };
 
 // ---- Records ----
 
+declare const recordKind: unique symbol;
+
+/**
+ * A record of one kind. Every member of a record is optional, so without the kind one record would
+ * pass for another that shares a member (a card and a package both have an `id`), and the key store
+ * would take a card under the package's key.
+ */
+export type RecordOfKind<R, K extends string> = R & { readonly [recordKind]?: K };
+
+/** A record's reader; `kind` names the record for the type check alone. */
+function recordOf<R, K extends string>(reader: Reader<R>, _kind: K): Reader<RecordOfKind<R, K>> {
+  return reader as Reader<RecordOfKind<R, K>>;
+}
+
 /** The signed-in user, stored whole under `user`. */
-export const readUserRecord = readWholeShape({
-  /** Stored alone, as decimal text, under `userId`. */
-  id: readTextOrNumber,
-  email: readText,
-  name: readText,
-});
+export const readUserRecord = recordOf(
+  readWholeShape({
+    /** Stored alone, as decimal text, under `userId`. */
+    id: readTextOrNumber,
+    email: readText,
+    name: readText,
+  }),
+  'user',
+);
 export type UserRecord = ReadType<typeof readUserRecord>;
 
 /** The player details, stored whole under `playerInfo`. */
-export const readPlayerRecord = readWholeShape({
-  first_name: readText,
-  last_name: readText,
-  /** Year-month-day, or empty. */
-  birth_date: readText,
-  gender: readText,
-  nationality: readText,
-  handicap: readNumeric,
-});
+export const readPlayerRecord = recordOf(
+  readWholeShape({
+    first_name: readText,
+    last_name: readText,
+    /** Year-month-day, or empty. */
+    birth_date: readText,
+    gender: readText,
+    nationality: readText,
+    handicap: readNumeric,
+  }),
+  'player',
+);
 export type PlayerRecord = ReadType<typeof readPlayerRecord>;
 
 /** One element of the `globalScore` answer's `data`. */
@@ -66,13 +87,16 @@ export const readPrizePosition = readShape({
 export type PrizePosition = ReadType<typeof readPrizePosition>;
 
 /** A package on offer: stored whole under `selPackage` and sent whole with the payment. */
-export const readPackageRecord = readWholeShape({
-  /** Marks the selected package. */
-  id: readTextOrNumber,
-  package_name: readText,
-  /** US dollars, shown as it comes. */
-  package_amount: readNumeric,
-});
+export const readPackageRecord = recordOf(
+  readWholeShape({
+    /** Marks the selected package. */
+    id: readTextOrNumber,
+    package_name: readText,
+    /** US dollars, shown as it comes. */
+    package_amount: readNumeric,
+  }),
+  'package',
+);
 export type PackageRecord = ReadType<typeof readPackageRecord>;
 
 /** One donation choice of the `donationOption` answer. */
@@ -85,12 +109,15 @@ export const readDonationOption = readShape({
 export type DonationOption = ReadType<typeof readDonationOption>;
 
 /** A saved card: stored whole under `selCard` and sent whole with the payment. */
-export const readCardRecord = readWholeShape({
-  /** Sent as `nonce` when paying with this card. */
-  id: readTextOrNumber,
-  card_brand: readText,
-  last_4: readTextOrNumber,
-});
+export const readCardRecord = recordOf(
+  readWholeShape({
+    /** Sent as `nonce` when paying with this card. */
+    id: readTextOrNumber,
+    card_brand: readText,
+    last_4: readTextOrNumber,
+  }),
+  'card',
+);
 export type CardRecord = ReadType<typeof readCardRecord>;
 
 /** One personal score; sent back whole to remove it. */
@@ -119,15 +146,20 @@ export const readPurchaseRecord = readShape({
 });
 export type PurchaseRecord = ReadType<typeof readPurchaseRecord>;
 
-/** A record stored as JSON text, read by its reader; absent, unreadable or of the wrong form gives nothing. */
-export function parseStored<T>(text: string | undefined, read: Reader<T>): T | undefined {
-  if (text === undefined) return undefined;
-  try {
-    return read(JSON.parse(text));
-  } catch {
-    return undefined;
-  }
-}
+/**
+ * What password creation hands to the player details, held under `registerData` and sent as the new
+ * account's `register`; written by this app alone, so only its two members are kept.
+ */
+export const readRegisterData = recordOf(
+  readShape({
+    /** The registration address. */
+    email: readText,
+    /** The password just chosen. */
+    password: readText,
+  }),
+  'registerData',
+);
+export type RegisterData = ReadType<typeof readRegisterData>;
 
 // ---- Answers ----
 
@@ -270,6 +302,10 @@ export const readCouponRecord = answerOf(
 );
 export type CouponRecord = ReturnType<typeof readCouponRecord>;
 
+/** The coupon as stored under `coupon`: anything but an object holds none (the answer's reader makes it an empty one). */
+export const readStoredCoupon: Reader<CouponRecord> = (value) =>
+  isRecord(value) ? readCouponRecord(value) : undefined;
+
 export const readCardDetailsAnswer = answerOf(
   readShape({ ...outcome, data: readShape({ card: readListOf(readCardRecord) }) }),
   'cardDetails',
@@ -315,7 +351,8 @@ export type RegisterPlayerBody = {
   Player_name: string;
   /** Left out when the field was never filled. */
   Nationality?: string;
-  register: { email?: string; password?: string } | null;
+  /** Null when `registerData` holds none. */
+  register: RegisterData | null;
   Gender: string | null;
   /** Null while the count has no numeric value (a lone "-" typed). */
   Handicap: number | null;

@@ -1,3 +1,13 @@
+import {
+  readCardRecord,
+  type Reader,
+  readPackageRecord,
+  readPlayerRecord,
+  readRegisterData,
+  readStoredCoupon,
+  readUserRecord,
+} from './contract';
+
 /** Every key of the local store, spelt as the stored data has them. */
 export const StoreKeys = {
   access: 'access',
@@ -21,6 +31,29 @@ export const StoreKeys = {
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 
 const K = StoreKeys;
+
+/**
+ * The keys that hold a record as its JSON, each with the reader that record is read through.
+ * `LocalStore` reads and writes these keys only as records, so a key decides its record's type;
+ * every other key holds plain text.
+ */
+export const RECORD_READERS = {
+  [K.user]: readUserRecord,
+  [K.playerInfo]: readPlayerRecord,
+  [K.registerData]: readRegisterData,
+  [K.selPackage]: readPackageRecord,
+  [K.selCard]: readCardRecord,
+  [K.coupon]: readStoredCoupon,
+} satisfies Partial<Record<StoreKey, Reader<unknown>>>;
+
+export type RecordKey = keyof typeof RECORD_READERS;
+/** A key that holds plain text. */
+export type TextKey = Exclude<StoreKey, RecordKey>;
+/** The record the key holds. */
+export type StoredRecord<K extends RecordKey> = NonNullable<ReturnType<(typeof RECORD_READERS)[K]>>;
+
+export const isRecordKey = (key: StoreKey): key is RecordKey =>
+  Object.prototype.hasOwnProperty.call(RECORD_READERS, key);
 
 /** Removed when the player signs out, deletes the account or changes the password. */
 export const SIGN_OUT_SET: readonly StoreKey[] = [K.user, K.userId, K.access, K.playerInfo, K.isLogin];

@@ -10,6 +10,7 @@ import { StoreKeys } from '../backend/storeKeys';
 import { navigationRef } from '../shell/navigationRef';
 import { gate, type StubReply, useHttpStub } from '../test/httpStub';
 import { currentRouteName, renderAppNavigation, stackRouteNames } from '../test/renderApp';
+import { storedText } from '../test/storedText';
 import { heldLocationPermission } from './useMapAccess';
 
 const stub = useHttpStub();
@@ -408,7 +409,7 @@ describe('"Buy Now"', () => {
       expect.anything(),
     );
     expect(stackRouteNames()).toEqual(['NavTabs']);
-    await expect(LocalStore.read(StoreKeys.selPackage)).resolves.toBeUndefined();
+    await expect(storedText(StoreKeys.selPackage)).resolves.toBeUndefined();
   });
 });
 

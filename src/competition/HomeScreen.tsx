@@ -76,7 +76,7 @@ export function HomeScreen() {
       return;
     }
     try {
-      await LocalStore.write(StoreKeys.selPackage, JSON.stringify(chosen));
+      await LocalStore.writeRecord(StoreKeys.selPackage, chosen);
     } catch (failure) {
       showAlert('Unexcepted Error', `Error : ${describeFailure(failure)}`);
       return;

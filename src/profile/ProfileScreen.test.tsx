@@ -7,6 +7,7 @@ import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { useHttpStub } from '../test/httpStub';
 import { currentRouteName, stackRouteNames } from '../test/renderApp';
+import { plantText } from '../test/storedText';
 import { openProfileTab, SAM_PLAYER, SAM_USER, storeSignIn } from './profileTestKit';
 
 const stub = useHttpStub();
@@ -40,8 +41,8 @@ describe('profile tab: header', () => {
     expect(screen.getByText('Vantiro')).toBeOnTheScreen();
     expect(screen.getByText('Vantiro Shot')).toBeOnTheScreen();
 
-    await LocalStore.write(StoreKeys.user, JSON.stringify({ ...SAM_USER, name: 'Sammy' }));
-    await LocalStore.write(StoreKeys.playerInfo, JSON.stringify({ first_name: 'Samuel', last_name: 'Carter' }));
+    await plantText(StoreKeys.user, JSON.stringify({ ...SAM_USER, name: 'Sammy' }));
+    await plantText(StoreKeys.playerInfo, JSON.stringify({ first_name: 'Samuel', last_name: 'Carter' }));
     await user.press(screen.getByRole('button', { name: /^Overview/ }));
     await user.press(screen.getByRole('button', { name: /^Profile/ }));
 

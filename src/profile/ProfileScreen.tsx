@@ -26,9 +26,9 @@ export function ProfileScreen() {
   // setUser: the names may have changed on the settings screen since the tab was last shown.
   useFocusAction(async () => {
     try {
-      const storedPlayer = await LocalStore.read(StoreKeys.playerInfo);
-      const storedUser = await LocalStore.read(StoreKeys.user);
-      setNames((shown) => profileNames(shown, storedPlayer, storedUser));
+      const player = await LocalStore.readRecord(StoreKeys.playerInfo);
+      const user = await LocalStore.readRecord(StoreKeys.user);
+      setNames((shown) => profileNames(shown, player, user));
     } catch {
       // Unreadable: the header keeps what it showed.
     }

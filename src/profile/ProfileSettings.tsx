@@ -56,7 +56,10 @@ export function ProfileSettings() {
   useFocusAction(async () => {
     let fill;
     try {
-      fill = profileFill(await LocalStore.read(StoreKeys.user), await LocalStore.read(StoreKeys.playerInfo));
+      fill = profileFill(
+        await LocalStore.inspectRecord(StoreKeys.user),
+        await LocalStore.inspectRecord(StoreKeys.playerInfo),
+      );
     } catch {
       return;
     }
@@ -74,8 +77,8 @@ export function ProfileSettings() {
         if (answer?.status === 0) showError(answer.message);
         if (answer?.status !== 1) return;
         // Only what came back replaces the stored records: userId, access and isLogin stay.
-        if (answer.user) await LocalStore.write(StoreKeys.user, JSON.stringify(answer.user));
-        if (answer.player) await LocalStore.write(StoreKeys.playerInfo, JSON.stringify(answer.player));
+        if (answer.user) await LocalStore.writeRecord(StoreKeys.user, answer.user);
+        if (answer.player) await LocalStore.writeRecord(StoreKeys.playerInfo, answer.player);
         setSuccessMessage('Profile updated successfully.');
         Keyboard.dismiss();
       } catch {

@@ -1,4 +1,4 @@
-import { parseStored, readPlayerRecord, readUserRecord } from '../backend/contract';
+import type { PlayerRecord, UserRecord } from '../backend/contract';
 
 export interface ProfileNames {
   userName: string;
@@ -9,16 +9,14 @@ export interface ProfileNames {
 export const DEFAULT_NAMES: ProfileNames = { userName: 'Vantiro', playerName: 'Vantiro Shot' };
 
 /**
- * The header's names from the texts under `playerInfo` and `user`. A name only changes when its
- * record has every part of it: a missing, empty or unreadable part keeps what was shown before.
+ * The header's names from the records under `playerInfo` and `user`. A name only changes when its
+ * record has every part of it: a missing or empty part, or no record, keeps what was shown before.
  */
 export function profileNames(
   previous: ProfileNames,
-  storedPlayer: string | undefined,
-  storedUser: string | undefined,
+  player: PlayerRecord | undefined,
+  user: UserRecord | undefined,
 ): ProfileNames {
-  const player = parseStored(storedPlayer, readPlayerRecord);
-  const user = parseStored(storedUser, readUserRecord);
   const playerName =
     player?.first_name && player.last_name ? `${player.first_name} ${player.last_name}` : previous.playerName;
   const userName = user?.name ? user.name : previous.userName;

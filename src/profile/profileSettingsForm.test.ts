@@ -1,11 +1,24 @@
+import { type PlayerRecord, readPlayerRecord, readUserRecord, type UserRecord } from '../backend/contract';
+import type { RecordHeld } from '../backend/LocalStore';
 import { profileFill, updateProfileBody } from './profileSettingsForm';
 
 const json = (value: unknown) => JSON.stringify(value);
-const USER = json({ id: 42, email: 'sam@vantiro.test', name: 'Sam Player' });
+
+/** What the store gives for a key holding `value` as JSON, read by `read`. */
+function held<T>(read: (value: unknown) => T | undefined, value: unknown): RecordHeld<T> {
+  const record = read(value);
+  return record === undefined ? { held: 'none' } : { held: 'record', record };
+}
+const user = (value: unknown) => held(readUserRecord, value);
+const player = (value: unknown) => held(readPlayerRecord, value);
+const NONE = { held: 'none' } as const;
+const UNREADABLE = { held: 'unreadable' } as const;
+
+const USER = user({ id: 42, email: 'sam@vantiro.test', name: 'Sam Player' });
 
 describe('profileFill', () => {
   it('fills every field from complete records, the birthday reversed', () => {
-    const player = json({
+    const complete = player({
       first_name: 'Sam',
       last_name: 'Carter',
       birth_date: '1990-05-31',
@@ -13,7 +26,7 @@ describe('profileFill', () => {
       nationality: 'Danish',
       handicap: 12,
     });
-    expect(profileFill(USER, player)).toEqual({
+    expect(profileFill(USER, complete)).toEqual({
       email_id: 'sam@vantiro.test',
       fields: { Player_name: 'Sam Player', First_name: 'Sam', Last_name: 'Carter', Nationality: 'Danish' },
       extras: { birthday: '31/05/1990', gender: 'Male', handicap: 12 },
@@ -28,28 +41,28 @@ describe('profileFill', () => {
     ['an empty birth date', { birth_date: '' }, {}],
     ['a birth date with its time', { birth_date: '1990-05-31T00:00:00.000000Z' }, { birthday: '31/05/1990' }],
     ['a birth date that is no date', { birth_date: 'soon' }, {}],
-  ])('%s', (_, player, extras) => {
-    expect(profileFill(undefined, json(player)).extras).toEqual({ gender: null, ...extras });
+  ])('%s', (_, details, extras) => {
+    expect(profileFill(NONE, player(details)).extras).toEqual({ gender: null, ...extras });
   });
 
-  it.each<[string, string | undefined, string | undefined, object]>([
-    ['absent keys leave every field', undefined, undefined, { fields: {}, extras: {} }],
+  it.each<[string, RecordHeld<UserRecord>, RecordHeld<PlayerRecord>, object]>([
+    ['keys without a record leave every field', NONE, NONE, { fields: {}, extras: {} }],
     // A sign-in without player details stores the JSON null.
-    ['the JSON null fills nothing', 'null', 'null', { fields: {}, extras: {} }],
+    ['the JSON null fills nothing', user(null), player(null), { fields: {}, extras: {} }],
     [
       'an unreadable player record keeps the user part',
       USER,
-      '{broken',
+      UNREADABLE,
       { email_id: 'sam@vantiro.test', fields: { Player_name: 'Sam Player' }, extras: {} },
     ],
     [
       'an unreadable user record stops before the player',
-      '{broken',
-      json({ first_name: 'Sam' }),
+      UNREADABLE,
+      player({ first_name: 'Sam' }),
       { fields: {}, extras: {} },
     ],
-  ])('%s', (_, user, player, fill) => {
-    expect(profileFill(user, player)).toEqual(fill);
+  ])('%s', (_, storedUser, storedPlayer, fill) => {
+    expect(profileFill(storedUser, storedPlayer)).toEqual(fill);
   });
 });
 

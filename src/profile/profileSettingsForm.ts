@@ -1,8 +1,8 @@
 import { displayToTransport, transportToDisplay } from '../account/birthday';
 import type { PlayerDetailsFields } from '../account/playerDetailsSchema';
 import type { PlayerDetailsExtras } from '../account/registerPlayerBody';
-import type { UpdateProfileBody } from '../backend/contract';
-import { readPlayerRecord, readUserRecord } from '../backend/contract';
+import type { PlayerRecord, UpdateProfileBody, UserRecord } from '../backend/contract';
+import type { RecordHeld } from '../backend/LocalStore';
 
 /** What the stored records put into the form; a member left out leaves its field as it is. */
 export interface ProfileFill {
@@ -15,31 +15,26 @@ export interface ProfileFill {
 const STORED_DATE = /^(\d{4}-\d{2}-\d{2})(?:$|[T ])/;
 
 /**
- * setUserInfo's filling, from the texts under `user` and `playerInfo`. An absent key leaves its
- * fields; a text that is not JSON stops the filling there, keeping what came before it.
+ * setUserInfo's filling, from what `user` and `playerInfo` hold. A key without a record leaves its
+ * fields; a stored text that is not JSON stops the filling there, keeping what came before it.
  */
-export function profileFill(storedUser: string | undefined, storedPlayer: string | undefined): ProfileFill {
+export function profileFill(user: RecordHeld<UserRecord>, player: RecordHeld<PlayerRecord>): ProfileFill {
   const fill: ProfileFill = { fields: {}, extras: {} };
-  try {
-    const user = storedUser === undefined ? undefined : readUserRecord(JSON.parse(storedUser));
-    if (user) {
-      fill.email_id = user.email ?? '';
-      fill.fields.Player_name = user.name ?? '';
-    }
-    const player = storedPlayer === undefined ? undefined : readPlayerRecord(JSON.parse(storedPlayer));
-    if (player) {
-      fill.fields.First_name = player.first_name ?? '';
-      fill.fields.Last_name = player.last_name ?? '';
-      const day = STORED_DATE.exec(player.birth_date ?? '')?.[1];
-      if (day) fill.extras.birthday = transportToDisplay(day);
-      fill.extras.gender = player.gender ?? null;
-      fill.fields.Nationality = player.nationality;
-      const handicap = Math.trunc(Number(player.handicap));
-      if (Number.isFinite(handicap) && handicap !== 0) fill.extras.handicap = handicap;
-    }
-  } catch {
-    // Unreadable: the rest stays as it was.
+  if (user.held === 'unreadable') return fill;
+  if (user.held === 'record') {
+    fill.email_id = user.record.email ?? '';
+    fill.fields.Player_name = user.record.name ?? '';
   }
+  if (player.held !== 'record') return fill;
+  const { record } = player;
+  fill.fields.First_name = record.first_name ?? '';
+  fill.fields.Last_name = record.last_name ?? '';
+  const day = STORED_DATE.exec(record.birth_date ?? '')?.[1];
+  if (day) fill.extras.birthday = transportToDisplay(day);
+  fill.extras.gender = record.gender ?? null;
+  fill.fields.Nationality = record.nationality;
+  const handicap = Math.trunc(Number(record.handicap));
+  if (Number.isFinite(handicap) && handicap !== 0) fill.extras.handicap = handicap;
   return fill;
 }
 

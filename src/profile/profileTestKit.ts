@@ -4,6 +4,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { currentRouteName, renderAppNavigation, stackRouteNames } from '../test/renderApp';
+import { plantText } from '../test/storedText';
 
 export const SAM_USER = { id: 42, email: 'sam@vantiro.test', name: 'Sam Player', role: 'player' };
 export const SAM_PLAYER = {
@@ -18,10 +19,10 @@ export const SAM_PLAYER = {
 
 /** Stores a sign-in as the sign-in write leaves it. */
 export async function storeSignIn(user: unknown = SAM_USER, player: unknown = SAM_PLAYER) {
-  await LocalStore.write(StoreKeys.user, JSON.stringify(user));
+  await plantText(StoreKeys.user, JSON.stringify(user));
   await LocalStore.write(StoreKeys.userId, '42');
   await LocalStore.write(StoreKeys.access, 'bearer-token-42');
-  await LocalStore.write(StoreKeys.playerInfo, JSON.stringify(player));
+  await plantText(StoreKeys.playerInfo, JSON.stringify(player));
   await LocalStore.write(StoreKeys.isLogin, '1');
 }
 

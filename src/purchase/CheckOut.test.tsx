@@ -7,6 +7,7 @@ import { StoreKeys } from '../backend/storeKeys';
 import { navigationRef } from '../shell/navigationRef';
 import { gate, type StubReply, useHttpStub } from '../test/httpStub';
 import { currentRouteName, renderAppNavigation, stackRouteNames } from '../test/renderApp';
+import { plantText, storedText } from '../test/storedText';
 import {
   cardsAnswer,
   FULL_COUPON,
@@ -62,9 +63,9 @@ async function paymentBody() {
 
 describe('entering the checkout', () => {
   it('preselects the package from "Buy Now", drops an earlier coupon and card, and asks for fresh cards', async () => {
-    await LocalStore.write(StoreKeys.coupon, JSON.stringify(PARTIAL_COUPON));
+    await plantText(StoreKeys.coupon, JSON.stringify(PARTIAL_COUPON));
     await LocalStore.write(StoreKeys.coupon_code, 'WELCOME10');
-    await LocalStore.write(StoreKeys.selCard, JSON.stringify(VISA_4242));
+    await plantText(StoreKeys.selCard, JSON.stringify(VISA_4242));
     await openCheckoutFromHome();
     expect(screen.getByRole('radio', { name: 'Qualifier Pack, $49' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Half Pack, $49.5' })).not.toBeChecked();
@@ -72,7 +73,7 @@ describe('entering the checkout', () => {
     expect(screen.getByText('Give a little to the junior fund.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Select Payment Method' })).toBeOnTheScreen();
     for (const key of [StoreKeys.coupon, StoreKeys.coupon_code, StoreKeys.selCard])
-      await expect(LocalStore.read(key)).resolves.toBeUndefined();
+      await expect(storedText(key)).resolves.toBeUndefined();
     await waitFor(() => expect(stub.requestsTo('/api/sqaure/get-cards')).toHaveLength(1));
     await stub.settled();
     expect(stub.requestsTo('/api/donation-options')).toHaveLength(1);
@@ -139,7 +140,7 @@ describe('without a package', () => {
       await user.press(screen.getByRole('button', { name: row }));
       alerted('Pricing Required', 'Please select a pricing to proceed with the checkout process.');
       expect(screen.queryByRole('button', { name: /^Close (Payment Method|Coupon)$/ })).toBeNull();
-      await expect(LocalStore.read(StoreKeys.selPackage)).resolves.toBe('null');
+      await expect(storedText(StoreKeys.selPackage)).resolves.toBe('null');
     },
   );
 
@@ -225,7 +226,7 @@ describe('coupon and package', () => {
     await user.press(screen.getByRole('radio', { name: 'Half Pack, $49.5' }));
     expect(screen.queryByText(/applied\.$/)).toBeNull();
     expect(makePayment()).toHaveTextContent('( $50 ) Make Payment');
-    await waitFor(() => expect(LocalStore.read(StoreKeys.coupon)).resolves.toBeUndefined());
+    await waitFor(() => expect(storedText(StoreKeys.coupon)).resolves.toBeUndefined());
     await expect(LocalStore.read(StoreKeys.coupon_code)).resolves.toBeUndefined();
   });
 
@@ -243,7 +244,7 @@ describe('coupon and package', () => {
     const { user } = await openCheckoutFromHome();
     await user.press(screen.getByRole('button', { name: 'Select Payment Method' }));
     await screen.findByRole('button', { name: '**** **** **** 4242' });
-    await LocalStore.write(StoreKeys.selCard, JSON.stringify(VISA_4242));
+    await plantText(StoreKeys.selCard, JSON.stringify(VISA_4242));
     const [backdrop] = screen.getAllByTestId('sheet-backdrop', { includeHiddenElements: true });
     await user.press(backdrop);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Close Payment Method' })).toBeNull());
@@ -269,7 +270,7 @@ describe('the answer', () => {
       stub.on('POST', PAY, { json: { status, message: 'declined' } });
       await payWithCard();
       await waitFor(() => alerted('Error Found!', 'Payment token saved issue.'));
-      await expect(LocalStore.read(StoreKeys.selPackage)).resolves.toBe(JSON.stringify(PACKAGES[0]));
+      await expect(storedText(StoreKeys.selPackage)).resolves.toBe(JSON.stringify(PACKAGES[0]));
       await expect(LocalStore.read(StoreKeys.coupon_code)).resolves.toBe('WELCOME10');
       expect(screen.getByRole('button', { name: '**** **** **** 4242' })).toBeOnTheScreen();
     },
@@ -280,7 +281,7 @@ describe('the answer', () => {
     const view = await openCheckoutFromHome();
     await pickCard(view.user);
     await applyCoupon(view.user, 'WELCOME10', answer);
-    await expect(LocalStore.read(StoreKeys.coupon)).resolves.toBe(JSON.stringify(answer));
+    await expect(storedText(StoreKeys.coupon)).resolves.toBe(JSON.stringify(answer));
     await view.user.press(screen.getByRole('button', { name: 'Close Coupon' }));
     await view.user.press(terms());
     await view.user.press(makePayment());
@@ -293,7 +294,7 @@ describe('the answer', () => {
     const { user } = await payWithCard();
     const thanks = await screen.findByText(/^Thanks for purchasing the Vantiro Shot qualifying shots/);
     for (const key of [StoreKeys.coupon, StoreKeys.coupon_code, StoreKeys.selCard, StoreKeys.selPackage])
-      await expect(LocalStore.read(key)).resolves.toBeUndefined();
+      await expect(storedText(key)).resolves.toBeUndefined();
     expect(screen.getByRole('button', { name: 'Select Payment Method' })).toBeOnTheScreen();
     expect(screen.queryByText(/applied\.$/)).toBeNull();
     expect(makePayment()).toHaveTextContent(/^Make Payment$/);
@@ -312,7 +313,7 @@ describe('the answer', () => {
       timeout: 4000,
     });
     expect(alertSpy).not.toHaveBeenCalledWith('Error', expect.anything(), expect.anything());
-    await expect(LocalStore.read(StoreKeys.selPackage)).resolves.toBe(JSON.stringify(PACKAGES[0]));
+    await expect(storedText(StoreKeys.selPackage)).resolves.toBe(JSON.stringify(PACKAGES[0]));
     expect(screen.getByRole('button', { name: '**** **** **** 4242' })).toBeOnTheScreen();
 
     stub.on('POST', PAY, PAID);

@@ -4,14 +4,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDonationOptionMutation, useGetCardDetailsQuery, useGetPackagesQuery } from '../backend/apiSlice';
-import {
-  type CardRecord,
-  type DonationAnswer,
-  type PackageRecord,
-  readCardRecord,
-  readCouponRecord,
-  readPackageRecord,
-} from '../backend/contract';
+import { type CardRecord, type DonationAnswer, type PackageRecord } from '../backend/contract';
 import { LocalStore } from '../backend/LocalStore';
 import { CHECKOUT_OPENING_SET, COUPON_SET, StoreKeys } from '../backend/storeKeys';
 import { useBackendSubmit } from '../kit/useBackendSubmit';
@@ -35,7 +28,6 @@ import { DonationSection } from './DonationSection';
 import { PaymentRows } from './PaymentRows';
 import { PayMethod } from './PayMethod';
 import { PricingSection } from './PricingSection';
-import { readStoredRecord } from './storedRecord';
 import { alertPricingRequired, useMakePayment } from './useMakePayment';
 
 type OpenSheet = 'card' | 'coupon' | 'success' | undefined;
@@ -79,7 +71,7 @@ export function CheckOut() {
     })();
     void refetchCards();
     LocalStore.removeMany(CHECKOUT_OPENING_SET).catch(() => undefined);
-    readStoredRecord(StoreKeys.selPackage, readPackageRecord)
+    LocalStore.readRecord(StoreKeys.selPackage)
       .then((pkg) => {
         if (isCurrent() && pkg) setSelectedPackage(pkg);
       })
@@ -106,7 +98,7 @@ export function CheckOut() {
   };
 
   const openModal = async (which: 'card' | 'coupon') => {
-    await LocalStore.write(StoreKeys.selPackage, JSON.stringify(selectedPackage ?? null)).catch(() => undefined);
+    await LocalStore.writeRecord(StoreKeys.selPackage, selectedPackage ?? null).catch(() => undefined);
     if (!selectedPackage) return alertPricingRequired();
     setSheet(which);
   };
@@ -114,13 +106,13 @@ export function CheckOut() {
   // Every way of closing the card and coupon sheets takes over what the keys hold.
   const handleClosePress = async () => {
     setSheet(undefined);
-    const card = await readStoredRecord(StoreKeys.selCard, readCardRecord).catch(() => undefined);
+    const card = await LocalStore.readRecord(StoreKeys.selCard).catch(() => undefined);
     if (card) setSelectedCard(card);
   };
 
   const ClosePressCoupon = async () => {
     try {
-      const coupon = await readStoredRecord(StoreKeys.coupon, readCouponRecord);
+      const coupon = await LocalStore.readRecord(StoreKeys.coupon);
       if (coupon) {
         setCouponCode(await LocalStore.read(StoreKeys.coupon_code));
         setDiscount(amountOf(coupon.discount));

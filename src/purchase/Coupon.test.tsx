@@ -5,6 +5,7 @@ import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { gate, type StubReply, useHttpStub } from '../test/httpStub';
 import { renderWithProviders } from '../test/renderApp';
+import { storedText } from '../test/storedText';
 import { Coupon } from './Coupon';
 import { PARTIAL_COUPON } from './purchaseTestKit';
 
@@ -33,7 +34,7 @@ function renderCoupon() {
   return { ...view, handleClosePress, submit };
 }
 
-const stored = async () => [await LocalStore.read(StoreKeys.coupon), await LocalStore.read(StoreKeys.coupon_code)];
+const stored = async () => [await storedText(StoreKeys.coupon), await LocalStore.read(StoreKeys.coupon_code)];
 
 it('refuses an empty field with "Coupon code is required" and sends nothing', async () => {
   const { submit } = renderCoupon();

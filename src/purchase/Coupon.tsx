@@ -52,7 +52,7 @@ export function Coupon({ handleClosePress, selPackage }: CouponProps) {
           setRefusal(answer);
           return;
         }
-        await LocalStore.write(StoreKeys.coupon, JSON.stringify(answer));
+        await LocalStore.writeRecord(StoreKeys.coupon, answer);
         await LocalStore.write(StoreKeys.coupon_code, coupon);
         setSuccess(`${coupon} applied successfully.`);
       } catch {

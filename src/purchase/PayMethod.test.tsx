@@ -6,6 +6,7 @@ import { StoreKeys } from '../backend/storeKeys';
 import { gate, type StubReply, useHttpStub } from '../test/httpStub';
 import { squareNativeModules } from '../test/nativeModuleStubs';
 import { renderWithProviders } from '../test/renderApp';
+import { storedText } from '../test/storedText';
 import { PaymentIcon } from './PaymentIcon';
 import { PayMethod } from './PayMethod';
 import { cardsAnswer, settle, VISA_4242 } from './purchaseTestKit';
@@ -79,7 +80,7 @@ describe('the list', () => {
     const { user, handleClosePress } = renderSheet();
     let storedWhenClosed: string | undefined;
     handleClosePress.mockImplementation(async () => {
-      storedWhenClosed = await LocalStore.read(StoreKeys.selCard);
+      storedWhenClosed = await storedText(StoreKeys.selCard);
     });
     await user.press(await screen.findByRole('button', { name: '**** **** **** 4242' }));
     await waitFor(() => expect(handleClosePress).toHaveBeenCalledTimes(1));
@@ -90,7 +91,7 @@ describe('the list', () => {
     const { user, handleClosePress } = renderSheet();
     await user.press(screen.getByRole('button', { name: 'Close Payment Method' }));
     expect(handleClosePress).toHaveBeenCalledTimes(1);
-    await expect(LocalStore.read(StoreKeys.selCard)).resolves.toBeUndefined();
+    await expect(storedText(StoreKeys.selCard)).resolves.toBeUndefined();
   });
 });
 
@@ -108,7 +109,7 @@ describe('adding a card', () => {
     expect(stub.requestsTo(SAVE)[0].text).toBe(JSON.stringify(DETAILS));
     expect(square.showCardNonceProcessingError).not.toHaveBeenCalled();
     expect(handleClosePress).not.toHaveBeenCalled();
-    await expect(LocalStore.read(StoreKeys.selCard)).resolves.toBeUndefined();
+    await expect(storedText(StoreKeys.selCard)).resolves.toBeUndefined();
     expect(alertSpy).not.toHaveBeenCalled();
   });
 

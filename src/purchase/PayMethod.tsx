@@ -22,7 +22,7 @@ export function PayMethod({ handleClosePress }: PayMethodProps) {
   // Written before the sheet closes: the host reads the key as it closes.
   const selPayCard = async (card: CardRecord) => {
     try {
-      await LocalStore.write(StoreKeys.selCard, JSON.stringify(card));
+      await LocalStore.writeRecord(StoreKeys.selCard, card);
     } catch (failure) {
       showAlert('Unexcepted Error', `Error : ${describeFailure(failure)}`);
       return;

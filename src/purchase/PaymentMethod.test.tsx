@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { navigationRef } from '../shell/navigationRef';
 import { useHttpStub } from '../test/httpStub';
 import { squareNativeModules } from '../test/nativeModuleStubs';
 import { renderAppNavigation } from '../test/renderApp';
+import { plantText, storedText } from '../test/storedText';
 import { cardsAnswer, routePurchaseBackend, settle, signInForPurchase, VISA_4242 } from './purchaseTestKit';
 
 const stub = useHttpStub();
@@ -32,13 +32,11 @@ async function openPaymentMethod() {
 }
 
 it('lists the saved cards, which do not respond to taps, and leaves selCard alone', async () => {
-  await LocalStore.write(StoreKeys.selCard, JSON.stringify({ id: 'ccof:earlier', last_4: '1111' }));
+  await plantText(StoreKeys.selCard, JSON.stringify({ id: 'ccof:earlier', last_4: '1111' }));
   await openPaymentMethod();
   expect(await screen.findByText('**** **** **** 4242')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: '**** **** **** 4242' })).toBeNull();
-  await expect(LocalStore.read(StoreKeys.selCard)).resolves.toBe(
-    JSON.stringify({ id: 'ccof:earlier', last_4: '1111' }),
-  );
+  await expect(storedText(StoreKeys.selCard)).resolves.toBe(JSON.stringify({ id: 'ccof:earlier', last_4: '1111' }));
 });
 
 it('fetches the cards again when shown, even with an answer cached', async () => {

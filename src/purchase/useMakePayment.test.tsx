@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { type StubReply, useHttpStub } from '../test/httpStub';
+import { storedText } from '../test/storedText';
 import { openCheckoutFromHome, PACKAGES, routePurchaseBackend, signInForPurchase } from './purchaseTestKit';
 import { OUTCOME_UNKNOWN_TITLE } from './useMakePayment';
 
@@ -39,7 +39,7 @@ async function payWithCard(reply: StubReply) {
 
 async function expectCheckoutKept() {
   expect(screen.queryByText(/^Thanks for purchasing/)).toBeNull();
-  await expect(LocalStore.read(StoreKeys.selPackage)).resolves.toBe(JSON.stringify(PACKAGES[0]));
+  await expect(storedText(StoreKeys.selPackage)).resolves.toBe(JSON.stringify(PACKAGES[0]));
   expect(screen.getByRole('button', { name: '**** **** **** 4242' })).toBeOnTheScreen();
 }
 

@@ -1,12 +1,7 @@
 import { useRef } from 'react';
 
 import { useCreatePaymentIntentMutation } from '../backend/apiSlice';
-import {
-  type CardRecord,
-  type CreatePaymentIntentBody,
-  type PackageRecord,
-  readCouponRecord,
-} from '../backend/contract';
+import { type CardRecord, type CreatePaymentIntentBody, type PackageRecord } from '../backend/contract';
 import { LocalStore } from '../backend/LocalStore';
 import { CHECKOUT_SET, StoreKeys } from '../backend/storeKeys';
 import { type BackendSubmit } from '../kit/useBackendSubmit';
@@ -15,7 +10,6 @@ import { showAlert } from '../platform/alert';
 import { type DonationId, needsCard } from './checkoutTotal';
 import { statusLooselyIs } from './looseStatus';
 import { createPaymentAttempts } from './paymentAttempt';
-import { readStoredRecord } from './storedRecord';
 
 export interface PaymentInputs {
   selectedPackage: PackageRecord | undefined;
@@ -68,7 +62,7 @@ export function useMakePayment(run: BackendSubmit['run'], onPaid: () => void) {
 
       const body: CreatePaymentIntentBody = {
         package: selectedPackage,
-        coupon: (await readStoredRecord(StoreKeys.coupon, readCouponRecord)) ?? null,
+        coupon: (await LocalStore.readRecord(StoreKeys.coupon)) ?? null,
         payment: selectedCard ?? null,
         donations: [...ticked],
         nonce: selectedCard?.id ?? '',

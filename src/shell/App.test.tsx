@@ -7,6 +7,7 @@ import { SIGN_OUT_SET, StoreKeys } from '../backend/storeKeys';
 import { navigateTo } from '../navigation/navigationActions';
 import { useHttpStub } from '../test/httpStub';
 import { currentRouteName, stackRouteNames } from '../test/renderApp';
+import { plantText, storedText } from '../test/storedText';
 import { App } from './App';
 import { navigationRef } from './navigationRef';
 
@@ -35,7 +36,7 @@ describe('connectivity gate', () => {
     await waitFor(() => expect(currentRouteName()).toBe('VantiroShot'));
     act(() => navigateTo(navigationRef, 'CheckOut'));
     expect(stackRouteNames()).toEqual(['NavTabs', 'CheckOut']);
-    await LocalStore.write(StoreKeys.selPackage, '{"id":1}');
+    await plantText(StoreKeys.selPackage, '{"id":1}');
     await settle();
 
     act(() => netInfo.__setConnected(false));
@@ -52,7 +53,7 @@ describe('connectivity gate', () => {
     expect(screen.queryByText('Network Error')).toBeNull();
     await waitFor(() => expect(currentRouteName()).toBe('VantiroShot'));
     expect(stackRouteNames()).toEqual(['NavTabs']);
-    await expect(LocalStore.read(StoreKeys.selPackage)).resolves.toBe('{"id":1}');
+    await expect(storedText(StoreKeys.selPackage)).resolves.toBe('{"id":1}');
     await settle();
   });
 

@@ -1,13 +1,17 @@
 import { readSignedIn } from '../account/useSignInGate';
-import { readPackageRecord } from '../backend/contract';
 import { LocalStore } from '../backend/LocalStore';
-import { type StoreKey, StoreKeys } from '../backend/storeKeys';
-import { readStoredRecord } from '../purchase/storedRecord';
+import { type RecordKey, StoreKeys, type TextKey } from '../backend/storeKeys';
 import type { KeptState } from './linking';
 
-const stored = (key: StoreKey): Promise<boolean> =>
+const stored = (key: TextKey): Promise<boolean> =>
   LocalStore.read(key).then(
     (value) => value !== undefined && value !== '',
+    () => false,
+  );
+
+const holdsRecord = (key: RecordKey): Promise<boolean> =>
+  LocalStore.readRecord(key).then(
+    (record) => record !== undefined,
     () => false,
   );
 
@@ -15,14 +19,11 @@ const stored = (key: StoreKey): Promise<boolean> =>
 export async function readKeptState(): Promise<KeptState> {
   const [signedIn, packageChosen, registering, resetting, codeKept, passwordChosen] = await Promise.all([
     readSignedIn().catch(() => false),
-    readStoredRecord(StoreKeys.selPackage, readPackageRecord).then(
-      (pkg) => pkg !== undefined,
-      () => false,
-    ),
+    holdsRecord(StoreKeys.selPackage),
     stored(StoreKeys.registerEmail),
     stored(StoreKeys.forgotEmail),
     stored(StoreKeys.verify_code),
-    stored(StoreKeys.registerData),
+    holdsRecord(StoreKeys.registerData),
   ]);
   return { signedIn, packageChosen, registering, resetting, codeKept, passwordChosen };
 }
