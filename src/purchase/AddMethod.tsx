@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CardRecord } from '../backend/contract';
 import { CardEntryHost } from '../platform/squarePayments';
 import { LoadingModal } from '../ui/Loading';
-import { colors } from '../ui/styles';
+import { colors, pageStyles } from '../ui/styles';
 import { decorative, subheading } from '../ui/webSemantics';
 import { sectionHeading } from './SavedCards';
 import { useCardEntry } from './useCardEntry';
@@ -21,7 +21,7 @@ export function AddMethod({ onCardSaved }: AddMethodProps) {
       <Text style={styles.heading} accessibilityRole="header" {...subheading()}>
         Add Method
       </Text>
-      <View style={styles.row}>
+      <View style={[pageStyles.listRow, styles.row]}>
         <Image
           source={require('../../assets/icons/card.png')}
           style={styles.card}
@@ -41,15 +41,7 @@ export function AddMethod({ onCardSaved }: AddMethodProps) {
 
 const styles = StyleSheet.create({
   heading: sectionHeading,
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.row,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
+  row: { paddingHorizontal: 14, paddingVertical: 12 },
   card: { width: 40, height: 26, resizeMode: 'contain' },
   label: { flex: 1, color: colors.white, fontSize: 15 },
   addNew: {

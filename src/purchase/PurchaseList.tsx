@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PurchaseRecord } from '../backend/contract';
-import { colors, textXlBold } from '../ui/styles';
+import { colors, pageStyles, textXlBold } from '../ui/styles';
 import { decorative } from '../ui/webSemantics';
 import { purchaseDateTime } from './purchaseDate';
 
@@ -11,7 +11,7 @@ const shown = (value: string | number | undefined) => (value === undefined ? '' 
 export function PurchaseList({ record }: { record: PurchaseRecord }) {
   const withCoupon = Boolean(record.coupon_code);
   return (
-    <View style={styles.row}>
+    <View style={[pageStyles.listRow, styles.row]}>
       <Image
         source={require('../../assets/icons/logo.png')}
         style={styles.logo}
@@ -34,15 +34,7 @@ export function PurchaseList({ record }: { record: PurchaseRecord }) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.row,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 10,
-  },
+  row: { padding: 12, marginBottom: 10 },
   logo: { width: 44, height: 44, resizeMode: 'contain' },
   middle: { flex: 1, gap: 2 },
   code: { fontWeight: 'bold' },

@@ -72,6 +72,8 @@ export const pageStyles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: 8,
   },
+  /** A list's row on its own surface: a picture, its text and what ends the row, centred on one line. */
+  listRow: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: colors.row, borderRadius: 12 },
   checkoutSelEffect: { backgroundColor: colors.page, borderRadius: 12 },
   checkoutEffect: { backgroundColor: 'transparent' },
   visiblePosition: { position: 'absolute', right: 10, top: 0, bottom: 0, justifyContent: 'center' },
