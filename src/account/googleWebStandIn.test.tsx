@@ -57,17 +57,26 @@ afterEach(() => {
   delete (window as { localStorage?: unknown }).localStorage;
 });
 
-/** Opens the chooser, picks the demo account and waits for the outcome. */
-async function signInAsDemo(): Promise<unknown> {
+/**
+ * Mounts the chooser's host (drawing nothing yet) and starts a sign-in, which opens the chooser. Its
+ * outcome is caught at once: a rejection nobody waits for yet would count as unhandled.
+ */
+function startSignIn() {
   const user = userEvent.setup();
   render(<GoogleSignInHost />);
+  expect(screen.queryByText('Choose an account')).toBeNull();
   let outcome!: Promise<unknown>;
   act(() => {
-    outcome = signInWithGoogle();
+    outcome = signInWithGoogle().catch((failure: unknown) => failure);
   });
-  const settled = outcome.catch((failure: unknown) => failure);
+  return { user, outcome: () => outcomeOf(outcome) };
+}
+
+/** Opens the chooser, picks the demo account and waits for the outcome. */
+async function signInAsDemo(): Promise<unknown> {
+  const { user, outcome } = startSignIn();
   await user.press(screen.getByRole('button', { name: 'Demo Player' }));
-  return outcomeOf(settled);
+  return outcome();
 }
 
 describe('Google sign-in stand-in (web)', () => {
@@ -90,20 +99,13 @@ describe('Google sign-in stand-in (web)', () => {
 
   it("lists the demo accounts, says it is a stand-in, and yields the chosen account's profile and token", async () => {
     identityProvider(200, { token: 'signed.identity.token', profile: PROFILE });
-    const user = userEvent.setup();
-    render(<GoogleSignInHost />);
-    expect(screen.queryByText('Choose an account')).toBeNull();
-
-    let outcome!: Promise<unknown>;
-    act(() => {
-      outcome = signInWithGoogle();
-    });
+    const { user, outcome } = startSignIn();
     expect(screen.getByText(/Development stand-in for Google sign-in/)).toBeOnTheScreen();
     expect(screen.getByText('guest@vantiro.test')).toBeOnTheScreen();
     // Named by what it shows, the name and the address: no label of its own.
     await user.press(screen.getByRole('button', { name: 'Demo Player' }));
 
-    expect(await outcomeOf(outcome)).toEqual({ profile: PROFILE, idToken: 'signed.identity.token' });
+    expect(await outcome()).toEqual({ profile: PROFILE, idToken: 'signed.identity.token' });
     const [sent] = stub.requestsTo(IDENTITY_PATH);
     expect(sent.json).toEqual({ provider: 'google', email: 'demo@vantiro.test', name: 'Demo Player' });
     await waitFor(() => expect(screen.queryByText('Choose an account')).toBeNull());
@@ -129,25 +131,16 @@ describe('Google sign-in stand-in (web)', () => {
     it('without it, the chooser says how to get it, and the refusal is shown as the provider gives it', async () => {
       pageAt({});
       identityProvider(403, { message: 'Send the header x-vantiro-dev-token with the run’s secret.' });
-      const user = userEvent.setup();
-      render(<GoogleSignInHost />);
-      let outcome!: Promise<unknown>;
-      act(() => {
-        outcome = signInWithGoogle();
-      });
-      const settled = outcome.catch((failure: unknown) => failure);
+      const { user, outcome } = startSignIn();
       expect(screen.getByText(NO_SECRET_YET)).toBeOnTheScreen();
       await user.press(screen.getByRole('button', { name: 'Demo Player' }));
-      expect(String(await outcomeOf(settled))).toMatch(/demo identity provider refused: Send the header/);
+      expect(String(await outcome())).toMatch(/demo identity provider refused: Send the header/);
       expect(stub.requestsTo(IDENTITY_PATH)[0].headers['x-vantiro-dev-token']).toBeUndefined();
     });
 
     it('with it, the chooser says nothing of it', () => {
       pageAt({ [DEV_TOKEN_STORAGE_KEY]: SECRET });
-      render(<GoogleSignInHost />);
-      act(() => {
-        signInWithGoogle().catch(() => {});
-      });
+      startSignIn();
       expect(screen.getByText(/Development stand-in for Google sign-in/)).toBeOnTheScreen();
       expect(screen.queryByText(NO_SECRET_YET)).toBeNull();
     });
@@ -155,44 +148,26 @@ describe('Google sign-in stand-in (web)', () => {
 
   it('Cancel fails the sign-in as cancelled and sends nothing', async () => {
     identityProvider(200, {});
-    const user = userEvent.setup();
-    render(<GoogleSignInHost />);
-    let outcome!: Promise<unknown>;
-    act(() => {
-      outcome = signInWithGoogle();
-    });
-    // Caught at once: a rejection nobody waits for yet would count as unhandled.
-    const settled = outcome.catch((failure: unknown) => failure);
+    const { user, outcome } = startSignIn();
     await user.press(screen.getByRole('button', { name: 'Cancel' }));
 
-    expect(await outcomeOf(settled)).toBeInstanceOf(GoogleSignInCancelled);
+    expect(await outcome()).toBeInstanceOf(GoogleSignInCancelled);
     expect(stub.requests).toEqual([]);
     expect(screen.queryByText('Choose an account')).toBeNull();
   });
 
   it('a refusal by the identity provider fails the sign-in', async () => {
     identityProvider(400, { message: 'Give provider ("google" or "apple"), email and name.' });
-    const user = userEvent.setup();
-    render(<GoogleSignInHost />);
-    let outcome!: Promise<unknown>;
-    act(() => {
-      outcome = signInWithGoogle();
-    });
-    const settled = outcome.catch((failure: unknown) => failure);
+    const { user, outcome } = startSignIn();
     await user.press(screen.getByRole('button', { name: 'Guest Golfer' }));
 
-    expect(String(await outcomeOf(settled))).toMatch(/demo identity provider refused: Give provider/);
+    expect(String(await outcome())).toMatch(/demo identity provider refused: Give provider/);
   });
 
   it('while the identity provider answers, the chooser takes no second choice and cannot be cancelled', async () => {
     const held = gate({ status: 200, json: { token: 'signed.identity.token', profile: PROFILE } });
     stub.on('POST', IDENTITY_PATH, held.handler);
-    const user = userEvent.setup();
-    render(<GoogleSignInHost />);
-    let outcome!: Promise<unknown>;
-    act(() => {
-      outcome = signInWithGoogle();
-    });
+    const { user, outcome } = startSignIn();
     expect(screen.getByLabelText('Choose an account')).toHaveProp('role', 'dialog');
     await user.press(screen.getByRole('button', { name: 'Demo Player' }));
     await waitFor(() => expect(stub.requestsTo(IDENTITY_PATH)).toHaveLength(1));
@@ -202,7 +177,7 @@ describe('Google sign-in stand-in (web)', () => {
     await user.press(screen.getByRole('button', { name: 'Guest Golfer' }));
     await held.open();
 
-    expect(await outcomeOf(outcome)).toEqual({ profile: PROFILE, idToken: 'signed.identity.token' });
+    expect(await outcome()).toEqual({ profile: PROFILE, idToken: 'signed.identity.token' });
     expect(stub.requestsTo(IDENTITY_PATH)).toHaveLength(1);
   });
 });
