@@ -1,29 +1,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { routeLanding, storedSignIn } from '../account/signInTestKit';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
+import { useAlertSpy } from '../test/alertSpy';
 import { useHttpStub } from '../test/httpStub';
 import { currentRouteName, stackRouteNames } from '../test/renderApp';
 import { plantText } from '../test/storedText';
 import { openProfileTab, SAM_PLAYER, SAM_USER, storeSignIn } from './profileTestKit';
+import { NO_SIGN_IN } from './signOutTestKit';
 
 const stub = useHttpStub();
 
-const NO_SIGN_IN = { user: undefined, userId: undefined, access: undefined, playerInfo: undefined, isLogin: undefined };
 const LOGOUT_QUESTION = 'Are you sure you want to log out of your account?';
 
-let alert: jest.SpyInstance;
+const alerts = useAlertSpy();
 
 beforeEach(async () => {
   await LocalStore.removeMany(Object.values(StoreKeys));
   routeLanding(stub);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-
-afterEach(() => alert.mockRestore());
 
 describe('profile tab: header', () => {
   it('shows the stored names, and the fallbacks when the records lack them', async () => {
@@ -138,6 +135,6 @@ describe('profile tab: logout', () => {
     await waitFor(() => expect(screen.queryByText(LOGOUT_QUESTION)).toBeNull());
     expect(stackRouteNames()).toEqual(['NavTabs']);
     expect(currentRouteName()).toBe('Profile');
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts.spy()).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Modal } from 'react-native';
+import { Modal } from 'react-native';
 
 import { routeLanding, storedSignIn } from '../account/signInTestKit';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
+import { useAlertSpy } from '../test/alertSpy';
 import { type HttpStub, type StubReply, useHttpStub } from '../test/httpStub';
 import { stackRouteNames } from '../test/renderApp';
 import { openFromProfile, SAM_PLAYER, SAM_USER, storeSignIn } from './profileTestKit';
+import { NO_SIGN_IN } from './signOutTestKit';
 
 const stub = useHttpStub();
 const UPDATE = '/api/update-profile';
@@ -15,18 +17,13 @@ const DELETE = '/api/delete-profile';
 const UPDATED = 'Profile updated successfully.';
 const DELETED = 'Profile deleted successfully.';
 const QUESTION = 'Are you sure to delete your profile?';
-const NO_SIGN_IN = { user: undefined, userId: undefined, access: undefined, playerInfo: undefined, isLogin: undefined };
 
-let alert: jest.SpyInstance;
-const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
+const alerts = useAlertSpy();
 
 beforeEach(async () => {
   await LocalStore.removeMany(Object.values(StoreKeys));
   routeLanding(stub);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-
-afterEach(() => alert.mockRestore());
 
 async function openSettings(user: unknown = SAM_USER, player: unknown = SAM_PLAYER) {
   await storeSignIn(user, player);
@@ -160,7 +157,7 @@ describe('profile settings: saving', () => {
     submit();
     await waitFor(() => expect(stub.requestsTo(UPDATE)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('Processing')).toBeNull());
-    expect(alerts()).toEqual(shown);
+    expect(alerts.shown()).toEqual(shown);
     expect(screen.queryByText(UPDATED)).toBeNull();
     expect((await storedSignIn()).user).toBe(JSON.stringify(SAM_USER));
   });
@@ -213,7 +210,7 @@ describe('profile settings: deleting the account', () => {
     // The landing asks for its scoreboard as it opens.
     await stub.settled();
     await expect(storedSignIn()).resolves.toEqual(NO_SIGN_IN);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts.spy()).not.toHaveBeenCalled();
   });
 
   it.each<[string, StubReply, string[][]]>([
@@ -222,7 +219,7 @@ describe('profile settings: deleting the account', () => {
     ['a transport failure', { status: 503, json: {} }, [['Error!', 'Request failed with status code 503']]],
   ])('after %s "Error!" shows and the player stays signed in', async (_, reply, shown) => {
     await confirmDeletion(reply);
-    await waitFor(() => expect(alerts()).toEqual(shown));
+    await waitFor(() => expect(alerts.shown()).toEqual(shown));
     expect(screen.queryByText(DELETED)).toBeNull();
     expect((await storedSignIn()).access).toBe('bearer-token-42');
     expect(stackRouteNames()).toEqual(['NavTabs', 'ProfileSettings']);

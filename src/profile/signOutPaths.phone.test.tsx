@@ -1,32 +1,30 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { routeLanding, storedSignIn } from '../account/signInTestKit';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
+import { useAlertSpy } from '../test/alertSpy';
 import { type HttpStub, useHttpStub } from '../test/httpStub';
 import { googleNativeError, googleSignInNativeModule } from '../test/nativeModuleStubs';
 import { currentRouteName, renderAppNavigation, stackRouteNames } from '../test/renderApp';
 import { menuRow, storeSignIn } from './profileTestKit';
+import { NO_SIGN_IN } from './signOutTestKit';
 
 // Every way the app signs the player out also signs out of Google: on Android the library otherwise
 // hands the next Google sign-in the account chosen last, without showing the chooser.
 
 const stub = useHttpStub();
 const googleNative = googleSignInNativeModule();
-const NO_SIGN_IN = { user: undefined, userId: undefined, access: undefined, playerInfo: undefined, isLogin: undefined };
 
-let alert: jest.SpyInstance;
+const alerts = useAlertSpy();
 
 beforeEach(async () => {
   await LocalStore.removeMany(Object.values(StoreKeys));
   await storeSignIn();
   routeLanding(stub);
   googleNative.signOut.mockClear();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-
-afterEach(() => alert.mockRestore());
 
 /** Starts the app signed in and opens the profile tab: a tab on Android, a button on iOS. */
 async function openProfileTab() {
@@ -114,7 +112,7 @@ describe.each([
       await stub.settled();
       await expect(storedSignIn()).resolves.toEqual(NO_SIGN_IN);
       expect(googleNative.signOut).toHaveBeenCalledTimes(1);
-      expect(alert).not.toHaveBeenCalled();
+      expect(alerts.spy()).not.toHaveBeenCalled();
     },
   );
 });
