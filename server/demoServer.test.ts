@@ -1,17 +1,19 @@
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { type AddressInfo, connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import type { FastifyInstance } from 'fastify';
-
-import { openDatabase } from './backend/backendPlugin';
 import { DEV_REQUEST_HEADER, DEV_TOKEN_HEADER } from './backend/devRoutes';
-import { buildDemoServer, DEFAULT_TIMEOUTS, IMMUTABLE } from './demoServer';
+import { DEFAULT_TIMEOUTS, IMMUTABLE } from './demoServer';
 import { COMMON_HEADERS } from './securityHeaders';
+import {
+  buildTestDemoServer,
+  folderWith,
+  startTestDemoServer,
+  type TestDemoServer,
+  type TestServerOptions,
+} from './testDemoServer';
 import { searchLocationsQuery } from './trackman/appQueries';
 
 const PAGE = '<!doctype html><title>app</title><div id="root">APP PAGE</div>';
@@ -59,57 +61,32 @@ let root: string;
 
 beforeAll(() => {
   // root/package.json and root/web/secret.txt lie outside the build at root/web/dist.
-  root = mkdtempSync(join(tmpdir(), 'demo-server-'));
-  writeFileSync(join(root, 'package.json'), `{"name":"${OUTSIDE}"}`);
-  mkdirSync(join(root, 'web', 'dist', '_expo', 'static'), { recursive: true });
-  writeFileSync(join(root, 'web', 'secret.txt'), OUTSIDE);
-  writeFileSync(join(root, 'web', 'dist', 'index.html'), PAGE);
-  writeFileSync(join(root, 'web', 'dist', '_expo', 'static', 'index-abc.js'), SCRIPT);
-  writeFileSync(join(root, 'web', 'dist', '.build-stamp.json'), '{}');
+  root = folderWith('demo-server-', {
+    'package.json': `{"name":"${OUTSIDE}"}`,
+    'web/secret.txt': OUTSIDE,
+    'web/dist/index.html': PAGE,
+    'web/dist/_expo/static/index-abc.js': SCRIPT,
+    'web/dist/.build-stamp.json': '{}',
+  });
 });
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-type ServerOptions = Partial<Parameters<typeof buildDemoServer>[0]>;
+const distDir = () => join(root, 'web', 'dist');
 
-/** A demo server on the test build and a database of its own, not yet listening. */
-async function build(mode: 'test' | 'production', more: ServerOptions = {}) {
-  const db = openDatabase(':memory:');
-  const devToken = randomBytes(32).toString('hex');
-  const app = await buildDemoServer({
-    mode,
-    distDir: join(root, 'web', 'dist'),
-    db,
-    idpSecret: randomBytes(32),
-    devToken,
-    ...more,
-  });
-  return { app, db, devToken };
-}
-
-async function start(mode: 'test' | 'production', more: ServerOptions = {}) {
-  const { app, db, devToken } = await build(mode, more);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = app.server.address() as AddressInfo;
-  return { app, db, port, devToken };
-}
+/** A demo server on the test build, listening on a loopback port. */
+const start = (mode: 'test' | 'production', more: Partial<TestServerOptions> = {}) =>
+  startTestDemoServer({ mode, distDir: distDir(), ...more });
 
 describe('demo server in test mode', () => {
-  let app: FastifyInstance;
-  let port: number;
-  let db: ReturnType<typeof openDatabase>;
-  let devToken: string;
-
+  let server: TestDemoServer;
   beforeAll(async () => {
-    ({ app, db, port, devToken } = await start('test'));
+    server = await start('test');
   });
-  afterAll(async () => {
-    await app.close();
-    db.close();
-  });
+  afterAll(() => server.close());
 
   it('serves files of the build with their type', async () => {
-    const answer = await raw(port, '/_expo/static/index-abc.js');
+    const answer = await raw(server.port, '/_expo/static/index-abc.js');
     expect(answer.status).toBe(200);
     expect(answer.type).toMatch(/javascript/);
     expect(answer.body).toBe(SCRIPT);
@@ -118,7 +95,7 @@ describe('demo server in test mode', () => {
   it.each(['/', '/CheckOut', '/NavTabs/HomeScreen', '/Login?from=share'])(
     'answers the app page for %s',
     async (path) => {
-      const answer = await raw(port, path);
+      const answer = await raw(server.port, path);
       expect(answer.status).toBe(200);
       expect(answer.type).toMatch(/text\/html/);
       expect(answer.body).toBe(PAGE);
@@ -133,13 +110,13 @@ describe('demo server in test mode', () => {
     ['an unknown backend path', '/api/no-such-endpoint'],
     ['an unknown TrackMan path', '/trackman/other'],
   ])('answers 404, not the app page, for %s', async (_what, path) => {
-    const answer = await raw(port, path);
+    const answer = await raw(server.port, path);
     expect(answer.status).toBe(404);
     expect(answer.body).not.toContain('APP PAGE');
   });
 
   it('answers the backend at /api/', async () => {
-    const answer = await raw(port, '/api/packages');
+    const answer = await raw(server.port, '/api/packages');
     expect(answer.status).toBe(200);
     const json = JSON.parse(answer.body);
     expect(json.status).toBe(1);
@@ -147,24 +124,26 @@ describe('demo server in test mode', () => {
   });
 
   it('answers TrackMan queries at /trackman/graphql/', async () => {
-    const answer = await raw(port, '/trackman/graphql/', 'POST', JSON.stringify({ query: '{ __typename }' }));
+    const answer = await raw(server.port, '/trackman/graphql/', 'POST', JSON.stringify({ query: '{ __typename }' }));
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.body)).toEqual({ data: { __typename: 'Query' } });
   });
 
   it.each(['/site', '/site/', '/site/legal/', '/site/partners/'])('serves the site page %s', async (path) => {
-    const answer = await raw(port, path);
+    const answer = await raw(server.port, path);
     expect(answer.status).toBe(200);
     expect(answer.type).toMatch(/text\/html/);
     expect(answer.body).not.toContain('APP PAGE');
   });
 
   it('has the routes for tests', async () => {
-    const secret = { [DEV_TOKEN_HEADER]: devToken };
-    expect((await raw(port, '/__test__/reset', 'POST', '{}', { [DEV_REQUEST_HEADER]: '1', ...secret })).status).toBe(
-      200,
-    );
-    expect(JSON.parse((await raw(port, '/__test__/outbox', 'GET', undefined, secret)).body)).toEqual({ mails: [] });
+    const secret = { [DEV_TOKEN_HEADER]: server.devToken };
+    expect(
+      (await raw(server.port, '/__test__/reset', 'POST', '{}', { [DEV_REQUEST_HEADER]: '1', ...secret })).status,
+    ).toBe(200);
+    expect(JSON.parse((await raw(server.port, '/__test__/outbox', 'GET', undefined, secret)).body)).toEqual({
+      mails: [],
+    });
   });
 
   it.each([
@@ -176,24 +155,18 @@ describe('demo server in test mode', () => {
     '/..%5c..%5cpackage.json',
     '/../../package.json',
   ])('does not serve files outside the build for %s', async (path) => {
-    const answer = await raw(port, path);
+    const answer = await raw(server.port, path);
     expect(answer.body).not.toContain(OUTSIDE);
     expect(answer.status).toBeGreaterThanOrEqual(400);
   });
 });
 
 describe('demo server in production mode', () => {
-  let app: FastifyInstance;
-  let port: number;
-  let db: ReturnType<typeof openDatabase>;
-
+  let server: TestDemoServer;
   beforeAll(async () => {
-    ({ app, db, port } = await start('production'));
+    server = await start('production');
   });
-  afterAll(async () => {
-    await app.close();
-    db.close();
-  });
+  afterAll(() => server.close());
 
   it.each([
     ['POST', '/__test__/reset'],
@@ -202,7 +175,7 @@ describe('demo server in production mode', () => {
     ['POST', '/__idp__/token'],
   ])('has no %s %s', async (method, path) => {
     const answer = await raw(
-      port,
+      server.port,
       path,
       method,
       method === 'POST' ? '{"provider":"google","email":"a@b.test"}' : undefined,
@@ -212,31 +185,23 @@ describe('demo server in production mode', () => {
   });
 
   it('still serves the app and the backend', async () => {
-    expect((await raw(port, '/')).body).toBe(PAGE);
-    expect(JSON.parse((await raw(port, '/api/packages')).body).status).toBe(1);
+    expect((await raw(server.port, '/')).body).toBe(PAGE);
+    expect(JSON.parse((await raw(server.port, '/api/packages')).body).status).toBe(1);
   });
 });
 
 describe('request and connection time-outs', () => {
-  let app: FastifyInstance;
-  let port: number;
-  let db: ReturnType<typeof openDatabase>;
-
+  let server: TestDemoServer;
   beforeAll(async () => {
-    ({ app, db, port } = await start('test', {
-      timeouts: { requestMs: 600, headersMs: 400, idleMs: 800, checkEveryMs: 100 },
-    }));
+    server = await start('test', { timeouts: { requestMs: 600, headersMs: 400, idleMs: 800, checkEveryMs: 100 } });
   });
-  afterAll(async () => {
-    await app.close();
-    db.close();
-  });
+  afterAll(() => server.close());
 
   /** Opens a connection, lets `talk` write to it, and resolves with what came back once the server closed it. */
   function connection(talk: (socket: Socket) => void): Promise<{ closedAfterMs: number; answer: string }> {
     return new Promise((resolve, reject) => {
       const started = Date.now();
-      const socket = connect(port, '127.0.0.1', () => talk(socket));
+      const socket = connect(server.port, '127.0.0.1', () => talk(socket));
       let answer = '';
       socket.setEncoding('utf8');
       socket.on('data', (chunk: string) => (answer += chunk));
@@ -288,19 +253,17 @@ describe('request and connection time-outs', () => {
   });
 
   it('hold an idle connection no longer than the idle time, between requests too', async () => {
-    const { app: defaults, db: own } = await build('test');
-    expect(defaults.server.keepAliveTimeout).toBe(DEFAULT_TIMEOUTS.idleMs);
-    expect(defaults.server.timeout).toBe(DEFAULT_TIMEOUTS.idleMs);
+    const defaults = await buildTestDemoServer({ distDir: distDir() });
+    expect(defaults.app.server.keepAliveTimeout).toBe(DEFAULT_TIMEOUTS.idleMs);
+    expect(defaults.app.server.timeout).toBe(DEFAULT_TIMEOUTS.idleMs);
     await defaults.close();
-    own.close();
   });
 
   it('are set on the server by default', async () => {
-    const { app: defaults, db: own } = await build('test');
-    expect(defaults.server.requestTimeout).toBeGreaterThan(0);
-    expect(defaults.server.timeout).toBeGreaterThan(0);
+    const defaults = await buildTestDemoServer({ distDir: distDir() });
+    expect(defaults.app.server.requestTimeout).toBeGreaterThan(0);
+    expect(defaults.app.server.timeout).toBeGreaterThan(0);
     await defaults.close();
-    own.close();
   });
 });
 
@@ -314,36 +277,24 @@ describe('caching and compression of the build', () => {
   const pageText = `<!doctype html><title>Vantiro Shot</title>${'<p>page</p>'.repeat(200)}`;
 
   let dist: string;
-  let app: FastifyInstance;
-  let db: ReturnType<typeof openDatabase>;
+  let server: Awaited<ReturnType<typeof buildTestDemoServer>>;
 
   beforeAll(async () => {
-    dist = mkdtempSync(join(tmpdir(), 'demo-cache-'));
-    const write = (path: string, text: string) => {
-      mkdirSync(join(dist, path, '..'), { recursive: true });
-      writeFileSync(join(dist, path), text);
-    };
-    write('index.html', pageText);
-    write(BUNDLE, bundleText);
-    write(PICTURE, 'png');
-    write(FONT, 'font');
-    write('/favicon.ico', 'ico');
-    write('/metadata.json', '{}');
-    write('/_expo/static/js/web/entry.js', bundleText);
-    // A hash-like name outside the folders the export hashes is not taken for one.
-    write('/logo.ee5041361f2842521487ac12f585f298.png', 'png');
-    db = openDatabase(':memory:');
-    app = await buildDemoServer({
-      mode: 'test',
-      distDir: dist,
-      db,
-      idpSecret: randomBytes(32),
-      devToken: randomBytes(32).toString('hex'),
+    dist = folderWith('demo-cache-', {
+      'index.html': pageText,
+      [BUNDLE]: bundleText,
+      [PICTURE]: 'png',
+      [FONT]: 'font',
+      '/favicon.ico': 'ico',
+      '/metadata.json': '{}',
+      '/_expo/static/js/web/entry.js': bundleText,
+      // A hash-like name outside the folders the export hashes is not taken for one.
+      '/logo.ee5041361f2842521487ac12f585f298.png': 'png',
     });
+    server = await buildTestDemoServer({ distDir: dist });
   });
   afterAll(async () => {
-    await app.close();
-    db.close();
+    await server.close();
     rmSync(dist, { recursive: true, force: true });
   });
 
@@ -354,7 +305,7 @@ describe('caching and compression of the build', () => {
     ['gzip', 'gzip, deflate', 'gzip'],
     ['br when both are offered as a browser does', 'gzip, deflate, br', 'br'],
   ])('compresses a hashed bundle with %s', async (_what, accept, expected) => {
-    const answer = await app.inject({ url: BUNDLE, headers: { 'accept-encoding': accept } });
+    const answer = await server.app.inject({ url: BUNDLE, headers: { 'accept-encoding': accept } });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-encoding']).toBe(expected);
     expect(answer.headers.vary).toMatch(/accept-encoding/i);
@@ -368,7 +319,7 @@ describe('caching and compression of the build', () => {
     ['identity only', 'identity'],
     ['only an encoding we do not offer', 'deflate'],
   ])('sends the bundle as stored for %s', async (_what, accept) => {
-    const answer = await app.inject({ url: BUNDLE, headers: accept ? { 'accept-encoding': accept } : {} });
+    const answer = await server.app.inject({ url: BUNDLE, headers: accept ? { 'accept-encoding': accept } : {} });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.body).toBe(bundleText);
@@ -376,8 +327,8 @@ describe('caching and compression of the build', () => {
 
   it('answers HEAD with the headers of the GET and no body', async () => {
     // Over a real connection: Node's server drops what HEAD answers carry, which inject would still show.
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const { port } = app.server.address() as AddressInfo;
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.app.server.address() as AddressInfo;
     const head = await raw(port, BUNDLE, 'HEAD', undefined, { 'accept-encoding': 'br, gzip' });
     const get = await raw(port, BUNDLE, 'GET', undefined, { 'accept-encoding': 'br, gzip' });
     expect(head.status).toBe(200);
@@ -388,7 +339,7 @@ describe('caching and compression of the build', () => {
   });
 
   it('answers a range with the bytes as stored, never compressed', async () => {
-    const answer = await app.inject({
+    const answer = await server.app.inject({
       url: BUNDLE,
       headers: { 'accept-encoding': 'br, gzip', range: 'bytes=4-9' },
     });
@@ -411,21 +362,21 @@ describe('caching and compression of the build', () => {
     ['a hash-like name outside the hashed folders', '/logo.ee5041361f2842521487ac12f585f298.png', 'no-cache'],
   ])('caches %s as %s', async (_what, url, cacheControl) => {
     for (const method of ['GET', 'HEAD'] as const) {
-      const answer = await app.inject({ method, url });
+      const answer = await server.app.inject({ method, url });
       expect(answer.statusCode).toBe(200);
       expect(answer.headers['cache-control']).toBe(cacheControl);
     }
   });
 
   it.each(['/', '/NavTabs/HomeScreen'])('compresses the page sent for %s', async (url) => {
-    const answer = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+    const answer = await server.app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
     expect(answer.headers['content-type']).toMatch(/text\/html/);
     expect(answer.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(answer.rawPayload).toString('utf8')).toBe(pageText);
   });
 
   it('leaves a small API answer as it is, with the security headers', async () => {
-    const answer = await app.inject({ url: '/api/packages', headers: { 'accept-encoding': 'br, gzip' } });
+    const answer = await server.app.inject({ url: '/api/packages', headers: { 'accept-encoding': 'br, gzip' } });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.json()).toMatchObject({ status: 1 });
@@ -434,7 +385,7 @@ describe('caching and compression of the build', () => {
   });
 
   it('compresses a large TrackMan answer into JSON that decodes whole', async () => {
-    const answer = await app.inject({
+    const answer = await server.app.inject({
       method: 'POST',
       url: '/trackman/graphql/',
       headers: { 'accept-encoding': 'br, gzip', 'content-type': 'application/json' },
@@ -449,31 +400,31 @@ describe('caching and compression of the build', () => {
   });
 
   it('still answers an unknown API path with a JSON 404', async () => {
-    const answer = await app.inject({ url: '/api/no-such-endpoint', headers: { 'accept-encoding': 'br, gzip' } });
+    const answer = await server.app.inject({
+      url: '/api/no-such-endpoint',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
     expect(answer.statusCode).toBe(404);
     expect(answer.json().message).toMatch(/no-such-endpoint/);
   });
 });
 
 describe('connections per client address', () => {
-  let app: FastifyInstance;
-  let port: number;
-  let db: ReturnType<typeof openDatabase>;
+  let server: TestDemoServer;
   const open: Socket[] = [];
 
   beforeAll(async () => {
-    ({ app, db, port } = await start('test', { maxConnectionsPerClient: 3 }));
+    server = await start('test', { maxConnectionsPerClient: 3 });
   });
   afterAll(async () => {
     open.forEach((socket) => socket.destroy());
-    await app.close();
-    db.close();
+    await server.close();
   });
 
   /** An idle connection, and a promise of its end (true when the server closed it within `withinMs`). */
   function idle(withinMs: number): Promise<boolean> {
     return new Promise((resolve) => {
-      const socket = connect(port, '127.0.0.1');
+      const socket = connect(server.port, '127.0.0.1');
       open.push(socket);
       socket.resume();
       socket.on('error', () => undefined);

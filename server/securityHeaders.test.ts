@@ -1,14 +1,11 @@
-import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
-
-import { openDatabase } from './backend/backendPlugin';
 import { startDemo } from './demo';
-import { buildDemoServer } from './demoServer';
 import { inlineHashes } from './securityHeaders';
+import { buildTestDemoServer, folderWith } from './testDemoServer';
 
 const STYLE = 'html, body { height: 100%; }';
 const INLINE_SCRIPT = 'window.__boot = 1;';
@@ -17,32 +14,23 @@ const PAGE = `<!doctype html><html><head><style id="expo-reset">${STYLE}</style>
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 let root: string;
-let app: FastifyInstance;
-let db: ReturnType<typeof openDatabase>;
+let server: Awaited<ReturnType<typeof buildTestDemoServer>>;
 
 beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'headers-'));
-  mkdirSync(join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
-  writeFileSync(join(root, 'index.html'), PAGE);
-  writeFileSync(join(root, '_expo', 'static', 'js', 'web', 'index-abc.js'), 'console.log(1);');
   const settings = {
     EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com/api',
     EXPO_PUBLIC_TRACKMAN_URL: 'http://localhost:9000/trackman',
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
   };
-  writeFileSync(join(root, '.build-stamp.json'), JSON.stringify({ settings, sourcesReadAt: 1 }));
-  db = openDatabase(':memory:');
-  app = await buildDemoServer({
-    mode: 'test',
-    distDir: root,
-    db,
-    idpSecret: randomBytes(32),
-    devToken: randomBytes(32).toString('hex'),
+  root = folderWith('headers-', {
+    'index.html': PAGE,
+    '_expo/static/js/web/index-abc.js': 'console.log(1);',
+    '.build-stamp.json': JSON.stringify({ settings, sourcesReadAt: 1 }),
   });
+  server = await buildTestDemoServer({ distDir: root });
 });
 afterAll(async () => {
-  await app.close();
-  db.close();
+  await server.close();
   rmSync(root, { recursive: true, force: true });
 });
 
@@ -58,7 +46,7 @@ describe('the headers of the web build', () => {
   it.each(['/', '/_expo/static/js/web/index-abc.js', '/NavTabs/HomeScreen', '/api/packages', '/no-such.js'])(
     'are on %s',
     async (url) => {
-      const answer = await app.inject({ url });
+      const answer = await server.app.inject({ url });
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
       expect(answer.headers['referrer-policy']).toBe('no-referrer');
       const policy = policyOf(answer.headers['content-security-policy']);
@@ -68,7 +56,7 @@ describe('the headers of the web build', () => {
   );
 
   it('lets scripts and styles come only from our own origin and the page inline parts by hash', async () => {
-    const policy = policyOf((await app.inject({ url: '/' })).headers['content-security-policy']);
+    const policy = policyOf((await server.app.inject({ url: '/' })).headers['content-security-policy']);
     expect(policy.get('script-src')).toEqual(["'self'", sha(INLINE_SCRIPT)]);
     expect(policy.get('style-src')).toEqual(["'self'", sha(''), sha(STYLE)]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
@@ -78,12 +66,12 @@ describe('the headers of the web build', () => {
   });
 
   it('lets the app connect only to its own origin and the services it was built for', async () => {
-    const policy = policyOf((await app.inject({ url: '/' })).headers['content-security-policy']);
+    const policy = policyOf((await server.app.inject({ url: '/' })).headers['content-security-policy']);
     expect(policy.get('connect-src')).toEqual(["'self'", 'http://localhost:9000', 'https://api.example.com']);
   });
 
   it('gives the product site pages a policy that runs no script', async () => {
-    const answer = await app.inject({ url: '/site/legal/' });
+    const answer = await server.app.inject({ url: '/site/legal/' });
     const policy = policyOf(answer.headers['content-security-policy']);
     expect(policy.get('default-src')).toEqual(["'none'"]);
     expect(policy.has('script-src')).toBe(false);
