@@ -3,7 +3,8 @@ import { colors } from '../ui/styles';
 const ID = 'centre-map-styles';
 
 // The part of Leaflet's stylesheet this map uses: panes, markers, the zoom control and popups.
-// Every control the player touches (markers, zoom buttons, the popup's close button) is at least 44 by 44.
+// A pin's SVG takes the map pane's z-index (200): a group's count is drawn above it.
+// Every control the player touches (markers, zoom buttons, the popup's close button, a group's list) is at least 44 by 44.
 // Injected by the map itself, so the first page of the app never waits for a map stylesheet. The rules are inserted through the CSS object model into an empty style element, which the page's
 // content security policy allows, where a style element with text would be refused.
 const CSS = `
@@ -12,9 +13,13 @@ const CSS = `
 .leaflet-container .leaflet-overlay-pane svg{max-width:none!important;max-height:none!important}
 .leaflet-marker-icon{display:block;user-select:none;-webkit-user-select:none}
 .centre-pin svg{position:absolute;left:8px;bottom:0}
-.centre-pin-label{position:absolute;left:36px;top:4px;max-width:160px;overflow:hidden;text-overflow:ellipsis;
-  white-space:nowrap;padding:2px 6px;border-radius:4px;font:bold 12px/16px sans-serif;
+.centre-pin-label{position:absolute;left:36px;top:4px;box-sizing:border-box;height:22px;max-width:174px;overflow:hidden;
+  text-overflow:ellipsis;white-space:nowrap;padding:2px 6px;border-radius:4px;font:bold 12px/16px sans-serif;
   background:${colors.page};color:${colors.white};border:1px solid ${colors.pillBorder}}
+.centre-pin-left .centre-pin-label{left:auto;right:36px}
+.centre-group-count{position:absolute;z-index:201;left:8px;top:11px;width:28px;text-align:center;font:bold 11px/18px sans-serif;
+  color:${colors.white};pointer-events:none}
+.centre-group-count-long{font-size:9px;letter-spacing:-0.5px}
 .leaflet-pane{z-index:400}.leaflet-overlay-pane{z-index:400}.leaflet-marker-pane{z-index:600}
 .leaflet-tooltip-pane{z-index:650}.leaflet-popup-pane{z-index:700}.leaflet-map-pane svg{z-index:200}.leaflet-map-pane canvas{z-index:100}
 .leaflet-zoom-box{border:2px dotted ${colors.accent};z-index:800}
@@ -45,6 +50,10 @@ const CSS = `
 .leaflet-popup-tip{width:17px;height:17px;padding:1px;margin:-10px auto 0;transform:rotate(45deg);background:${colors.white}}
 .leaflet-container a.leaflet-popup-close-button{position:absolute;top:0;right:0;width:44px;height:44px;
   font:20px/44px sans-serif;text-align:center;text-decoration:none;color:${colors.lightInkMuted};background:transparent}
+.leaflet-popup-scrolled{overflow:auto}
+.centre-list ul{list-style:none;margin:4px 0 0;padding:0}
+.centre-list button{display:block;box-sizing:border-box;width:100%;min-height:44px;padding:4px 0;text-align:left;cursor:pointer;
+  font:13px/1.35 sans-serif;color:${colors.lightInk};background:transparent;border:0;border-top:1px solid ${colors.lightInkMuted}}
 .leaflet-fade-anim .leaflet-popup{transition:opacity .2s linear}
 .leaflet-fade-anim .leaflet-map-pane .leaflet-popup{opacity:1}
 `;
