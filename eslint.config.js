@@ -41,45 +41,72 @@ const guardsOutsideTheContracts = {
   message: 'Take the typed records of backend/contract or backend/trackManContract; only they read raw answers.',
 };
 
-// Who may import whom, as an allow-list: each folder of src/ is one element, and anything not allowed
-// here is an error. A feature may use another feature's shared pieces, never its screens.
+// Who may import whom, as an allow-list: each folder of src/ is one element, and so are server/,
+// scripts/, e2e/ and the tests with their helpers; anything not allowed here is an error.
 const sharedLayers = ['ui', 'backend', 'platform', 'navigation', 'net', 'kit'];
+// The features in their order: each may use the shared pieces (never the screens) of those before it,
+// and none those after it, so the features form no loop. What two features share in both directions
+// goes to a layer below them (kit/).
+const features = ['purchase', 'competition', 'account', 'profile'];
 // A screen is a file the screen table, which the navigators draw from, takes a screen from; named
 // from the working folder, as the plugin matches them. It throws, failing the run, when it cannot
 // read the table or the table names none.
 const screenFiles = screenFilesOf(require.resolve('./src/shell/screens.ts'), process.cwd());
+// Tests and their helpers reach wherever they must; nothing else may reach them.
+const testFiles = ['src/test/**', 'src/startup/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*TestKit.ts'];
+const outside = ['server', 'scripts', 'e2e'];
 const boundarySettings = {
-  'boundaries/include': ['src/**/*'],
-  'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+  'boundaries/include': ['src/**/*', ...outside.map((folder) => `${folder}/**/*`)],
+  'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+  // The tooling is CommonJS in part, and the lazy screens come through import().
+  'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import', 'require'],
   'boundaries/files': [
+    { pattern: testFiles, category: 'test' },
     { pattern: screenFiles, category: 'screen' },
     { pattern: 'src/**', category: 'module' },
   ],
-  'boundaries/elements': [
-    ...['shell', ...sharedLayers].map((type) => ({ type, pattern: `src/${type}/**`, partialMatch: false })),
-    { type: 'feature', pattern: 'src/*/**', partialMatch: false, capture: ['feature'] },
-  ],
+  'boundaries/elements': [...['shell', ...sharedLayers, ...features, 'test', 'startup'], ...outside].map((type) => ({
+    type,
+    pattern: outside.includes(type) ? `${type}/**` : `src/${type}/**`,
+    partialMatch: false,
+  })),
 };
-const element = (type) => ({ element: { type } });
-const mayUse = (from, types) => ({ from: element(from), allow: types.map((type) => ({ to: element(type) })) });
+// A production file's allowed target: never a test or a test helper.
+const to = (type, categories = ['test']) => ({
+  to: { element: { type }, file: { categories: { noneOf: categories } } },
+});
+const mayUse = (from, types) => ({ from: { element: { type: from } }, allow: types.map((type) => to(type)) });
 const boundaryPolicies = [
-  mayUse('shell', ['shell', ...sharedLayers, 'feature']),
+  {
+    from: { file: { categories: { anyOf: ['test'] } } },
+    allow: ['shell', ...sharedLayers, ...features, 'test', 'startup', 'server'].map((type) => ({
+      to: { element: { type } },
+    })),
+  },
+  mayUse('shell', ['shell', ...sharedLayers, ...features]),
   mayUse('net', ['net']),
   mayUse('navigation', ['navigation']),
   mayUse('ui', ['ui']),
   mayUse('platform', ['platform', 'net', 'ui']),
   mayUse('backend', ['backend', 'net', 'platform']),
   mayUse('kit', ['kit', 'ui', 'backend', 'platform', 'navigation', 'net']),
-  mayUse('feature', ['ui', 'backend', 'platform', 'navigation', 'net', 'kit']),
-  // Within a feature anything goes; across features only what is not a screen.
-  {
-    from: element('feature'),
-    allow: [{ to: { element: { type: 'feature', captured: { feature: '{{ from.element.captured.feature }}' } } } }],
-  },
-  {
-    from: element('feature'),
-    allow: [{ to: { ...element('feature'), file: { categories: { noneOf: ['screen'] } } } }],
-  },
+  // A feature: its own files, the shared layers, and the pieces (never the screens) of the features before it.
+  ...features.map((feature, index) => ({
+    from: { element: { type: feature } },
+    allow: [
+      ...[feature, ...sharedLayers].map((type) => to(type)),
+      ...features.slice(0, index).map((type) => to(type, ['test', 'screen'])),
+    ],
+  })),
+  // The stand-ins are an outside party: they never import the app, nor the tooling.
+  ...[
+    ['server', ['server']],
+    ['scripts', ['scripts']],
+    ['e2e', ['e2e', 'server']],
+  ].map(([from, types]) => ({
+    from: { element: { type: from } },
+    allow: types.map((type) => ({ to: { element: { type } } })),
+  })),
 ];
 
 // Colours come from the style tokens of src/ui/styles.ts.
@@ -132,15 +159,15 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    // Tests and their set-up reach wherever they must.
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/startup/**', 'src/**/*TestKit.ts'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts'],
     plugins: { boundaries },
     settings: boundarySettings,
-    rules: {
-      'boundaries/dependencies': ['error', { default: 'disallow', policies: boundaryPolicies }],
-      'no-restricted-syntax': ['error', colourLiteral],
-    },
+    rules: { 'boundaries/dependencies': ['error', { default: 'disallow', policies: boundaryPolicies }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-syntax': ['error', colourLiteral] },
   },
   {
     files: ['src/ui/styles.ts'],

@@ -3,11 +3,11 @@ import { useCallback, useMemo } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSignInGate } from '../account/useSignInGate';
 import { useGetPackagesQuery, useGetTournamentIdQuery } from '../backend/apiSlice';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { useFocusAction } from '../kit/useFocusAction';
+import { useSignInGate } from '../kit/useSignInGate';
 import { navigateTo } from '../navigation/navigationActions';
 import { BuildSettings } from '../net/settings';
 import { joinUrl } from '../net/urlPolicy';

@@ -1,6 +1,6 @@
-import { readSignedIn } from '../account/useSignInGate';
 import { LocalStore } from '../backend/LocalStore';
 import { type RecordKey, StoreKeys, type TextKey } from '../backend/storeKeys';
+import { readSignedIn } from '../kit/useSignInGate';
 import type { KeptState } from './linking';
 
 const stored = (key: TextKey): Promise<boolean> =>
