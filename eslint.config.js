@@ -149,6 +149,21 @@ module.exports = defineConfig([
       ],
     },
   },
+  // A promise left floating (an un-awaited write) or handed where a plain callback is expected fails lint.
+  // JSX handlers may be async: a press handler's promise is the press's own (react-native discards it).
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: require('node:path').dirname(require.resolve('./package.json')),
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+    },
+  },
   {
     files: ['src/platform/**', 'src/backend/**', 'src/ui/keyboard.tsx', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-restricted-imports': 'off' },

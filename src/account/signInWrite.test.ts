@@ -101,30 +101,54 @@ describe('signInWrite', () => {
 });
 
 describe('the two orders', () => {
-  /** The keys in the order their writes began, across both stores. */
-  function recordOrder() {
-    const order: string[] = [];
-    const asyncSet = jest.spyOn(AsyncStorage, 'setItem');
-    const secureSet = jest.spyOn(SecureStore, 'setItemAsync');
-    asyncSet.mockImplementation(async (key) => void order.push(key));
-    secureSet.mockImplementation(async (key) => void order.push(key));
+  /**
+   * Each write across both stores as it begins and as it ends, every write taking a turn of the event
+   * loop; `failing` is the key whose write the store refuses.
+   */
+  function recordWrites(failing?: string) {
+    const events: string[] = [];
+    const write = async (key: string) => {
+      events.push(`start ${key}`);
+      await new Promise((settle) => setTimeout(settle, 1));
+      if (key === failing) throw new Error(`The store refused ${key}.`);
+      events.push(`end ${key}`);
+    };
+    const asyncSet = jest.spyOn(AsyncStorage, 'setItem').mockImplementation(write);
+    const secureSet = jest.spyOn(SecureStore, 'setItemAsync').mockImplementation(write);
     return {
-      order,
+      events,
       restore() {
         asyncSet.mockRestore();
         secureSet.mockRestore();
       },
     };
   }
+  const answer = () => readSignInAnswer({ status: 1, user, access: 'tok', player: { first_name: 'Kim' } });
+  // Every write ends before the next begins.
+  const oneAfterAnother = (keys: string[]) => keys.flatMap((key) => [`start ${key}`, `end ${key}`]);
 
   it.each([
     ['signInWrite', signInWrite, ['user', 'userId', 'access', 'playerInfo', 'isLogin']],
     ['accountCreationWrite', accountCreationWrite, ['playerInfo', 'user', 'userId', 'access', 'isLogin']],
-  ])('%s writes %j', async (_, write, expected) => {
-    const recorder = recordOrder();
+  ])('%s writes its keys in its order, each finished before the next', async (_, write, expected) => {
+    const recorder = recordWrites();
     try {
-      await write(readSignInAnswer({ status: 1, user, access: 'tok', player: { first_name: 'Kim' } }));
-      expect(recorder.order).toEqual(expected);
+      await write(answer());
+      expect(recorder.events).toEqual(oneAfterAnother(expected));
+    } finally {
+      recorder.restore();
+    }
+  });
+
+  it.each([
+    ['signInWrite', signInWrite, ['user', 'userId']],
+    ['accountCreationWrite', accountCreationWrite, ['playerInfo', 'user', 'userId']],
+  ])('%s fails with a refused token write, and writes nothing after it: no isLogin', async (_, write, before) => {
+    const recorder = recordWrites('access');
+    try {
+      await expect(write(answer())).rejects.toThrow('The store refused access.');
+      await new Promise((settle) => setTimeout(settle, 10));
+      expect(recorder.events).toEqual([...oneAfterAnother(before), 'start access']);
     } finally {
       recorder.restore();
     }

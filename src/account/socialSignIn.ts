@@ -48,7 +48,8 @@ export function useSocialSignIn(navigation: AnyNavigation) {
   );
 
   useEffect(() => {
-    checkAvailable();
+    // Settles itself: an unknown answer counts as not available.
+    void checkAvailable();
   }, [checkAvailable]);
 
   // A refusal (status 0) and a transport failure are alerted by the submit hook; nothing is stored then.

@@ -100,7 +100,7 @@ export function SquareCardForm({ onCard, onCancel }: SquareCardFormProps) {
       onRequestClose={() => !busy && onCancel()}
       actions={[
         { label: 'Cancel', onPress: onCancel, disabled: busy },
-        { label: 'Save', onPress: save, disabled: busy },
+        { label: 'Save', onPress: () => void save(), disabled: busy },
       ]}
     >
       {field('number', 'Card number', '4111 1111 1111 1111', 23)}

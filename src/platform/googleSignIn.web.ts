@@ -156,7 +156,8 @@ export const GoogleSignInHost: GoogleSignInModule['GoogleSignInHost'] = () => {
           accessibilityState: { disabled: busy },
           disabled: busy,
           style: styles.account,
-          onPress: () => choose(account.email, account.name),
+          // Settles its own failures: they reject the pending sign-in.
+          onPress: () => void choose(account.email, account.name),
         },
         h(Text, { style: styles.name }, account.name),
         h(Text, { style: styles.email }, account.email),

@@ -112,7 +112,8 @@ export function useHttpStub(): HttpStub {
       res.on('close', done);
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', async () => {
+      // A handler that throws ends the request as a dropped connection, which the test then sees.
+      const answer = async () => {
         const text = Buffer.concat(chunks).toString('utf8');
         let json: unknown;
         try {
@@ -143,6 +144,9 @@ export function useHttpStub(): HttpStub {
         };
         if (reply.delayMs) setTimeout(send, reply.delayMs);
         else send();
+      };
+      req.on('end', () => {
+        answer().catch(() => req.socket.destroy());
       });
     });
     server.on('connection', (socket) => {

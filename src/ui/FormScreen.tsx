@@ -9,7 +9,8 @@ import { pageHeading } from './webSemantics';
 
 export interface FormAction {
   label: string;
-  onPress: () => void;
+  /** A form's submit (react-hook-form's `handleSubmit`) answers with a promise that its own handler settles. */
+  onPress: () => void | Promise<void>;
 }
 
 export interface FormScreenProps {

@@ -70,7 +70,9 @@ describe('the select field', () => {
   /** Opens the list as the player does; the native modal then tells it is shown. */
   async function open(user: ReturnType<typeof userEvent.setup>) {
     await user.press(field());
-    act(() => modal().props.onShow());
+    act(() => {
+      modal().props.onShow();
+    });
   }
   /** The views the screen reader was sent to, by their names. */
   const focusedNames = () => focused.mock.calls.map(([view, type]) => [(view as any).props.accessibilityLabel, type]);
@@ -126,7 +128,9 @@ describe('the select field', () => {
     const { user } = setUp(value);
     await user.press(field());
     expect(focused).not.toHaveBeenCalled();
-    act(() => modal().props.onShow());
+    act(() => {
+      modal().props.onShow();
+    });
     expect(focusedNames()).toEqual([[start, 'focus']]);
   });
 

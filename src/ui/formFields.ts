@@ -34,7 +34,7 @@ function createField(): Field {
 export interface FormFields {
   submit: () => void;
   /** What Enter in the last field does: the latest main action the form was given. */
-  setSubmit: (submit: () => void) => void;
+  setSubmit: (submit: () => void | Promise<void>) => void;
   register: (field: Field) => () => void;
   /** The field after `field`, or undefined for the last one. */
   next: (field: Field) => Field | undefined;
@@ -46,7 +46,7 @@ export interface FormFields {
  * there), the order they mounted in on phones, where a form's fields do not move.
  */
 export function createFormFields(): FormFields {
-  let submit = () => {};
+  let submit: () => void | Promise<void> = () => {};
   const fields: Field[] = [];
   const listeners = new Set<() => void>();
   const changed = () => listeners.forEach((listener) => listener());
@@ -57,7 +57,8 @@ export function createFormFields(): FormFields {
       return inputA.compareDocumentPosition(inputB) & FOLLOWING ? -1 : 1;
     });
   return {
-    submit: () => submit(),
+    // The submit settles its own promise (react-hook-form's handleSubmit around the screen's handler).
+    submit: () => void submit(),
     setSubmit: (next) => {
       submit = next;
     },

@@ -37,7 +37,7 @@ export const decorative = {
  * new tab by the browser itself (so no press handler, or the tab would open twice); on phones the
  * press handler, which opens the in-app browser.
  */
-export function pageLink(url: string, open: () => void): object {
+export function pageLink(url: string, open: () => void | Promise<void>): object {
   return onWeb() ? { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } } : { onPress: open };
 }
 
