@@ -70,7 +70,18 @@ describe('the lint run', () => {
   const lintAs = (filePath: string, code: string) => {
     const run = spawnSync(
       process.execPath,
-      [join(root, 'node_modules/eslint/bin/eslint.js'), '--stdin', '--stdin-filename', filePath, '--format', 'json'],
+      [
+        join(root, 'node_modules/eslint/bin/eslint.js'),
+        ...['--stdin', '--stdin-filename', filePath, '--format', 'json'],
+        // A file on stdin is in no project: lint it without the type-aware rules, which need one.
+        ...['--parser-options', 'projectService:false'],
+        ...[
+          '--rule',
+          '@typescript-eslint/no-floating-promises: off',
+          '--rule',
+          '@typescript-eslint/no-misused-promises: off',
+        ],
+      ],
       { cwd: root, input: code, encoding: 'utf8' },
     );
     expect(run.stderr).toBe('');
