@@ -25,8 +25,20 @@ async function openCentreMap(page: Page) {
 }
 
 const markers = (page: Page) => page.locator('.leaflet-marker-icon');
+/** The centres the markers stand for: a marker's own title, or the names its group's tooltip lists. */
+const centresOnMap = async (page: Page) =>
+  (
+    await markers(page).evaluateAll((nodes) =>
+      nodes.flatMap((node) => {
+        const title = node.getAttribute('title') ?? '';
+        return node.querySelector('.centre-group-count') ? title.slice(title.indexOf(': ') + 2).split(', ') : [title];
+      }),
+    )
+  ).sort();
 const markerTitles = async (page: Page) =>
   (await markers(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('title') ?? ''))).sort();
+/** The marker that holds this centre: its own, or its group's. */
+const holding = (page: Page, name: string) => page.locator(`.leaflet-marker-icon[title*="${name}"]`);
 
 const bottomOf = (box: { y: number; height: number } | null) => (box ? box.y + box.height : Infinity);
 
@@ -48,8 +60,8 @@ test('the map shows the centres near the set position, and a marker shows its ti
   expect(expected).not.toContain('Amager Strand Range');
 
   await openCentreMap(page);
-  await expect(markers(page)).toHaveCount(expected.length);
-  expect(await markerTitles(page)).toEqual([...expected].sort());
+  // Each centre on the map, on its own marker or counted in its group's.
+  await expect.poll(() => centresOnMap(page)).toEqual([...expected].sort());
   // The land is drawn under the markers, without tiles.
   const land = page.locator('.leaflet-overlay-pane canvas').first();
   await expect(land).toBeAttached();
@@ -65,10 +77,17 @@ test('the map shows the centres near the set position, and a marker shows its ti
     )
     .toBeGreaterThan(0);
 
-  // Fitted to the markers: the centre on the set point is in view.
+  // Fitted to the markers: the centre on the set point is in view, in its group. The keyboard's way
+  // through the groups, as Leaflet allows, to its own marker.
   const arena = page.locator('.leaflet-marker-icon[title="Vesterbro TrackMan Arena"]');
-  await expect(arena).toBeInViewport();
-  // Neighbouring pins overlap at this zoom: select it the keyboard's way, as Leaflet allows.
+  await expect(holding(page, 'Vesterbro TrackMan Arena')).toBeInViewport();
+  await expect(async () => {
+    if ((await arena.count()) === 0) {
+      await holding(page, 'Vesterbro TrackMan Arena').focus();
+      await page.keyboard.press('Enter');
+    }
+    await expect(arena).toBeInViewport({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   await arena.focus();
   await page.keyboard.press('Enter');
   const popup = page.locator('.leaflet-popup-content');
@@ -143,12 +162,17 @@ test.describe('in landscape', () => {
   test('the fitted map shows its markers, each labelled with its centre name', async ({ page }) => {
     await openCentreMap(page);
     await expect(markers(page).first()).toBeAttached();
-    const arena = page.locator('.leaflet-marker-icon[title="Vesterbro TrackMan Arena"]');
     // The fit runs half a second after the markers arrive, then animates.
-    await expect(arena).toBeInViewport({ timeout: 6000 });
-    // The pin carries the name as its visible label, and that is the name it is read by.
-    await expect(arena).toContainText('Vesterbro TrackMan Arena');
-    await expect(page.getByRole('button', { name: 'Vesterbro TrackMan Arena', exact: true })).toBeVisible();
+    await expect(holding(page, 'Vesterbro TrackMan Arena')).toBeInViewport({ timeout: 6000 });
+    // Each marker carries its centre's name, or its group's count, as its visible label, and that is
+    // the name it is read by (asked again while the fit still replaces markers).
+    await expect(async () => {
+      for (const marker of await markers(page).all()) {
+        const label = (await marker.locator('.centre-pin-label').textContent({ timeout: 500 })) ?? '';
+        await expect(marker).toBeVisible({ timeout: 500 });
+        await expect(marker).toHaveAccessibleName(label, { timeout: 500 });
+      }
+    }).toPass({ timeout: 10_000 });
     await checkA11y(page, 'the centre map in landscape');
   });
 });

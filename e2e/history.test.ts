@@ -94,7 +94,7 @@ test('a reload stays on a tab and on a profile screen, and Back still leads to t
 });
 
 test.describe('a path opened straight that the key store cannot back', () => {
-  for (const path of ['/checkout', '/map']) {
+  for (const path of ['/checkout']) {
     test(`${path} opens the home tab`, async ({ page }) => {
       await signInAsDemo(page);
       await page.goto(path);

@@ -61,8 +61,8 @@ describe('a path opened straight', () => {
     // The checkout reopens on the package chosen on the home tab, and stands on that tab.
     ['/checkout', CHOSE_PACKAGE, ['NavTabs/VantiroShot', 'CheckOut']],
     ['/checkout', IN, HOME],
-    // The map needs the location grant the home tab asked for.
-    ['/map', IN, HOME],
+    // The map stands on the home tab it is opened from, and asks for location itself where no answer is held.
+    ['/map', IN, ['NavTabs/VantiroShot', 'GolfMapTrack']],
     // The sign-in screens, signed out, on the landing they are reached from.
     ['/login', OUT, ['Login']],
     ['/login/email', OUT, ['Login', 'LoginScreen']],
@@ -155,7 +155,7 @@ describe('the browser entries that a path opened straight repeats', () => {
     // The step or side a path gives way to.
     ['/create-password', RESETTING, '/verify-code'],
     ['/your-information', REGISTERING, '/verify-code'],
-    ['/map', IN, '/home'],
+    ['/map', IN, '/map'],
     ['/login/email?from=mail', IN, '/home'],
     ['/profile/settings', OUT, '/login'],
     ['/', OUT, '/login'],
@@ -171,11 +171,11 @@ describe('the browser entries that a path opened straight repeats', () => {
   it.each<[string, string, KeptState, readonly string[], number]>([
     ['a reload of the new password after a reset lost its code', '/create-password', RESETTING, RESET_ENTRIES, 1],
     ['a reload of the player details after a registration', '/your-information', REGISTERING, REGISTER_ENTRIES, 2],
-    ['a reload of the map, opened from the home tab', '/map', IN, ['/login', '/overview', '/home'], 1],
     ['the home tab over the sign-in it followed', '/home', IN, ['/login', '/login/email'], 2],
     // Each of these shows a screen of its own.
     ['the new password with its code held', '/create-password', { ...RESETTING, codeKept: true }, RESET_ENTRIES, 0],
     ['a screen of the profile', '/profile/purchases', IN, ['/home', '/profile'], 0],
+    ['a reload of the map, opened from the home tab', '/map', IN, ['/login', '/overview', '/home'], 0],
     ['the first entry of the page', '/create-password', RESETTING, [], 0],
   ])('%s', (_case, opened, kept, earlier, repeats) => {
     expect(repeatsBefore(opened, earlier, kept)).toBe(repeats);

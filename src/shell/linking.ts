@@ -151,9 +151,9 @@ function openedStraight(screen: LinkedScreen, kept: KeptState): readonly Entry[]
     }
     case 'CheckOut':
       return kept.packageChosen ? [{ tab: 'VantiroShot' }, 'CheckOut'] : HOME;
-    // The map needs the location grant the home tab asks for.
+    // Over the home tab, as "TrackMan Map" opens it: where no location answer is held, the map asks as that button does.
     case 'GolfMapTrack':
-      return HOME;
+      return [{ tab: 'VantiroShot' }, 'GolfMapTrack'];
     case 'MyScoreBoard':
     case 'ProfileSettings':
     case 'PurchaseHistory':
