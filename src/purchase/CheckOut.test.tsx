@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { navigationRef } from '../shell/navigationRef';
-import { gate, type StubReply, useHttpStub } from '../test/httpStub';
+import { gate, useHttpStub } from '../test/httpStub';
 import { currentRouteName, renderAppNavigation, stackRouteNames } from '../test/renderApp';
 import { plantText, storedText } from '../test/storedText';
 import {
@@ -13,15 +13,15 @@ import {
   FULL_COUPON,
   openCheckoutFromHome,
   PACKAGES,
+  PAID,
   PARTIAL_COUPON,
+  PAY,
   routePurchaseBackend,
   signInForPurchase,
   VISA_4242,
 } from './purchaseTestKit';
 
 const stub = useHttpStub();
-const PAY = '/api/sqaure/make-payment';
-const PAID: StubReply = { json: { status: 1, title: 'Payment Successful', order_code: 'VS-1' } };
 
 let alertSpy: jest.SpyInstance;
 

@@ -3,7 +3,7 @@ import { act, screen, type userEvent, waitFor } from '@testing-library/react-nat
 
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
-import type { HttpStub } from '../test/httpStub';
+import type { HttpStub, StubReply } from '../test/httpStub';
 import { renderAppNavigation } from '../test/renderApp';
 
 export const PACKAGES = [
@@ -20,6 +20,10 @@ export const DONATIONS = {
     { id: 3, title: '$10' },
   ],
 };
+
+/** The make-payment route, and the backend's answer to a payment it took. */
+export const PAY = '/api/sqaure/make-payment';
+export const PAID: StubReply = { json: { status: 1, title: 'Payment Successful', order_code: 'VS-1' } };
 
 export const VISA_4242 = { id: 'ccof:visa4242', card_brand: 'VISA', last_4: '4242', exp_year: 2031 };
 export const cardsAnswer = (...card: object[]) => ({ json: { status: 1, data: { card } } });

@@ -1,27 +1,23 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { StoreKeys } from '../backend/storeKeys';
+import { useAlertSpy } from '../test/alertSpy';
 import { type StubReply, useHttpStub } from '../test/httpStub';
 import { storedText } from '../test/storedText';
-import { openCheckoutFromHome, PACKAGES, routePurchaseBackend, signInForPurchase } from './purchaseTestKit';
+import { openCheckoutFromHome, PACKAGES, PAID, PAY, routePurchaseBackend, signInForPurchase } from './purchaseTestKit';
 import { OUTCOME_UNKNOWN_TITLE } from './useMakePayment';
 
 const stub = useHttpStub();
-const PAY = '/api/sqaure/make-payment';
-const PAID: StubReply = { json: { status: 1, title: 'Payment Successful', order_code: 'VS-1' } };
-
-let alertSpy: jest.SpyInstance;
+const alert = useAlertSpy();
 
 beforeEach(async () => {
   routePurchaseBackend(stub);
   await signInForPurchase();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const alerts = () => alertSpy.mock.calls.map(([title, message]) => [title, message]);
+const alerts = () => alert.shown();
 const makePayment = () => screen.getByRole('button', { name: /Make Payment$/ });
 
 /** The first package with the saved card, the terms ticked, and "Make Payment" pressed. */
@@ -33,7 +29,7 @@ async function payWithCard(reply: StubReply) {
   await screen.findByRole('button', { name: '**** **** **** 4242' });
   await view.user.press(screen.getByRole('checkbox', { name: 'I have read and agreed to the terms and conditions' }));
   await view.user.press(makePayment());
-  await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(alert.spy()).toHaveBeenCalledTimes(1));
   return view;
 }
 
@@ -101,7 +97,7 @@ describe('make-payment answered outside 2xx', () => {
     const { user } = await payWithCard({ drop: true });
     stub.on('POST', PAY, { status: 401, json: NOT_SIGNED_IN });
     await user.press(makePayment());
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(alert.spy()).toHaveBeenCalledTimes(2));
     stub.on('POST', PAY, PAID);
     await user.press(makePayment());
     await screen.findByText(/^Thanks for purchasing/);
