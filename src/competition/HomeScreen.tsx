@@ -30,6 +30,7 @@ import {
   useWeeklyPending,
   WAITING,
 } from './homeSections';
+import { globalRows, weeklyRows } from './LeaderboardList';
 import { PackageCard } from './PackageCard';
 import { firstPackage } from './packageOffer';
 import { useGlobalScoreboard } from './useGlobalScoreboard';
@@ -110,14 +111,14 @@ export function HomeScreen() {
         title: 'Weekly Leaderboard',
         loading: weekly.loading,
         reserve: window.height,
-        data: weeklyPending ? WAITING : sectionData(weekly.list),
+        data: weeklyPending ? WAITING : sectionData(weeklyRows(weekly.list)),
       },
       {
         key: 'global',
         title: 'Global Scoreboard',
         loading: global.loading,
         reserve: 0,
-        data: global.loading ? WAITING : sectionData(global.list),
+        data: global.loading ? WAITING : sectionData(globalRows(global.list)),
       },
     ],
     [weekly.loading, weekly.list, weeklyPending, window.height, global.loading, global.list],

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { LeaderboardList } from './LeaderboardList';
+import { LeaderboardList, weeklyRows } from './LeaderboardList';
 
 type Host = ReturnType<typeof screen.getByLabelText>;
 
@@ -10,7 +10,7 @@ const ROWS = ['Ann', 'Bo', 'Cy'].map((playername, index) => ({ place: index + 1,
 describe('a leaderboard card on the web', () => {
   it('is a list named by its title, each row an item of its own, in place order', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    render(<LeaderboardList board="weekly" title="Weekly Leaderboard" rows={ROWS} />);
+    render(<LeaderboardList title="Weekly Leaderboard" rows={weeklyRows(ROWS)} />);
     const list = screen.getByLabelText('Weekly Leaderboard');
     expect(list.props.role).toBe('list');
     // The items are the list's host cells, so the rows' own views carry no role.

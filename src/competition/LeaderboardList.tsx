@@ -9,40 +9,48 @@ import { GlobalScoreBoard } from './GlobalScoreBoard';
 import { LeaderboardCardBody } from './LeaderboardCard';
 import { WeeklyScoreBoard } from './WeeklyScoreBoard';
 
-export type LeaderboardBoard = 'weekly' | 'global';
-export type LeaderboardEntry = PlacedWeeklyScoreEntry | PlacedGlobalScoreEntry;
+/** A row of one of the two leaderboards, with the board it is from. */
+export type LeaderboardRow =
+  { board: 'weekly'; row: PlacedWeeklyScoreEntry } | { board: 'global'; row: PlacedGlobalScoreEntry };
+export type LeaderboardBoard = LeaderboardRow['board'];
+
+/** The week's rows, each with its board. */
+export const weeklyRows = (rows: readonly PlacedWeeklyScoreEntry[]): LeaderboardRow[] =>
+  rows.map((row) => ({ board: 'weekly', row }));
+/** The global scoreboard's rows, each with its board. */
+export const globalRows = (rows: readonly PlacedGlobalScoreEntry[]): LeaderboardRow[] =>
+  rows.map((row) => ({ board: 'global', row }));
 
 /**
  * One row of a leaderboard card. The place is the entry's position in the list as it came, never
- * a rank inside the entry; the board says which of the two lists the row is from.
+ * a rank inside the entry.
  */
-export function leaderboardRow(board: LeaderboardBoard, row: LeaderboardEntry) {
+export function leaderboardRow(item: LeaderboardRow) {
   return (
     <LeaderboardCardBody>
-      {board === 'weekly' ? (
-        <WeeklyScoreBoard userScore={(row as PlacedWeeklyScoreEntry).entry} winNo={row.place} />
+      {item.board === 'weekly' ? (
+        <WeeklyScoreBoard userScore={item.row.entry} winNo={item.row.place} />
       ) : (
-        <GlobalScoreBoard userScore={(row as PlacedGlobalScoreEntry).entry} avg_score={row.place} />
+        <GlobalScoreBoard userScore={item.row.entry} avg_score={item.row.place} />
       )}
     </LeaderboardCardBody>
   );
 }
 
 // Places are unique within a list.
-export const leaderboardRowKey = (row: LeaderboardEntry): string => String(row.place);
+export const leaderboardRowKey = (item: LeaderboardRow): string => String(item.row.place);
 
 export interface LeaderboardListProps {
-  board: LeaderboardBoard;
   title: string;
-  rows: readonly LeaderboardEntry[];
+  rows: readonly LeaderboardRow[];
 }
 
 /**
  * A card's rows as a list of their own inside the home page's list. Nested in the same direction,
  * it draws only the rows near the outer list's window, as the outer list would.
  */
-export const LeaderboardList = memo(function LeaderboardList({ board, title, rows }: LeaderboardListProps) {
-  const renderItem: ListRenderItem<LeaderboardEntry> = ({ item }) => leaderboardRow(board, item);
+export const LeaderboardList = memo(function LeaderboardList({ title, rows }: LeaderboardListProps) {
+  const renderItem: ListRenderItem<LeaderboardRow> = ({ item }) => leaderboardRow(item);
   return (
     <FlatList
       {...listRole()}

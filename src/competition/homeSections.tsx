@@ -5,8 +5,8 @@ import type { TournamentIdAnswer } from '../backend/contract';
 import { LeaderboardCardEnd, LeaderboardCardTop, LeaderboardCardWaiting } from './LeaderboardCard';
 import {
   type LeaderboardBoard,
-  type LeaderboardEntry,
   LeaderboardList,
+  type LeaderboardRow,
   leaderboardRow,
   leaderboardRowKey,
 } from './LeaderboardList';
@@ -17,7 +17,7 @@ import {
 export const AWAITING: unique symbol = Symbol('awaiting');
 
 /** A row of a card, or (on the web) all of them at once, or the stand-in for them. */
-export type SectionItem = LeaderboardEntry | readonly LeaderboardEntry[] | typeof AWAITING;
+export type SectionItem = LeaderboardRow | readonly LeaderboardRow[] | typeof AWAITING;
 
 export interface LeaderboardSection {
   key: LeaderboardBoard;
@@ -33,18 +33,18 @@ export const WAITING: readonly SectionItem[] = [AWAITING];
 
 // On the web each card's rows are one item of the page, a list of their own, so that they read as
 // a list of items; on phones every row is an item of the page's one list.
-export const sectionData = (rows: readonly LeaderboardEntry[]): readonly SectionItem[] =>
+export const sectionData = (rows: readonly LeaderboardRow[]): readonly SectionItem[] =>
   Platform.OS === 'web' ? (rows.length > 0 ? [rows] : NO_ROWS) : rows;
 
-const isRowList = (item: SectionItem): item is readonly LeaderboardEntry[] => Array.isArray(item);
+const isRowList = (item: SectionItem): item is readonly LeaderboardRow[] => Array.isArray(item);
 
 export const renderRow: SectionListRenderItem<SectionItem, LeaderboardSection> = ({ item, section }) =>
   item === AWAITING ? (
     <LeaderboardCardWaiting loading={section.loading} reserve={section.reserve} testID={`${section.key}-waiting`} />
   ) : isRowList(item) ? (
-    <LeaderboardList board={section.key} title={section.title} rows={item} />
+    <LeaderboardList title={section.title} rows={item} />
   ) : (
-    leaderboardRow(section.key, item)
+    leaderboardRow(item)
   );
 
 export const rowKey = (item: SectionItem): string =>
