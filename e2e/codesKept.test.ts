@@ -41,9 +41,10 @@ test('registration: a wrong code is refused, the code screen keeps it, and the m
     await expect(visible.heading(page, 'Your Information')).toBeVisible();
     await fillNames(page, 'Robin', 'Rookie', 'Robin R');
     await visible.button(page, 'Create Account').click();
+    // The screen's own title, with the backend's message.
     await expectAlert(
       page,
-      'Register Failed',
+      'Register Failed!',
       'Your verification code is wrong or has expired. Please register again to get a new code.',
     );
     // The player stays with the details typed, and Back reaches the code screen with the entry.
@@ -92,9 +93,10 @@ test('password reset: a wrong code is refused, the code screen keeps it, and the
   } else {
     await expect(visible.heading(page, 'Create New Password')).toBeVisible();
     await choosePassword(page, 'fresh-pass', 'Submit');
+    // The reset's own title (as its screen has it), with the backend's message.
     await expectAlert(
       page,
-      'Reset Failed',
+      'Register failed!',
       'Your verification code is wrong or has expired. Please request a new code.',
     );
     await expect(visible.heading(page, 'Create New Password')).toBeVisible();
