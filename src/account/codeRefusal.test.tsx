@@ -44,6 +44,15 @@ const codeEntry = () => screen.getByLabelText('Verification code').props.value a
 const press = (user: Awaited<ReturnType<typeof reachCodeScreen>>['user'], name: string) =>
   user.press(screen.getByRole('button', { name }));
 
+/** Fills "Your Information" once it shows, and presses "Create Account". */
+async function createAccount(user: Awaited<ReturnType<typeof reachCodeScreen>>['user']) {
+  await screen.findByText('Your Information');
+  await user.type(screen.getByPlaceholderText('First Name'), 'Jane');
+  await user.type(screen.getByPlaceholderText('Last Name'), 'Doe');
+  await user.type(screen.getByPlaceholderText('Player Name'), 'JD');
+  await press(user, 'Create Account');
+}
+
 // What `emailExist` answers: the backend that keeps its codes sends none, and the code screen lets
 // any six fresh digits through; the other sends it, and only the mailed code gets through.
 const KINDS: [string, SentCode, string][] = [
@@ -83,11 +92,7 @@ describe.each(KINDS)('the code decided by the backend (%s)', (_, sentCode, first
       await passCodeScreen(user, entry);
       await choosePasswords(user, 'secret1');
       await press(user, 'Next');
-      await screen.findByText('Your Information');
-      await user.type(screen.getByPlaceholderText('First Name'), 'Jane');
-      await user.type(screen.getByPlaceholderText('Last Name'), 'Doe');
-      await user.type(screen.getByPlaceholderText('Player Name'), 'JD');
-      await press(user, 'Create Account');
+      await createAccount(user);
     };
     await throughPassword(firstEntry);
 
@@ -138,11 +143,7 @@ describe('too many tries', () => {
         await passCodeScreen(user, MAILED);
         await choosePasswords(user, 'secret1');
         await press(user, 'Next');
-        await screen.findByText('Your Information');
-        await user.type(screen.getByPlaceholderText('First Name'), 'Jane');
-        await user.type(screen.getByPlaceholderText('Last Name'), 'Doe');
-        await user.type(screen.getByPlaceholderText('Player Name'), 'JD');
-        await press(user, 'Create Account');
+        await createAccount(user);
       },
     ],
   ])(

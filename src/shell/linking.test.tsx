@@ -17,6 +17,7 @@ import {
   stateForPath,
 } from './linking';
 import { navigationRef } from './navigationRef';
+import { routeHomeTab } from './shellTestKit';
 
 /** The stack a state holds, bottom first, with the tab container's tab written "NavTabs/Tab". */
 function stackOf(state: InitialState): string[] {
@@ -253,12 +254,8 @@ describe('the web navigators opened at a linked state', () => {
   const stub = useHttpStub();
 
   beforeEach(async () => {
-    stub.on('GET', '/api/tournament-id', { json: { status: 1, records: { tournamentId: 'T1' } } });
-    stub.on('GET', '/api/packages', { json: { status: 1, records: [] } });
-    stub.on('GET', '/api/manual-scoreboard', { json: { status: 1, data: [] } });
-    stub.on('GET', '/api/sqaure/get-config', { json: { status: true, data: { application_id: 'sq-app-1' } } });
+    routeHomeTab(stub);
     stub.on('GET', '/api/purchase-history', { json: { status: 1, data: [] } });
-    stub.on('POST', '/trackman/graphql/', { json: { data: { node: null } } });
     await LocalStore.write(StoreKeys.isLogin, '1');
     await LocalStore.write(StoreKeys.access, 'tok');
   });

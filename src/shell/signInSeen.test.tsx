@@ -8,16 +8,13 @@ import { storeSignIn } from '../profile/profileTestKit';
 import { useHttpStub } from '../test/httpStub';
 import { renderWebNavigation } from '../test/renderApp';
 import { navigationRef } from './navigationRef';
+import { routeHomeTab } from './shellTestKit';
 import { noteSignedIn } from './signInSeen';
 
 const stub = useHttpStub();
 
 beforeEach(async () => {
-  stub.on('GET', '/api/tournament-id', { json: { status: 1, records: { tournamentId: 'T1' } } });
-  stub.on('GET', '/api/packages', { json: { status: 1, records: [] } });
-  stub.on('GET', '/api/manual-scoreboard', { json: { status: 1, data: [] } });
-  stub.on('GET', '/api/sqaure/get-config', { json: { status: true, data: { application_id: 'sq-app-1' } } });
-  stub.on('POST', '/trackman/graphql/', { json: { data: { node: null } } });
+  routeHomeTab(stub);
   await storeSignIn();
 });
 
