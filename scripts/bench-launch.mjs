@@ -1,31 +1,36 @@
 #!/usr/bin/env node
-// Launch benchmark of the web build: the time from navigation start to the first text the app itself
-// draws (not the boot logo of index.html), against a blank Expo app built from the same installed
-// packages, at full speed and at 4x CPU throttling, in Debian's Chromium at 390x844.
+// Launch benchmark of the web build against a blank Expo app built from the same installed packages, in
+// Debian's Chromium at 390x844, each run in a fresh browser (nothing cached).
 //
-//   npm run bench:launch                          9 alternating runs at 1x and 4x (a few minutes)
-//   npm run bench:launch -- --runs 5 --rates 4    fewer runs, one rate
-//   npm run bench:launch -- --json                the figures as JSON only
+//   npm run bench:launch                                  everything (about ten minutes)
+//   npm run bench:launch -- --runs 5 --cpus 4x,core       fewer runs, some CPUs
+//   npm run bench:launch -- --only launch                 one part: launch, visits or openings
+//   npm run bench:launch -- --variant-dist dist-other     a second build of the app measured beside it
+//   npm run bench:launch -- --json                        the figures as JSON only
 //
 // Options: --app-dist <dir> (the app's build, made or refreshed first when stale; dist-bench).
 // Chromium: CHROMIUM_PATH or /usr/bin/chromium.
 //
-// A script installed before the page's own watches #root: the first text node added there, and the
-// frame that draws it (the next animation frame), is the first app text; for the app also the
-// landing's "Welcome to Vantiro Shot". Each run has a fresh browser, so nothing is cached; the app and
-// the blank app take turns, the first of each pair alternating, so that a change in the machine's load
-// falls on both alike. The ratios are of medians.
+// Launch: when the landing's title "Welcome to Vantiro Shot" is painted, against when the blank app's
+// text is, as the browser reports the paint (Element Timing: the title's element is marked as it enters
+// the page, before its first paint), not the start of the frame that inserts it. Three CPUs: full speed
+// (1x); DevTools' 4x throttling (4x), which slows the page's main thread only, while V8's background
+// threads run at full speed; and the whole browser pinned to one core that a busy loop shares (core),
+// where every thread of the browser takes turns with it. The app and the blank app take turns, the
+// first of each pair alternating, so that a change in the machine's load falls on both alike; the
+// ratios are of medians. Goals: at most 1.7 times the blank app at full speed, 1.5 on a slow CPU.
 //
-// Then the first visit of the Overview and Profile tabs, signed in, at full speed: once the home tab
-// has been idle a while (when the app loads the other screens' code), the tab is pressed and the time
-// taken until its content is in the page and its frame drawn.
+// Visits: the first visit of each screen, signed in, pressed as a finger does (the browser's own input,
+// down for 80 ms, through react-native-web's press handling): from the release until the screen's text
+// is painted, at 1x and 4x, once the idle preloads of the screens' code are done, and once pressed as
+// soon as the home tab shows, before them. Goal: within 100 ms.
 //
-// Last, opening the centre map ("TrackMan Map") and the checkout ("Buy Now") from the signed-in home
-// tab at 4x CPU: the longest task from the press until the screen has settled, as the page's own
-// long-task timing reports it. Lighthouse's timespans (bench:web) trace the page in detail, which
-// slows its style and layout work several times over: this is the figure without that. Goals are
-// printed for reference only.
-import { rmSync } from 'node:fs';
+// Openings: opening the centre map ("TrackMan Map") and the checkout ("Buy Now") from the signed-in
+// home tab at 4x CPU: the longest task from the press until the screen has settled, as the page's own
+// long-task timing reports it. Shown without a verdict: bench:web holds the map's own goals.
+import { spawn } from 'node:child_process';
+import { chmodSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -43,12 +48,16 @@ import {
   writeBlankApp,
 } from './benchExport.mjs';
 
-const GOAL_RATIO = 2.0;
+const GOAL_RATIO = { '1x': 1.7, '4x': 1.5, core: 1.5 };
 const GOAL_VISIT_MS = 100;
 const DEMO = { email: 'demo@vantiro.test', password: 'demo1234' };
 const IDLE_WAIT_MS = 4000;
-const GOAL_TASK_MS = 100;
 const SETTLE_MS = 3000;
+const CPUS = {
+  '1x': { rate: 1, pinned: false, says: 'full speed' },
+  '4x': { rate: 4, pinned: false, says: 'DevTools 4x throttling' },
+  core: { rate: 1, pinned: true, says: 'one core shared with a busy loop' },
+};
 // The position the journeys set: the stand-in has centres there.
 const PLAYER_POSITION = { latitude: 55.6761, longitude: 12.5683 };
 // A press and what shows once its screen is open.
@@ -56,51 +65,151 @@ const OPENINGS = [
   ['TrackMan Map', '.leaflet-marker-icon'],
   ['Buy Now', 'text=Make Payment'],
 ];
-// A tab and a text that only its screen draws.
-const VISITS = [
-  ['Overview', 'Guaranteed Prize Money'],
-  ['Profile', 'Purchase History'],
+// Each screen's first visit: the presses that lead there (the last is measured) and a text only that
+// screen draws. Visited in this order once the preloads are done; the first press of each screen that a
+// home tab press opens is also measured before them.
+// `first`: a press that leads to the control; `back`: the browser's Back once measured.
+const SCREENS = [
+  { name: 'Overview', press: { tab: 'Overview' }, text: 'Guaranteed Prize Money' },
+  { name: 'Profile', press: { tab: 'Profile' }, text: 'Purchase History' },
+  { name: 'My scoreboard', press: { text: 'My scoreboard' }, text: 'Scoreboard History', back: true },
+  { name: 'Profile Setting', press: { text: 'Profile Setting' }, text: 'Delete Account', back: true },
+  { name: 'Buy Now', first: { tab: 'VantiroShot' }, press: { text: 'Buy Now' }, text: 'Make Payment' },
 ];
+const FROM_HOME = new Set(['Overview', 'Profile', 'Buy Now']);
 const WAIT_MS = 60_000;
 
-/** Installed before the page's scripts: when the first text and the marker text enter #root, and their frames. */
-function watchFirstText(marker) {
-  const seen = { text: undefined, textFrame: undefined, marker: undefined, markerFrame: undefined };
-  window.__launch = seen;
-  const hasText = (node, wanted) => {
-    if (node.nodeType === Node.TEXT_NODE) return wanted ? node.data.includes(wanted) : node.data.trim() !== '';
-    if (node.nodeType !== Node.ELEMENT_NODE) return false;
-    return wanted ? node.textContent.includes(wanted) : node.textContent.trim() !== '';
+/**
+ * Installed before the page's scripts. Each awaited text (`window.__bench.wanted`, by name) is found as
+ * its text node enters the page, and its element marked for Element Timing before its first paint; the
+ * paint's time is then kept by name. `inserted` keeps when the text came in, and `frame` the frame after,
+ * for a page whose paint goes unreported. The release of the last press is kept too.
+ */
+function installWatch(initial) {
+  const state = { wanted: new Map(initial), inserted: {}, painted: {}, frame: {}, releasedAt: undefined };
+  window.__bench = state;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      for (const name of entry.identifier.split('|')) {
+        if (!name) continue;
+        state.painted[name] ??= entry.renderTime || entry.loadTime;
+        state.wanted.delete(name);
+      }
+  }).observe({ type: 'element', buffered: true });
+  addEventListener('pointerup', (event) => (state.releasedAt = event.timeStamp), { capture: true });
+  // Whether a script beyond the page's own (the screens' code, which the preloads fetch) had come in by `at`.
+  let start = new Set();
+  addEventListener('DOMContentLoaded', () => (start = new Set([...document.scripts].map((script) => script.src))));
+  state.codeBefore = (at) =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => entry.initiatorType === 'script' && !start.has(entry.name) && entry.responseEnd <= at);
+  // The paint the browser reports; else, a second on, the frame after the text came in.
+  state.paintOf = (name) => {
+    if (state.painted[name] !== undefined) return { at: state.painted[name], reported: true };
+    const frame = state.frame[name];
+    return frame !== undefined && performance.now() - frame > 1000 ? { at: frame, reported: false } : undefined;
   };
-  const frameOf = (key) => requestAnimationFrame((at) => (seen[key] = at));
-  const observer = new MutationObserver((records) => {
+  const seeText = (node) => {
+    const data = node.data;
+    const element = node.parentElement;
+    if (!element || data.trim() === '') return;
+    const names = [];
+    for (const [name, text] of state.wanted) if (text === '' || data.includes(text)) names.push(name);
+    if (names.length === 0) return;
+    const now = performance.now();
+    for (const name of names) {
+      // Any text will do for a name awaiting '': each is marked until one paints (the first to come in
+      // may go again unpainted, as a spinner's text does).
+      if (state.wanted.get(name) !== '') state.wanted.delete(name);
+      if (state.inserted[name] !== undefined) continue;
+      state.inserted[name] = now;
+      requestAnimationFrame(() => setTimeout(() => (state.frame[name] = performance.now()), 0));
+    }
+    const before = element.getAttribute('elementtiming');
+    element.setAttribute('elementtiming', [before, ...names].filter(Boolean).join('|'));
+  };
+  const seeNode = (node) => {
+    if (state.wanted.size === 0) return;
+    if (node.nodeType === Node.TEXT_NODE) return seeText(node);
+    if (node.nodeType !== Node.ELEMENT_NODE) return;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text && state.wanted.size > 0; text = walker.nextNode()) seeText(text);
+  };
+  new MutationObserver((records) => {
+    if (state.wanted.size === 0) return;
     const root = document.getElementById('root');
     if (!root) return;
-    const now = performance.now();
     for (const record of records) {
-      const nodes = record.type === 'characterData' ? [record.target] : [...record.addedNodes];
-      for (const node of nodes) {
-        if (!root.contains(node)) continue;
-        if (seen.text === undefined && hasText(node)) {
-          seen.text = now;
-          frameOf('textFrame');
-        }
-        if (seen.marker === undefined && hasText(node, marker)) {
-          seen.marker = now;
-          frameOf('markerFrame');
-        }
-      }
+      if (record.type === 'characterData') {
+        if (root.contains(record.target)) seeNode(record.target);
+      } else for (const node of record.addedNodes) if (root.contains(node)) seeNode(node);
     }
-    if (seen.text !== undefined && seen.marker !== undefined) observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 // Playwright passes --no-sandbox itself.
-const launchChromium = () => chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const launchChromium = (executablePath = chromiumPath()) =>
+  chromium.launch({ executablePath, args: ['--disable-gpu'] });
 
-/** Opens the home tab signed in with `session`'s stored keys, and waits until the page is idle. */
-async function openSignedIn(page, origin, session) {
+/**
+ * One core for the browser and a busy loop: a wrapper that starts Chromium under taskset, and the loop
+ * pinned to the same core. The loop is stopped by `stop`.
+ */
+function sharedCore(work) {
+  const core = String(cpus().length - 1);
+  const wrapper = join(work, 'chromium-one-core.sh');
+  writeFileSync(wrapper, `#!/bin/sh\nexec taskset -c ${core} "${chromiumPath()}" "$@"\n`);
+  chmodSync(wrapper, 0o755);
+  let loop;
+  return {
+    executablePath: wrapper,
+    core,
+    start() {
+      loop = spawn('taskset', ['-c', core, process.execPath, '-e', 'for (;;) {}'], { stdio: 'ignore' });
+    },
+    stop() {
+      loop?.kill('SIGKILL');
+      loop = undefined;
+    },
+  };
+}
+
+/** Waits until the page has painted each of `names`; resolves to their paints. */
+async function paints(page, names) {
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const found = wanted.map((name) => window.__bench.paintOf(name));
+      return found.every(Boolean) && found;
+    },
+    names,
+    { timeout: WAIT_MS, polling: 50 },
+  );
+  return handle.jsonValue();
+}
+
+async function measureLaunch({ url, marker, cpu, core }) {
+  const browser = await launchChromium(cpu.pinned ? core.executablePath : undefined);
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    if (cpu.rate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu.rate });
+    }
+    await page.addInitScript(installWatch, [
+      ['text', ''],
+      ['title', marker],
+    ]);
+    await page.goto(url, { waitUntil: 'commit' });
+    const [text, title] = await paints(page, ['text', 'title']);
+    return { firstText: text.at, title: title.at, reported: title.reported };
+  } finally {
+    await browser.close().catch(() => undefined);
+  }
+}
+/** Opens the home tab signed in with `session`'s stored keys; then, unless `early`, waits until the page is idle. */
+async function openSignedIn(page, origin, session, { early = false } = {}) {
   await page.goto(`${origin}/favicon.ico`);
   await page.evaluate(({ local, session: tab }) => {
     for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value);
@@ -108,26 +217,7 @@ async function openSignedIn(page, origin, session) {
   }, session);
   await page.goto(`${origin}/`);
   await page.getByText('Buy Now', { exact: true }).waitFor({ timeout: WAIT_MS });
-  await page.waitForTimeout(IDLE_WAIT_MS);
-}
-
-async function measureOnce({ url, marker, rate }) {
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.addInitScript(watchFirstText, marker);
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__launch?.markerFrame !== undefined && window.__launch?.textFrame, null, {
-      timeout: WAIT_MS,
-      polling: 100,
-    });
-    return await page.evaluate(() => ({ firstText: window.__launch.textFrame, marker: window.__launch.markerFrame }));
-  } finally {
-    await browser.close().catch(() => undefined);
-  }
+  if (!early) await page.waitForTimeout(IDLE_WAIT_MS);
 }
 
 /** What the web app keeps after a sign-in: the token in the tab's session storage, the rest in local storage. */
@@ -150,33 +240,67 @@ async function signedInSession(origin) {
   };
 }
 
-/** Presses each tab in the page and resolves to the time until its screen's text is in, and its frame drawn. */
-async function firstVisits({ origin, session }) {
+const controlOf = (page, press) =>
+  press.tab ? page.locator(`[role="tab"][aria-label="${press.tab}"]`) : page.getByText(press.text, { exact: true });
+
+async function pressControl(page, press) {
+  const control = controlOf(page, press).first();
+  await control.waitFor({ timeout: WAIT_MS });
+  const box = await control.boundingBox();
+  if (!box) throw new Error(`nothing to press named ${press.tab ?? press.text}`);
+  await tap(page, box);
+}
+
+/**
+ * Presses `screen`'s control and resolves to the time from the release until its text is painted, and
+ * whether the screens' code had come in before the release.
+ */
+async function visitOnce(page, screen) {
+  if (screen.first) await pressControl(page, screen.first);
+  await controlOf(page, screen.press).first().waitFor({ timeout: WAIT_MS });
+  await page.evaluate(
+    ([name, text]) => {
+      window.__bench.wanted.set(name, text);
+      window.__bench.releasedAt = undefined;
+    },
+    [screen.name, screen.text],
+  );
+  await pressControl(page, screen.press);
+  const [paint] = await paints(page, [screen.name]);
+  const { releasedAt, codeIn } = await page.evaluate(() => ({
+    releasedAt: window.__bench.releasedAt,
+    codeIn: window.__bench.codeBefore(window.__bench.releasedAt),
+  }));
+  if (releasedAt === undefined) throw new Error(`the page saw no release on ${screen.name}`);
+  if (screen.back) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+  return { ms: paint.at - releasedAt, reported: paint.reported, codeIn };
+}
+
+/**
+ * First visits at `rate`: with `early`, each screen a home tab press opens, on a page of its own, pressed
+ * as soon as the home tab shows (the page throttled from its start, as a slow phone would load it);
+ * otherwise every screen in turn, on one page left idle first, throttled from then on.
+ */
+async function firstVisits({ origin, session, rate, early }) {
   const browser = await launchChromium();
+  const times = {};
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await openSignedIn(page, origin, session);
-    const times = {};
-    for (const [tab, text] of VISITS) {
-      times[tab] = await page.evaluate(
-        ([name, wanted]) =>
-          new Promise((done, fail) => {
-            const root = document.getElementById('root');
-            const start = performance.now();
-            const observer = new MutationObserver(() => {
-              if (!root.textContent.includes(wanted)) return;
-              observer.disconnect();
-              requestAnimationFrame((at) => done(at - start));
-            });
-            observer.observe(root, { childList: true, subtree: true, characterData: true });
-            const button = document.querySelector(`[role="tab"][aria-label="${name}"]`);
-            if (!button) fail(new Error(`no tab named ${name}`));
-            else button.click();
-          }),
-        [tab, text],
-      );
-    }
+    const visit = async (screens) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.addInitScript(installWatch, []);
+      const cdp = await context.newCDPSession(page);
+      if (early) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await openSignedIn(page, origin, session, { early });
+      if (!early) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      for (const screen of screens) times[screen.name] = await visitOnce(page, screen);
+      await context.close();
+    };
+    if (early) for (const screen of SCREENS.filter((s) => FROM_HOME.has(s.name))) await visit([screen]);
+    else await visit(SCREENS);
     return times;
   } finally {
     await browser.close().catch(() => undefined);
@@ -237,23 +361,75 @@ function median(values) {
 
 const ms = (n) => `${Math.round(n)} ms`;
 
+const PARTS = ['launch', 'visits', 'openings'];
+
 function parseOptions(argv) {
   const { values } = parseArgs({
     args: argv,
     strict: true,
     options: {
       runs: { type: 'string', default: '9' },
-      rates: { type: 'string', default: '1,4' },
+      cpus: { type: 'string', default: '1x,4x,core' },
+      only: { type: 'string', default: PARTS.join(',') },
       'app-dist': { type: 'string', default: 'dist-bench' },
+      'variant-dist': { type: 'string' },
       json: { type: 'boolean', default: false },
       keep: { type: 'boolean', default: false },
     },
   });
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1 || runs > 50) throw new Error('--runs must be a whole number from 1 to 50');
-  const rates = values.rates.split(',').map((r) => Number(r.trim()));
-  if (rates.some((r) => !(r >= 1 && r <= 20))) throw new Error('--rates lists slowdowns from 1 to 20, such as 1,4');
-  return { runs, rates, appDist: resolve(ROOT, values['app-dist']), json: values.json, keep: values.keep };
+  const cpuNames = values.cpus.split(',').map((name) => name.trim());
+  if (cpuNames.some((name) => !Object.hasOwn(CPUS, name)))
+    throw new Error('--cpus lists 1x, 4x and core, such as 4x,core');
+  const parts = new Set(values.only.split(',').map((part) => part.trim()));
+  if ([...parts].some((part) => !PARTS.includes(part))) throw new Error(`--only lists ${PARTS.join(', ')}`);
+  return {
+    runs,
+    cpuNames,
+    parts,
+    appDist: resolve(ROOT, values['app-dist']),
+    variantDist: values['variant-dist'] && resolve(ROOT, values['variant-dist']),
+    json: values.json,
+    keep: values.keep,
+  };
+}
+
+const verdict = (met) => (met ? 'met' : 'missed');
+const runsOf = (values) => values.map((v) => Math.round(v)).join(' ');
+
+/** Alternating launches of each site on each CPU; resolves to the medians and the runs. */
+async function launches({ options, sites, core, say }) {
+  const names = Object.keys(sites);
+  const figures = Object.fromEntries(
+    options.cpuNames.map((cpu) => [cpu, Object.fromEntries(names.map((n) => [n, []]))]),
+  );
+  for (let n = 1; n <= options.runs; n += 1) {
+    for (const cpuName of options.cpuNames) {
+      const cpu = CPUS[cpuName];
+      // Each site goes first in turn.
+      const order = names.map((_, i) => names[(i + n) % names.length]);
+      if (cpu.pinned) core.start();
+      try {
+        for (const site of order) {
+          say(`launch ${n} of ${options.runs}, ${cpuName}, ${site} ... `);
+          const result = await measureLaunch({ ...sites[site], cpu, core });
+          figures[cpuName][site].push(result);
+          say(
+            `first text ${ms(result.firstText)}, marker ${ms(result.title)}${result.reported ? '' : ' (frame, paint unreported)'}\n`,
+          );
+        }
+      } finally {
+        core.stop();
+      }
+    }
+  }
+  return options.cpuNames.map((cpuName) => {
+    const runs = figures[cpuName];
+    const med = Object.fromEntries(names.map((site) => [site, median(runs[site].map((r) => r.title))]));
+    const firstText = Object.fromEntries(names.map((site) => [site, median(runs[site].map((r) => r.firstText))]));
+    return { cpu: cpuName, title: med, firstText, goal: GOAL_RATIO[cpuName], runs };
+  });
 }
 
 async function main(argv) {
@@ -263,6 +439,7 @@ async function main(argv) {
   };
   const work = benchFolder('launch-bench');
   const stops = [];
+  const core = sharedCore(work);
   try {
     const blankDir = join(work, 'blank');
     writeBlankApp(blankDir);
@@ -270,123 +447,129 @@ async function main(argv) {
     const exported = await expoExport(blankDir, 'web', join(work, 'blank-web'), join(work, 'blank-web.log'));
     if (!exported.ok) throw new Error(`the blank app export failed:\n${excerpt(exported.log)}`);
     say('done\nstarting the servers (the app is built first when its build is stale) ... ');
-    const [app, blank] = await Promise.all([
+    const [app, blank, variant] = await Promise.all([
       serveBuild({ distDir: options.appDist, build: true, logFile: join(work, 'app-server.log') }),
       serveBuild({ distDir: join(work, 'blank-web'), logFile: join(work, 'blank-server.log') }),
+      options.variantDist
+        ? serveBuild({ distDir: options.variantDist, logFile: join(work, 'variant-server.log') })
+        : undefined,
     ]);
-    stops.push(app.stop, blank.stop);
+    stops.push(app.stop, blank.stop, ...(variant ? [variant.stop] : []));
     say('ready\n');
 
     const sites = {
       app: { url: `${app.origin}/`, marker: 'Welcome to Vantiro Shot' },
       blank: { url: `${blank.origin}/`, marker: 'Blank' },
+      ...(variant ? { variant: { url: `${variant.origin}/`, marker: 'Welcome to Vantiro Shot' } } : {}),
     };
-    const figures = Object.fromEntries(options.rates.map((rate) => [rate, { app: [], blank: [] }]));
-    for (let n = 1; n <= options.runs; n += 1) {
-      for (const rate of options.rates) {
-        const order = n % 2 ? ['app', 'blank'] : ['blank', 'app'];
-        for (const site of order) {
-          say(`run ${n} of ${options.runs}, ${rate}x, ${site} ... `);
-          const result = await measureOnce({ ...sites[site], rate });
-          figures[rate][site].push(result);
-          say(`first text ${ms(result.firstText)}\n`);
-        }
-      }
-    }
+    const result = {};
+    if (options.parts.has('launch')) result.launch = await launches({ options, sites, core, say });
 
-    const summary = options.rates.map((rate) => {
-      const { app: appRuns, blank: blankRuns } = figures[rate];
-      const appText = median(appRuns.map((r) => r.firstText));
-      const blankText = median(blankRuns.map((r) => r.firstText));
-      return {
-        rate,
-        appFirstText: appText,
-        blankFirstText: blankText,
-        ratio: appText / blankText,
-        appLanding: median(appRuns.map((r) => r.marker)),
-        runs: { app: appRuns, blank: blankRuns },
-      };
-    });
-    const visits = [];
     const session = await signedInSession(app.origin);
-    for (let n = 1; n <= options.runs; n += 1) {
-      say(`first visits, run ${n} of ${options.runs} ... `);
-      const times = await firstVisits({ origin: app.origin, session });
-      visits.push(times);
-      say(`${VISITS.map(([tab]) => `${tab} ${ms(times[tab])}`).join(', ')}\n`);
+    if (options.parts.has('visits')) {
+      result.visits = [];
+      for (const rate of [1, 4])
+        for (const early of [false, true]) {
+          const runs = [];
+          for (let n = 1; n <= options.runs; n += 1) {
+            say(
+              `first visits at ${rate}x, ${early ? 'before' : 'after'} the preloads, run ${n} of ${options.runs} ... `,
+            );
+            const times = await firstVisits({ origin: app.origin, session, rate, early });
+            runs.push(times);
+            say(
+              `${Object.entries(times)
+                .map(([name, t]) => `${name} ${ms(t.ms)}${t.codeIn ? '' : ' (code not in)'}`)
+                .join(', ')}\n`,
+            );
+          }
+          result.visits.push({ rate, early, runs });
+        }
     }
-    const visitMedians = Object.fromEntries(VISITS.map(([tab]) => [tab, median(visits.map((v) => v[tab]))]));
 
-    const openings = [];
-    for (let n = 1; n <= options.runs; n += 1) {
-      say(`openings at 4x, run ${n} of ${options.runs} ... `);
-      const longest = await openingTasks({ origin: app.origin, session, rate: 4 });
-      openings.push(longest);
-      say(`${OPENINGS.map(([press]) => `${press} ${ms(longest[press])}`).join(', ')}\n`);
+    if (options.parts.has('openings')) {
+      const openings = [];
+      for (let n = 1; n <= options.runs; n += 1) {
+        say(`openings at 4x, run ${n} of ${options.runs} ... `);
+        const longest = await openingTasks({ origin: app.origin, session, rate: 4 });
+        openings.push(longest);
+        say(`${OPENINGS.map(([press]) => `${press} ${ms(longest[press])}`).join(', ')}\n`);
+      }
+      result.openings = openings;
     }
-    const openingMedians = Object.fromEntries(
-      OPENINGS.map(([press]) => [press, median(openings.map((o) => o[press]))]),
-    );
 
-    if (options.json)
-      console.log(
-        JSON.stringify(
-          {
-            firstText: summary,
-            firstVisits: { medians: visitMedians, runs: visits },
-            openings: { medians: openingMedians, runs: openings },
-          },
-          null,
-          2,
-        ),
-      );
-    else {
-      const lines = [
-        '',
-        `first app text, median of ${options.runs} alternating runs (fresh Chromium each, 390x844)`,
-        '',
-        'CPU    app     blank   ratio  goal    app: "Welcome to Vantiro Shot"',
-      ];
-      for (const s of summary) {
-        const verdict = s.ratio <= GOAL_RATIO ? 'met' : 'missed';
-        lines.push(
-          `${`${s.rate}x`.padEnd(5)}  ${ms(s.appFirstText).padStart(6)}  ${ms(s.blankFirstText).padStart(6)}  ${s.ratio.toFixed(2).padStart(5)}  <=${GOAL_RATIO.toFixed(1)} ${verdict.padEnd(6)}  ${ms(s.appLanding)}`,
-        );
-      }
-      lines.push('');
-      for (const s of summary) {
-        lines.push(`${s.rate}x app:   ${s.runs.app.map((r) => Math.round(r.firstText)).join(' ')}`);
-        lines.push(`${s.rate}x blank: ${s.runs.blank.map((r) => Math.round(r.firstText)).join(' ')}`);
-      }
-      lines.push(
-        '',
-        `first visit at 1x, press to content drawn, median of ${options.runs} runs (goal <=${GOAL_VISIT_MS} ms)`,
-      );
-      for (const [tab] of VISITS) {
-        const value = visitMedians[tab];
-        lines.push(
-          `${tab.padEnd(9)} ${ms(value).padStart(6)}  ${value <= GOAL_VISIT_MS ? 'met' : 'missed'}   runs: ${visits.map((v) => Math.round(v[tab])).join(' ')}`,
-        );
-      }
-      lines.push(
-        '',
-        `longest task at 4x from the press until the screen settled, median of ${options.runs} runs (goal <=${GOAL_TASK_MS} ms)`,
-      );
-      for (const [press] of OPENINGS) {
-        const value = openingMedians[press];
-        lines.push(
-          `${press.padEnd(13)} ${ms(value).padStart(6)}  ${value <= GOAL_TASK_MS ? 'met' : 'missed'}   runs: ${openings.map((o) => Math.round(o[press])).join(' ')}`,
-        );
-      }
-      console.log(lines.join('\n'));
-    }
+    if (options.json) console.log(JSON.stringify(result, null, 2));
+    else console.log(report(result, options, Object.keys(sites)).join('\n'));
     return 0;
   } finally {
+    core.stop();
     for (const stop of stops) await stop().catch(() => undefined);
     stopServers();
     if (!options.keep) rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     else say(`kept ${work}\n`);
   }
+}
+
+function report(result, options, siteNames) {
+  const lines = [];
+  if (result.launch) {
+    const others = siteNames.filter((site) => site !== 'blank');
+    lines.push(
+      '',
+      `the landing's title painted (Element Timing) against the blank app's text, median of ${options.runs} alternating runs`,
+      '',
+      `CPU    ${others.map((site) => site.padEnd(8)).join('')}blank   ${others.map((site) => `${site} ratio`.padEnd(15)).join('')}goal`,
+    );
+    for (const row of result.launch) {
+      const ratios = others.map((site) => row.title[site] / row.title.blank);
+      lines.push(
+        `${row.cpu.padEnd(5)}  ${others.map((site) => ms(row.title[site]).padEnd(8)).join('')}${ms(row.title.blank).padEnd(8)}${ratios
+          .map((r) => `${r.toFixed(2)} ${verdict(r <= row.goal)}`.padEnd(15))
+          .join('')}<=${row.goal.toFixed(1)}`,
+      );
+    }
+    lines.push('');
+    for (const row of result.launch) {
+      for (const site of siteNames) lines.push(`${row.cpu} ${site}: ${runsOf(row.runs[site].map((r) => r.title))}`);
+      const unreported = siteNames.flatMap((site) => row.runs[site]).filter((r) => !r.reported).length;
+      if (unreported) lines.push(`${row.cpu}: ${unreported} runs without a reported paint (the frame after stands in)`);
+    }
+    lines.push(
+      '',
+      "the app's first text of any kind painted: " +
+        result.launch.map((row) => `${row.cpu} ${ms(row.firstText.app)}`).join(', '),
+    );
+  }
+  if (result.visits) {
+    lines.push(
+      '',
+      `first visits, release to the screen's text painted, median of ${options.runs} runs (goal <=${GOAL_VISIT_MS} ms)`,
+    );
+    for (const { rate, early, runs } of result.visits) {
+      lines.push(
+        '',
+        `${rate}x, ${early ? 'pressed as soon as the home tab shows, before the preloads' : 'after the idle preloads'}`,
+      );
+      for (const name of Object.keys(runs[0])) {
+        const values = runs.map((r) => r[name].ms);
+        const value = median(values);
+        const codeIn = runs.filter((r) => r[name].codeIn).length;
+        lines.push(
+          `${name.padEnd(16)} ${ms(value).padStart(7)}  ${verdict(value <= GOAL_VISIT_MS).padEnd(7)} runs: ${runsOf(values)}${
+            early ? `   (screens' code in at the release: ${codeIn} of ${runs.length})` : ''
+          }`,
+        );
+      }
+    }
+  }
+  if (result.openings) {
+    lines.push('', `longest task at 4x from the press until the screen settled, median of ${options.runs} runs`);
+    for (const [press] of OPENINGS) {
+      const values = result.openings.map((o) => o[press]);
+      lines.push(`${press.padEnd(13)} ${ms(median(values)).padStart(6)}   runs: ${runsOf(values)}`);
+    }
+  }
+  return lines;
 }
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
