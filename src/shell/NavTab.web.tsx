@@ -9,7 +9,7 @@ import { currencyFormat } from '../ui/formatters';
 import { colors } from '../ui/styles';
 import { FullNavigator } from './FullNavigator';
 import { readKeptState } from './keptState';
-import { preloadLazyScreens, whenIdle } from './lazyScreen';
+import { loadLazyScreensNow, preloadLazyScreens, whenIdle } from './lazyScreen';
 import {
   type KeptState,
   linkingConfig,
@@ -65,6 +65,16 @@ export function NavTab() {
     void preloadLazyScreens()
       .then(() => whenIdle())
       .then(() => currencyFormat(0));
+    // A press that comes before the idle loads reach the screens fetches their code as it begins, so
+    // that the screen it opens has its code by the release, or soon after.
+    const pressBegins = () => loadLazyScreensNow();
+    const options = { capture: true, once: true, passive: true };
+    document.addEventListener('pointerdown', pressBegins, options);
+    document.addEventListener('keydown', pressBegins, options);
+    return () => {
+      document.removeEventListener('pointerdown', pressBegins, options);
+      document.removeEventListener('keydown', pressBegins, options);
+    };
   }, [known]);
 
   const linking = useMemo<LinkingOptions<RootStackParamList>>(

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { lazyScreen, preloadLazyScreens, preloadWithScreens } from './lazyScreen';
+import { lazyScreen, loadLazyScreensNow, preloadLazyScreens, preloadWithScreens } from './lazyScreen';
 
 function Loaded() {
   return <Text>Loaded screen</Text>;
@@ -31,6 +31,33 @@ it('loads the screen again after a failed load, on "Try again"', async () => {
   } finally {
     consoleError.mockRestore();
   }
+});
+
+describe('a screen shown before its code came', () => {
+  it('shows the page colour, then the screen once the code arrives', async () => {
+    let arrive: (screen: typeof Loaded) => void = () => undefined;
+    const Screen = lazyScreen(() => new Promise((done) => (arrive = done)));
+    render(<Screen />);
+    expect(screen.queryByText('Loaded screen')).toBeNull();
+
+    await act(async () => arrive(Loaded));
+    expect(screen.getByText('Loaded screen')).toBeOnTheScreen();
+  });
+
+  it('loads every screen at once when a press begins, with no idle moment waited for', async () => {
+    const first = jest.fn(() => Promise.resolve(Loaded));
+    const second = jest.fn(() => Promise.resolve(Loaded));
+    const Screen = lazyScreen(first);
+    lazyScreen(second);
+    loadLazyScreensNow();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+
+    render(<Screen />);
+    expect(screen.getByText('Loaded screen')).toBeOnTheScreen();
+    expect(first).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('a screen whose code has loaded', () => {

@@ -1,17 +1,7 @@
-import {
-  type ComponentType,
-  lazy,
-  type LazyExoticComponent,
-  startTransition,
-  Suspense,
-  useEffect,
-  useState,
-} from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { type ComponentType, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/styles';
-
-const SLICED = Platform.OS === 'web';
 
 // Every lazy screen's preload, so that the web can fetch them all once the first screen is up.
 const preloads: (() => Promise<unknown>)[] = [];
@@ -24,7 +14,8 @@ const preloads: (() => Promise<unknown>)[] = [];
 export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
-  // One load at a time; a failed one is forgotten, so that the next try loads the file again.
+  // One load at a time; a failed one is forgotten, so that the next try loads the file again (the
+  // screen boundary's "Try again" after a dropped connection, say).
   const loadOnce = () => {
     loading ??= load().then(
       (component) => (loaded = component),
@@ -35,36 +26,27 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
     );
     return loading;
   };
-  // React keeps a failed load for good: start a fresh one, so that the screen boundary's
-  // "Try again" loads the file again (after a dropped connection, say).
-  const makeScreen = (): LazyExoticComponent<ComponentType> =>
-    lazy(async () => {
-      try {
-        return { default: await loadOnce() };
-      } catch (failure) {
-        Screen = makeScreen();
-        throw failure;
-      }
-    });
-  let Screen = makeScreen();
   preloads.push(() => loadOnce().catch(() => undefined));
   function LazyScreen() {
-    // Loaded already: drawn at once. React holds a boundary's content for a while after its
-    // fallback shows, even when the code is there, so a first visit would wait for nothing.
-    // Chosen once per mount: switching trees later would mount the screen afresh.
-    const [Loaded] = useState(() => loaded);
-    // On the web the screen's first render is a transition, which React splits into slices of a
-    // few milliseconds: a large screen then opens without one long task. Phones draw it at once.
-    const [shown, setShown] = useState(() => !(SLICED && Loaded));
+    // Drawn in its first render when its code is in; else the page's colour until it comes, then the
+    // screen at once. No Suspense: React holds a boundary's content at least 300 ms after its
+    // fallback shows, so a press before the code came would wait that long for nothing.
+    const [Screen, setScreen] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
-      if (!shown) startTransition(() => setShown(true));
-    }, [shown]);
-    if (Loaded) return shown ? <Loaded /> : <View style={styles.page} />;
-    return (
-      <Suspense fallback={<View style={styles.page} />}>
-        <Screen />
-      </Suspense>
-    );
+      if (Screen) return undefined;
+      let current = true;
+      loadOnce().then(
+        (component) => current && setScreen(() => component),
+        (error: unknown) => current && setFailure({ error }),
+      );
+      return () => {
+        current = false;
+      };
+    }, [Screen]);
+    // For the screen's boundary, whose "Try again" mounts this afresh and so loads again.
+    if (failure) throw failure.error;
+    return Screen ? <Screen /> : <View style={styles.page} />;
   }
   return LazyScreen;
 }
@@ -95,6 +77,14 @@ export async function preloadLazyScreens(idle: () => Promise<void> = whenIdle): 
     await idle();
     await preloads[next]();
   }
+}
+
+/**
+ * Loads every lazy screen's code now, without waiting for idle moments: a press has begun, and what
+ * it opens should not wait for its file after the release.
+ */
+export function loadLazyScreensNow(): void {
+  for (const preload of preloads) void preload();
 }
 
 const styles = StyleSheet.create({
