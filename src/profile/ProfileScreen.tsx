@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
 import { signOut } from '../kit/signOut';
+import { useCloseOnBlur } from '../kit/useCloseOnBlur';
 import { useFocusAction } from '../kit/useFocusAction';
 import { navigateTo, resetTo } from '../navigation/navigationActions';
 import { ConfirmComponent } from '../ui/ConfirmComponent';
@@ -22,6 +23,7 @@ export function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const [names, setNames] = useState(DEFAULT_NAMES);
   const [confirming, setConfirming] = useState(false);
+  useCloseOnBlur(() => setConfirming(false));
 
   // setUser: the names may have changed on the settings screen since the tab was last shown.
   useFocusAction(async () => {
