@@ -1,14 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { routeLanding, storedSignIn } from '../account/signInTestKit';
 import { LocalStore } from '../backend/LocalStore';
 import { StoreKeys } from '../backend/storeKeys';
+import { navigateTo } from '../navigation/navigationActions';
+import { navigationRef } from '../shell/navigationRef';
+import { noteSignedIn } from '../shell/signInSeen';
 import { useAlertSpy } from '../test/alertSpy';
 import { useHttpStub } from '../test/httpStub';
-import { currentRouteName, stackRouteNames } from '../test/renderApp';
+import { currentRouteName, renderAppNavigation, renderWebNavigation, stackRouteNames } from '../test/renderApp';
 import { plantText } from '../test/storedText';
-import { openProfileTab, SAM_PLAYER, SAM_USER, storeSignIn } from './profileTestKit';
+import { menuRow, openProfileTab, SAM_PLAYER, SAM_USER, storeSignIn } from './profileTestKit';
 import { NO_SIGN_IN } from './signOutTestKit';
 
 const stub = useHttpStub();
@@ -136,5 +139,57 @@ describe('profile tab: logout', () => {
     expect(stackRouteNames()).toEqual(['NavTabs']);
     expect(currentRouteName()).toBe('Profile');
     expect(alerts.spy()).not.toHaveBeenCalled();
+  });
+});
+
+describe('profile tab: the logout sheet when the tab loses focus', () => {
+  // A tab stays mounted when left, and a sheet's modal is drawn above every screen: left open, the
+  // sheet would stay over the screen the player went to, and show again on the way back.
+  const navigators = [
+    ['phone', renderAppNavigation],
+    ['web', renderWebNavigation],
+  ] as const;
+
+  const WAYS_OUT: [string, () => void][] = [
+    // The browser's Back on the web, Android's Back past the sheet.
+    ['Back', () => navigationRef.goBack()],
+    // A deep link, which the sheet's modal does not stand in the way of.
+    ['a link to another tab', () => navigationRef.navigate('NavTabs', { screen: 'Overview' })],
+    ['a link to a screen above the tabs', () => navigateTo(navigationRef, 'PurchaseHistory')],
+  ];
+
+  // Closed is not drawn at all: a tab out of view is still in the tree, hidden. Counted, since a
+  // failing match cannot print a screen's element outside its navigator.
+  const questionsDrawn = () => screen.queryAllByText(LOGOUT_QUESTION, { includeHiddenElements: true }).length;
+
+  describe.each(navigators)('the %s navigators', (platform, renderNavigation) => {
+    it.each(WAYS_OUT)('%s closes it, and the tab shows again without it', async (_, leave) => {
+      await storeSignIn();
+      const { user } = renderNavigation();
+      // The web build's container notes the sign-in it read; an earlier logout here noted the sign-out.
+      if (platform === 'web') act(() => noteSignedIn(true));
+      await waitFor(() => expect(currentRouteName()).toBe('VantiroShot'));
+      await user.press(
+        platform === 'web'
+          ? screen.getByRole('tab', { name: 'Profile' })
+          : screen.getByRole('button', { name: /^Profile/ }),
+      );
+      await user.press(await screen.findByRole('button', { name: menuRow('Logout') }));
+      expect(await screen.findByText(LOGOUT_QUESTION)).toBeOnTheScreen();
+
+      act(leave);
+      await waitFor(() => expect(currentRouteName()).not.toBe('Profile'));
+      expect(questionsDrawn()).toBe(0);
+
+      act(() => {
+        if (stackRouteNames().length > 1) navigationRef.goBack();
+        navigationRef.navigate('NavTabs', { screen: 'Profile' });
+      });
+      await waitFor(() => expect(currentRouteName()).toBe('Profile'));
+      expect(screen.getByText('Logout from the app')).toBeOnTheScreen();
+      expect(questionsDrawn()).toBe(0);
+      expect(stackRouteNames()).toEqual(['NavTabs']);
+      await stub.settled();
+    });
   });
 });
