@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetPackagesQuery, useGetTournamentIdQuery } from '../backend/apiSlice';
@@ -17,6 +17,7 @@ import { shareMessage } from '../platform/share';
 import { useSquareSetUp } from '../purchase/useSquareSetUp';
 import { describeFailure } from '../ui/formatters';
 import { Icon } from '../ui/Icon';
+import { SectionList } from '../ui/lists';
 import { Spinner } from '../ui/Loading';
 import { colors, FIXED_FRAME_FONT_SCALE, pageStyles } from '../ui/styles';
 import { decorative, pageHeading, pageLink } from '../ui/webSemantics';

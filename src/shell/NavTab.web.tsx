@@ -6,6 +6,8 @@ import { useMountTask } from '../kit/useMountTask';
 import type { RootStackParamList } from '../navigation/routes';
 import { loadFlagFont } from '../platform/flagFont';
 import { currencyFormat } from '../ui/formatters';
+// Named in full: only the web build loads its lists from a file of their own.
+import { provideListsFile } from '../ui/lists.web';
 import { colors } from '../ui/styles';
 import { FullNavigator } from './FullNavigator';
 import { readKeptState } from './keptState';
@@ -22,6 +24,9 @@ import {
 import { navigationRef } from './navigationRef';
 import { leaveRepeatedEntries } from './repeatedEntries';
 import { noteSignedIn } from './signInSeen';
+
+// The web build's lists come with the screens' file.
+provideListsFile(() => import('./lazyScreens'));
 
 // Set once the page's first container has opened the address the page was loaded at.
 let addressOpened = false;

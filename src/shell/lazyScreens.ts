@@ -21,6 +21,9 @@ export { ProfileSettings } from '../profile/ProfileSettings';
 export { CheckOut } from '../purchase/CheckOut';
 export { PaymentMethod } from '../purchase/PaymentMethod';
 export { PurchaseHistory } from '../purchase/PurchaseHistory';
+// Not screens: the web build's virtualised lists, which the first screens draw once this file is in
+// (ui/lists.web.tsx), and which Animated here draws on too.
+export { FlatList, SectionList } from 'react-native';
 // Not a screen: the web page's root toast host, kept out of the start with the screens (RootToastHost.web.tsx).
 export { ToastHost } from '../ui/ToastHost';
 

@@ -1,17 +1,37 @@
-import { type ComponentType, useEffect, useState } from 'react';
-import type { FlatList as FlatListClass, SectionList as SectionListClass } from 'react-native';
+import { type ComponentType, isValidElement, type ReactNode, useEffect, useState } from 'react';
+import {
+  type FlatList as FlatListClass,
+  type SectionList as SectionListClass,
+  type StyleProp,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
-type Lists = typeof import('./virtualizedLists');
+/** The lists, as the file that holds them on the web exports them. */
+export interface ListsFile {
+  FlatList: typeof FlatListClass;
+  SectionList: typeof SectionListClass;
+}
 
-// react-native-web's virtualised lists (about 15 KB of the start's gzip) come in a file of their
-// own, asked for as this module runs: the landing's title and the home tab's package card draw
-// without them, and the file arrives while the leaderboards' answers are awaited. A failed load is
+// react-native-web's virtualised lists (about 17 KB of the start's gzip) stay out of the start: they
+// come with the screens' file (the shell names it, as ui cannot import it), asked for when a list
+// first mounts, which is after the first screen is drawn. The landing's title and the home tab's
+// package card draw without them; the rows wait for the leaderboards' answers anyway. The lists
+// cannot have a file of their own: the screens' file holds Animated, which draws on them, and the
+// web export moves what two lazy files share into a file loaded at start. A failed load is
 // forgotten, so that the screen boundary's "Try again" asks again.
-let lists: Lists | undefined;
-let loading: Promise<Lists> | undefined;
+let loadFile: (() => Promise<ListsFile>) | undefined;
+let lists: ListsFile | undefined;
+let loading: Promise<ListsFile> | undefined;
+
+/** Names the file that holds the lists; called once, before the first screen is drawn. */
+export function provideListsFile(load: () => Promise<ListsFile>): void {
+  loadFile = load;
+}
+
 const loadLists = () => {
-  loading ??= import('./virtualizedLists').then(
-    (module) => (lists = module),
+  loading ??= (loadFile ? loadFile() : Promise.reject(new Error('No file holds the lists.'))).then(
+    (file) => (lists = { FlatList: file.FlatList, SectionList: file.SectionList }),
     (failure: unknown) => {
       loading = undefined;
       throw failure;
@@ -19,35 +39,52 @@ const loadLists = () => {
   );
   return loading;
 };
-void loadLists().catch(() => undefined);
 
-/** A list drawn once the lists' file is in: nothing in its place until then. */
-function awaitedList<Props extends object>(pick: (module: Lists) => ComponentType<Props>): ComponentType<Props> {
+interface Framing {
+  ListHeaderComponent?: ComponentType | ReactNode;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+/** Until the lists' file is in, a list's header alone, where the list will draw it (the home tab's package card). */
+function HeaderAlone({ ListHeaderComponent: Header, style, contentContainerStyle }: Framing) {
+  if (Header === undefined || Header === null) return null;
+  return (
+    <View style={style}>
+      <View style={contentContainerStyle}>
+        {isValidElement(Header) ? Header : typeof Header === 'function' ? <Header /> : null}
+      </View>
+    </View>
+  );
+}
+
+/** A list drawn once the lists' file is in. */
+function awaitedList<Props extends object>(pick: (file: ListsFile) => ComponentType<Props>): ComponentType<Props> {
   return function AwaitedList(props: Props) {
-    const [module, setModule] = useState(() => lists);
+    const [file, setFile] = useState(() => lists);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
-      if (module) return undefined;
+      if (file) return undefined;
       let current = true;
       loadLists().then(
-        (loaded) => current && setModule(loaded),
+        (loaded) => current && setFile(loaded),
         (error: unknown) => current && setFailure({ error }),
       );
       return () => {
         current = false;
       };
-    }, [module]);
+    }, [file]);
     if (failure) throw failure.error;
-    if (!module) return null;
-    const List = pick(module);
+    if (!file) return <HeaderAlone {...(props as Framing)} />;
+    const List = pick(file);
     return <List {...props} />;
   };
 }
 
 // Generic classes on the phones' side: the props pass through unchanged, so their types are React Native's.
 export const FlatList = awaitedList(
-  (module) => module.FlatList as ComponentType<object>,
+  (file) => file.FlatList as ComponentType<object>,
 ) as unknown as typeof FlatListClass;
 export const SectionList = awaitedList(
-  (module) => module.SectionList as ComponentType<object>,
+  (file) => file.SectionList as ComponentType<object>,
 ) as unknown as typeof SectionListClass;
