@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Cuts the icon fonts down to the glyphs their glyph maps name and writes the results the app
-// loads: Material Design Icons for src/ui/Icon.tsx, Font Awesome's brands for the card marks in
+// loads: Material Design Icons for src/ui/iconGlyphs.ts, Font Awesome's brands for the card marks in
 // src/purchase/BrandGlyph.ts. Run it after changing a glyph map; `--check` (the tests) fails when
 // a committed font is not what this script would write.
 //
@@ -22,7 +22,7 @@ export const FONTS = {
   icons: {
     title: 'Material Design Icons',
     mapName: 'glyphMap',
-    glyphs: join(root, 'src/ui/Icon.tsx'),
+    glyphs: join(root, 'src/ui/iconGlyphs.ts'),
     sourceFont: require.resolve(`${vendor}/Fonts/MaterialCommunityIcons.ttf`),
     fullSet: require.resolve(`${vendor}/glyphmaps/MaterialCommunityIcons.json`),
     out: join(root, 'assets/fonts/vantiro-icons.ttf'),
