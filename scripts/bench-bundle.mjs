@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { benchFolder, excerpt, expoExport, ROOT, stopRunningExport, writeBlankApp } from './benchExport.mjs';
 
 // A browser parses every byte of its start; Hermes bytecode is memory-mapped, so its size has no goal.
-const BUDGET = { webGzip: 2.2 };
+const BUDGET = { webGzip: 2.0 };
 
 // ---- measuring an export folder ----
 
