@@ -95,6 +95,7 @@ function installWatch(initial) {
         state.painted[name] ??= entry.renderTime || entry.loadTime;
         state.wanted.delete(name);
       }
+    state.check();
   }).observe({ type: 'element', buffered: true });
   addEventListener('pointerup', (event) => (state.releasedAt = event.timeStamp), { capture: true });
   // Whether a script beyond the page's own (the screens' code, which the preloads fetch) had come in by `at`.
@@ -110,6 +111,16 @@ function installWatch(initial) {
     const frame = state.frame[name];
     return frame !== undefined && performance.now() - frame > 1000 ? { at: frame, reported: false } : undefined;
   };
+  // The names the benchmark awaits: once all are painted, the page calls the benchmark's binding. No
+  // polling from outside, whose scripts would run in the page's tasks while it starts.
+  state.awaited = initial.length > 0 ? initial.map(([name]) => name) : undefined;
+  state.check = () => {
+    if (!state.awaited) return;
+    const found = state.awaited.map((name) => state.paintOf(name));
+    if (!found.every(Boolean)) return;
+    state.awaited = undefined;
+    window.__benchPainted(found);
+  };
   const seeText = (node) => {
     const data = node.data;
     const element = node.parentElement;
@@ -124,7 +135,12 @@ function installWatch(initial) {
       if (state.wanted.get(name) !== '') state.wanted.delete(name);
       if (state.inserted[name] !== undefined) continue;
       state.inserted[name] = now;
-      requestAnimationFrame(() => setTimeout(() => (state.frame[name] = performance.now()), 0));
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          state.frame[name] = performance.now();
+          setTimeout(state.check, 1001);
+        }, 0),
+      );
     }
     const before = element.getAttribute('elementtiming');
     element.setAttribute('elementtiming', [before, ...names].filter(Boolean).join('|'));
@@ -175,17 +191,21 @@ function sharedCore(work) {
   };
 }
 
-/** Waits until the page has painted each of `names`; resolves to their paints. */
-async function paints(page, names) {
-  const handle = await page.waitForFunction(
-    (wanted) => {
-      const found = wanted.map((name) => window.__bench.paintOf(name));
-      return found.every(Boolean) && found;
-    },
-    names,
-    { timeout: WAIT_MS, polling: 50 },
-  );
-  return handle.jsonValue();
+/**
+ * The page's report of its awaited paints: the binding resolves the next awaited report. Installed
+ * before the page's scripts, so that waiting runs nothing in the page.
+ */
+async function paintReports(page) {
+  let next;
+  await page.exposeFunction('__benchPainted', (found) => next?.(found));
+  return () =>
+    new Promise((done, fail) => {
+      const timer = setTimeout(() => fail(new Error('no paint reported in time')), WAIT_MS);
+      next = (found) => {
+        clearTimeout(timer);
+        done(found);
+      };
+    });
 }
 
 async function measureLaunch({ url, marker, cpu, core }) {
@@ -197,12 +217,14 @@ async function measureLaunch({ url, marker, cpu, core }) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu.rate });
     }
+    const nextReport = await paintReports(page);
     await page.addInitScript(installWatch, [
       ['text', ''],
       ['title', marker],
     ]);
+    const report = nextReport();
     await page.goto(url, { waitUntil: 'commit' });
-    const [text, title] = await paints(page, ['text', 'title']);
+    const [text, title] = await report;
     return { firstText: text.at, title: title.at, reported: title.reported };
   } finally {
     await browser.close().catch(() => undefined);
@@ -255,7 +277,7 @@ async function pressControl(page, press) {
  * Presses `screen`'s control and resolves to the time from the release until its text is painted, and
  * whether the screens' code had come in before the release.
  */
-async function visitOnce(page, screen) {
+async function visitOnce(page, nextReport, screen) {
   if (screen.first) await pressControl(page, screen.first);
   await controlOf(page, screen.press).first().waitFor({ timeout: WAIT_MS });
   await page.evaluate(
@@ -265,8 +287,10 @@ async function visitOnce(page, screen) {
     },
     [screen.name, screen.text],
   );
+  const report = nextReport();
+  await page.evaluate((name) => (window.__bench.awaited = [name]), screen.name);
   await pressControl(page, screen.press);
-  const [paint] = await paints(page, [screen.name]);
+  const [paint] = await report;
   const { releasedAt, codeIn } = await page.evaluate(() => ({
     releasedAt: window.__bench.releasedAt,
     codeIn: window.__bench.codeBefore(window.__bench.releasedAt),
@@ -291,12 +315,13 @@ async function firstVisits({ origin, session, rate, early }) {
     const visit = async (screens) => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
+      const nextReport = await paintReports(page);
       await page.addInitScript(installWatch, []);
       const cdp = await context.newCDPSession(page);
       if (early) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await openSignedIn(page, origin, session, { early });
       if (!early) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      for (const screen of screens) times[screen.name] = await visitOnce(page, screen);
+      for (const screen of screens) times[screen.name] = await visitOnce(page, nextReport, screen);
       await context.close();
     };
     if (early) for (const screen of SCREENS.filter((s) => FROM_HOME.has(s.name))) await visit([screen]);
