@@ -8,7 +8,8 @@
 //   npm run bench:launch -- --variant-dist dist-other     a second build of the app measured beside it
 //   npm run bench:launch -- --json                        the figures as JSON only
 //
-// Options: --app-dist <dir> (the app's build, made or refreshed first when stale; dist-bench).
+// Options: --app-dist <dir> (the app's build, made or refreshed first when stale; dist-bench), --no-build
+// (serve it as it is: a build changed by hand, say).
 // Chromium: CHROMIUM_PATH or /usr/bin/chromium.
 //
 // Launch: when the landing's title "Welcome to Vantiro Shot" is painted, against when the blank app's
@@ -398,6 +399,7 @@ function parseOptions(argv) {
       only: { type: 'string', default: PARTS.join(',') },
       'app-dist': { type: 'string', default: 'dist-bench' },
       'variant-dist': { type: 'string' },
+      'no-build': { type: 'boolean', default: false },
       json: { type: 'boolean', default: false },
       keep: { type: 'boolean', default: false },
     },
@@ -415,6 +417,7 @@ function parseOptions(argv) {
     parts,
     appDist: resolve(ROOT, values['app-dist']),
     variantDist: values['variant-dist'] && resolve(ROOT, values['variant-dist']),
+    build: !values['no-build'],
     json: values.json,
     keep: values.keep,
   };
@@ -473,7 +476,7 @@ async function main(argv) {
     if (!exported.ok) throw new Error(`the blank app export failed:\n${excerpt(exported.log)}`);
     say('done\nstarting the servers (the app is built first when its build is stale) ... ');
     const [app, blank, variant] = await Promise.all([
-      serveBuild({ distDir: options.appDist, build: true, logFile: join(work, 'app-server.log') }),
+      serveBuild({ distDir: options.appDist, build: options.build, logFile: join(work, 'app-server.log') }),
       serveBuild({ distDir: join(work, 'blank-web'), logFile: join(work, 'blank-server.log') }),
       options.variantDist
         ? serveBuild({ distDir: options.variantDist, logFile: join(work, 'variant-server.log') })
