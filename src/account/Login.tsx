@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetTournamentIdQuery, useGlobalScoreMutation } from '../backend/apiSlice';
 import type { PlacedGlobalScoreEntry } from '../backend/contract';
-import { GlobalScoreBoard } from '../competition/GlobalScoreBoard';
+import { GLOBAL_ROW_PITCH, GlobalScoreBoard } from '../competition/GlobalScoreBoard';
 import { useFocusAction } from '../kit/useFocusAction';
 import { Spinner } from '../ui/Loading';
 import { Sheet } from '../ui/Sheet';
 import { colors, pageStyles } from '../ui/styles';
-import { decorative, listItemCell, listRole, pageHeading } from '../ui/webSemantics';
+import { decorative, evenCells, knownLengthCells, listRole, pageHeading } from '../ui/webSemantics';
 import { LoginComponent } from './LoginComponent';
 
 const renderEntry = ({ item }: { item: PlacedGlobalScoreEntry }) => (
@@ -19,6 +19,9 @@ const renderEntry = ({ item }: { item: PlacedGlobalScoreEntry }) => (
 );
 
 const entryKey = (row: PlacedGlobalScoreEntry) => String(row.place);
+
+// The rows start at the top of the list's content (its padding is below them), one pitch apart.
+const entryLayout = evenCells(GLOBAL_ROW_PITCH);
 
 /** The sign-in landing: the global scoreboard, with the sign-in panel held open below it. */
 export function Login() {
@@ -77,7 +80,7 @@ export function Login() {
             tabIndex={0}
             accessibilityLabel="Global Scoreboard"
             {...listRole()}
-            CellRendererComponent={listItemCell()}
+            {...knownLengthCells<PlacedGlobalScoreEntry>(entryLayout)}
             data={entries}
             renderItem={renderEntry}
             keyExtractor={entryKey}

@@ -20,6 +20,7 @@ export function LeaderboardCardTop({ title }: { title: string }) {
   );
 }
 
+/** Around one row: only the card's sides, so a row's pitch is the body's (the card's lists place rows by it). */
 export function LeaderboardCardBody({ children }: { children: ReactNode }) {
   return <View style={styles.slice}>{children}</View>;
 }

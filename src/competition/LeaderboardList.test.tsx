@@ -8,7 +8,7 @@ type Host = ReturnType<typeof screen.getByLabelText>;
 const ROWS = ['Ann', 'Bo', 'Cy'].map((playername, index) => ({ place: index + 1, entry: { playername } }));
 
 describe('a leaderboard card on the web', () => {
-  it('is a list named by its title, each row an item of its own, in place order', () => {
+  it('is a list named by its title, each row an item of its own, in place order, placed without measuring', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     render(<LeaderboardList title="Weekly Leaderboard" rows={weeklyRows(ROWS)} />);
     const list = screen.getByLabelText('Weekly Leaderboard');
@@ -19,6 +19,8 @@ describe('a leaderboard card on the web', () => {
     items.forEach((item: Host, index: number) => {
       expect(within(item).getByTestId(`weekly-row-${index + 1}`)).toBeOnTheScreen();
       expect(within(item).getByText(ROWS[index].entry.playername)).toBeOnTheScreen();
+      // react-native-web reads a measured cell's size from the page, a forced layout each.
+      expect(item.props.onLayout).toBeUndefined();
     });
   });
 });

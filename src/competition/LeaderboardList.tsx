@@ -1,13 +1,13 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
 import type { PlacedGlobalScoreEntry } from '../backend/contract';
 import type { PlacedWeeklyScoreEntry } from '../backend/trackManContract';
 import { nestedListBody } from '../ui/nestedListBody';
-import { listItemCell, listRole } from '../ui/webSemantics';
-import { GlobalScoreBoard } from './GlobalScoreBoard';
+import { type CellLayout, knownLengthCells, listRole } from '../ui/webSemantics';
+import { GLOBAL_ROW_PITCH, GlobalScoreBoard } from './GlobalScoreBoard';
 import { LeaderboardCardBody } from './LeaderboardCard';
-import { WeeklyScoreBoard } from './WeeklyScoreBoard';
+import { WEEKLY_ROW_PITCH, WeeklyScoreBoard } from './WeeklyScoreBoard';
 
 /** A row of one of the two leaderboards, with the board it is from. */
 export type LeaderboardRow =
@@ -40,6 +40,17 @@ export function leaderboardRow(item: LeaderboardRow) {
 // Places are unique within a list.
 export const leaderboardRowKey = (item: LeaderboardRow): string => String(item.row.place);
 
+/** Where each row lies in its card's list: a row of a card takes its board's pitch, the card's body adding none. */
+export function leaderboardRowLayouts(rows: readonly LeaderboardRow[]): CellLayout[] {
+  let offset = 0;
+  return rows.map((item, index) => {
+    const length = item.board === 'weekly' ? WEEKLY_ROW_PITCH : GLOBAL_ROW_PITCH;
+    const layout = { length, offset, index };
+    offset += length;
+    return layout;
+  });
+}
+
 export interface LeaderboardListProps {
   title: string;
   rows: readonly LeaderboardRow[];
@@ -51,6 +62,10 @@ export interface LeaderboardListProps {
  */
 export const LeaderboardList = memo(function LeaderboardList({ title, rows }: LeaderboardListProps) {
   const renderItem: ListRenderItem<LeaderboardRow> = ({ item }) => leaderboardRow(item);
+  const cells = useMemo(() => {
+    const layouts = leaderboardRowLayouts(rows);
+    return knownLengthCells<LeaderboardRow>((_data, index) => layouts[index]);
+  }, [rows]);
   return (
     <FlatList
       {...listRole()}
@@ -58,7 +73,7 @@ export const LeaderboardList = memo(function LeaderboardList({ title, rows }: Le
       data={rows}
       renderItem={renderItem}
       keyExtractor={leaderboardRowKey}
-      CellRendererComponent={listItemCell()}
+      {...cells}
       initialNumToRender={12}
       maxToRenderPerBatch={10}
       windowSize={7}

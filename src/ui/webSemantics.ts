@@ -72,17 +72,44 @@ export const checkboxKeys = (onPress: () => void): object => pressKeys([' '], on
 interface CellProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
-  onLayout?: unknown;
   onFocusCapture?: unknown;
 }
 
 /**
  * A virtualised list's cell as a list item on the web: the cells are the list's own children there,
- * so the item role belongs on them rather than on the row inside.
+ * so the item role belongs on them rather than on the row inside. It reports no layout: its list
+ * places the cells by `getItemLayout`, and react-native-web measures a cell that asks for its layout
+ * by reading its size from the page, a forced layout for each cell as the rows are drawn.
  */
-function ListItemCell({ children, style, onLayout, onFocusCapture }: CellProps) {
-  return createElement(View, { style, onLayout, onFocusCapture, role: 'listitem' } as object, children);
+function ListItemCell({ children, style, onFocusCapture }: CellProps) {
+  return createElement(View, { style, onFocusCapture, role: 'listitem' } as object, children);
 }
 
-/** For FlatList's CellRendererComponent: list items on the web, the default cells on phones. */
-export const listItemCell = () => (onWeb() ? ListItemCell : undefined);
+/** Where a cell lies along its list, as FlatList's `getItemLayout` gives it. */
+export interface CellLayout {
+  length: number;
+  offset: number;
+  index: number;
+}
+
+/** The cells of a list whose rows' lengths are known before they are drawn. */
+export interface KnownLengthCells<T> {
+  CellRendererComponent?: typeof ListItemCell;
+  getItemLayout?: (data: ArrayLike<T> | null | undefined, index: number) => CellLayout;
+}
+
+/**
+ * FlatList props for rows whose lengths the web build knows: there the cells are list items placed
+ * by `getItemLayout`, never measured. Phones keep the default cells and measure them, since a row
+ * there grows with the system's text size.
+ */
+export function knownLengthCells<T>(
+  getItemLayout: NonNullable<KnownLengthCells<T>['getItemLayout']>,
+): KnownLengthCells<T> {
+  return onWeb() ? { CellRendererComponent: ListItemCell, getItemLayout } : none;
+}
+
+/** `getItemLayout` for rows of one length, each taking `pitch` (the row and the space after it). */
+export const evenCells =
+  (pitch: number) =>
+  (_data: unknown, index: number): CellLayout => ({ length: pitch, offset: pitch * index, index });
