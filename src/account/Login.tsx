@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { startTransition, useCallback, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetTournamentIdQuery, useGlobalScoreMutation } from '../backend/apiSlice';
 import type { PlacedGlobalScoreEntry } from '../backend/contract';
 import { GLOBAL_ROW_PITCH, GlobalScoreBoard } from '../competition/GlobalScoreBoard';
 import { useFocusAction } from '../kit/useFocusAction';
+import { FlatList } from '../ui/lists';
 import { Spinner } from '../ui/Loading';
 import { Sheet } from '../ui/Sheet';
 import { colors, pageStyles } from '../ui/styles';

@@ -1,8 +1,9 @@
 import { memo, useMemo } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import type { PlacedGlobalScoreEntry } from '../backend/contract';
 import type { PlacedWeeklyScoreEntry } from '../backend/trackManContract';
+import { FlatList } from '../ui/lists';
 import { nestedListBody } from '../ui/nestedListBody';
 import { type CellLayout, knownLengthCells, listRole } from '../ui/webSemantics';
 import { GLOBAL_ROW_PITCH, GlobalScoreBoard } from './GlobalScoreBoard';
