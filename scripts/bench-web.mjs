@@ -4,14 +4,29 @@
 // mode. Lighthouse's default mobile settings (simulated throttling), a fresh Chromium for every run,
 // on a debugging port Chromium picks itself, the median of the runs.
 //
-// Beside Lighthouse's figures each page load reports the first app text: when the first text node
-// entered #root (not the boot logo of index.html), as observed in the run, unthrottled. Two pages are
-// Lighthouse timespans at 4x CPU (DevTools throttling) from the signed-in home tab: pressing
-// "TrackMan Map" until its markers show, and pressing "Buy Now" until the checkout shows; for them the
-// table gives the total blocking time, the longest task, and how much of the heap each of three visits
-// kept once left (after garbage collection; measured in a Chromium of its own without Lighthouse): the
-// first against the heap before it opened, the others against the visit before. The map's heap is held
-// to its goal; the checkout's is shown beside it, as what a first visit of a screen without a map keeps.
+// Lighthouse's FCP, LCP and Speed Index count the boot logo of index.html, which paints before any of
+// the app's code runs. Beside them each page load reports the app's own paints, as the run observed
+// them (unthrottled), by Element Timing: "text", the first text the app painted in #root, and "title",
+// the page's own title painted ("Welcome to Vantiro Shot" on the landing, the home tab's "VantiroShot"
+// heading; the blank app's one text is its first). A script installed before the page's own marks each
+// text's element for Element Timing as it enters the page, before its first paint.
+//
+// Two pages are Lighthouse timespans at 4x CPU (DevTools throttling) from the signed-in home tab:
+// pressing "TrackMan Map" until its markers show, and pressing "Buy Now" until the checkout shows; for
+// them the table gives the total blocking time, the longest task, and how much of the heap each of
+// three visits kept once left (after garbage collection; measured in a Chromium of its own without
+// Lighthouse): the first against the heap before it opened, the others against the visit before. The
+// heap's baseline is the home tab, idle, with the lazy screens' code (and the in-app browser's) loaded
+// by the idle preloads but not the map's: its file (Leaflet and the land outlines) is held back until
+// the baseline is read, so that the map's first visit counts loading it; the checkout's visits run with
+// it held back throughout. And for the map, at full speed in a Chromium of its own: the time from the
+// end of the screen's 1000 ms wait after the position fix (when the centre search leaves) until the
+// markers are painted.
+//
+// A verdict is given only for the goal this benchmark holds: the map's markers at most 100 ms after
+// that wait, at 1x. The other figures (scores, blocking time, longest task, heap kept) are printed for
+// reference without one: their goals, where there are any, are other benchmarks' (bench:launch for the
+// longest task and the first text, bench:heap for the heap).
 //
 //   npm run bench:web                                   full run (several minutes)
 //   npm run bench:web -- --runs 5 --keep                more runs; keep the reports and logs
@@ -22,7 +37,7 @@
 // --app-port <port> (0: one the system picks), --blank-port <port> (0), --home-path <path> (/).
 // Chromium: CHROME_PATH, CHROMIUM_PATH or `chromium` on PATH.
 //
-// Goals are printed for reference only; the run fails only when a build, a server or a measurement fails.
+// The run fails only when a build, a server or a measurement fails, never on a missed goal.
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -44,7 +59,8 @@ import {
   writeBlankApp,
 } from './benchExport.mjs';
 
-const GOALS = { performance: 90, accessibility: 100, bestPractices: 100, longTaskMs: 100, heapKeptBytes: 500_000 };
+// The goals this benchmark judges: only these get a verdict.
+const GOALS = { markersAfterWaitMs: 100 };
 const DEMO_ACCOUNT = { email: 'demo@vantiro.test', password: 'demo1234' };
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 // Chromium will not start as root with its sandbox; a user's run keeps it.
@@ -70,10 +86,13 @@ const METRICS = [
   ['cls', 'cumulative-layout-shift'],
 ];
 
-// What the benchmark adds to a report it keeps (as `bench`): the first app text of a page load; the
-// longest task and the heap kept of a timespan.
+// What the benchmark adds to a report it keeps (as `bench`): the app's first text and title painted of
+// a page load; the longest task, the heap kept and (for the map) the markers after the wait of a timespan.
 const EXTRAS = [
   ['firstText', 'firstTextMs'],
+  ['title', 'titleMs'],
+  ['markers', 'markersAfterWaitMs'],
+  ['toSearch', 'pressToSearchMs'],
   ['longTask', 'longestTaskMs'],
   ['heapKept', 'heapKeptBytes'],
   ['heapCode', 'heapKeptCodeBytes'],
@@ -165,15 +184,17 @@ function row(cells, widths) {
 
 const isTimespan = (s) => s.kind === 'timespan';
 
+const optional = (value, show) => (value === undefined ? '-' : show(value));
+
 function printTable(summaries) {
   const loads = summaries.filter((s) => !isTimespan(s));
   const spans = summaries.filter(isTimespan);
   const out = [];
   if (loads.length) {
-    const widths = [26, 6, 6, 6, 7, 7, 7, 7, 6, 7];
+    const widths = [26, 6, 6, 6, 7, 7, 7, 7, 6, 7, 7];
     out.push(
       '',
-      row(['page', 'perf', 'a11y', 'b.p.', 'LCP', 'TBT', 'FCP', 'SI', 'CLS', 'text'], widths),
+      row(['page', 'perf', 'a11y', 'b.p.', 'LCP', 'TBT', 'FCP', 'SI', 'CLS', 'text', 'title'], widths),
       row(
         widths.map((w, i) => (i === 0 ? '' : '-'.repeat(w))),
         widths,
@@ -191,19 +212,26 @@ function printTable(summaries) {
             seconds(m.fcp),
             seconds(m.si),
             m.cls.toFixed(3),
-            m.firstText === undefined ? '-' : seconds(m.firstText),
+            optional(m.firstText, seconds),
+            optional(m.title, seconds),
           ]
-        : ['failed', '', '', '', '', '', '', '', ''];
+        : ['failed', '', '', '', '', '', '', '', '', ''];
       out.push(row([s.label, ...cells], widths));
     }
-    out.push(row(['goal', `>=${GOALS.performance}`, GOALS.accessibility, GOALS.bestPractices], widths));
-    out.push('text: the first app text, as observed in the run (unthrottled); bench:launch measures it at 4x.');
+    out.push(
+      "LCP, FCP and SI: Lighthouse's, simulated, which count the boot logo of index.html; text and title: the app's first",
+      "text and the page's own title as painted in the run (Element Timing, unthrottled); bench:launch times them at 4x.",
+      'No verdicts: no goal is set for these figures here.',
+    );
   }
   if (spans.length) {
-    const widths = [26, 7, 9, 6, 10, 10, 10, 10];
+    const widths = [26, 7, 9, 6, 10, 10, 10, 10, 9];
     out.push(
       '',
-      row(['timespan, 4x CPU', 'TBT', 'longest', 'CLS', 'heap kept', 'its code', '2nd visit', '3rd visit'], widths),
+      row(
+        ['timespan, 4x CPU', 'TBT', 'longest', 'CLS', 'heap kept', 'its code', '2nd visit', '3rd visit', 'markers'],
+        widths,
+      ),
       row(
         widths.map((w, i) => (i === 0 ? '' : '-'.repeat(w))),
         widths,
@@ -214,23 +242,25 @@ function printTable(summaries) {
       const cells = m
         ? [
             seconds(m.tbt),
-            m.longTask === undefined ? '-' : seconds(m.longTask),
+            optional(m.longTask, seconds),
             m.cls.toFixed(3),
-            m.heapKept === undefined ? '-' : kb(m.heapKept),
-            m.heapCode === undefined ? '-' : kb(m.heapCode),
-            m.heapAgain === undefined ? '-' : kb(m.heapAgain),
-            m.heapThird === undefined ? '-' : kb(m.heapThird),
+            optional(m.heapKept, kb),
+            optional(m.heapCode, kb),
+            optional(m.heapAgain, kb),
+            optional(m.heapThird, kb),
+            optional(m.markers, seconds),
           ]
-        : ['failed', '', '', '', '', '', ''];
+        : ['failed', '', '', '', '', '', '', ''];
       out.push(row([s.label, ...cells], widths));
     }
-    const heapGoal = `<=${kb(GOALS.heapKeptBytes)}`;
-    out.push(row(['goal', '', `<=${GOALS.longTaskMs} ms`, '', heapGoal, '', heapGoal, heapGoal], widths));
+    out.push(row(['goal', '', '', '', '', '', '', '', `<=${GOALS.markersAfterWaitMs} ms`], widths));
     out.push(
-      'heap kept: after the screen was left, against before it first opened (its code loaded while the home tab was idle), in',
-      "a Chromium without Lighthouse; its code: how much of that is V8's compiled code for what ran (bytecode, machine code,",
-      'feedback), from heap snapshots; 2nd and 3rd visit: what each further visit adds (a leak, and V8 compiling what runs again).',
-      "Only the map's heap has a goal; the checkout's is what the first visit of a screen without a map keeps.",
+      "heap kept: after the screen was left, against the home tab idle before it first opened, with the lazy screens' code",
+      "loaded but not the map's (Leaflet and the land outlines, held back until then), in a Chromium without Lighthouse; its",
+      "code: how much of that is V8's compiled code for what ran (bytecode, machine code, feedback), from heap snapshots; 2nd",
+      'and 3rd visit: what each further visit adds (a leak, and V8 compiling what runs again). markers: at 1x, in a Chromium of',
+      "its own, from the end of the map's 1000 ms wait after the position fix (the centre search leaving) to the markers",
+      "painted. Only the markers have a goal here: the longest task is bench:launch's, the heap bench:heap's.",
     );
   }
   out.push('');
@@ -238,32 +268,20 @@ function printTable(summaries) {
     const key = isTimespan(s) ? 'tbt' : 'performance';
     const runs = s.good.map((run) => (isTimespan(s) ? Math.round(run.figures.tbt) : run.figures.performance)).join(' ');
     const note = s.good.length < s.runs.length ? `, ${s.runs.length - s.good.length} run(s) failed` : '';
-    const verdict = s.median && s.goals ? `  goals: ${goalVerdicts(s).join(', ')}` : '';
+    const verdicts = s.median ? goalVerdicts(s) : [];
+    const verdict = verdicts.length ? `  goals: ${verdicts.join(', ')}` : '';
     out.push(`${s.label}: ${key === 'tbt' ? 'TBT (ms)' : 'performance'} per run ${runs || '-'}${note}${verdict}`);
   }
   console.log(out.join('\n'));
 }
 
-function goalVerdicts({ median: m, kind, heap }) {
-  const heapGoal = heap === 'goal';
-  const check = (name, value, goal) => `${name} ${value >= goal ? 'met' : `missed (${score(value)} < ${goal})`}`;
-  const atMost = (name, value, goal, show) =>
-    value === undefined
-      ? `${name} not measured`
-      : `${name} ${value <= goal ? 'met' : `missed (${show(value)} > ${show(goal)})`}`;
-  if (kind === 'timespan') {
-    return [
-      atMost('longest task', m.longTask, GOALS.longTaskMs, seconds),
-      ...(m.heapKept === undefined || !heapGoal ? [] : [atMost('heap kept', m.heapKept, GOALS.heapKeptBytes, kb)]),
-      ...(m.heapAgain === undefined || !heapGoal
-        ? []
-        : [atMost('heap kept by a later visit', Math.max(m.heapAgain, m.heapThird ?? 0), GOALS.heapKeptBytes, kb)]),
-    ];
-  }
+/** Verdicts on this issue's goals only: the map's markers after the wait. */
+function goalVerdicts({ median: m, markers }) {
+  if (!markers) return [];
+  const goal = GOALS.markersAfterWaitMs;
+  if (m.markers === undefined) return ['markers after the wait not measured'];
   return [
-    check('performance', m.performance, GOALS.performance),
-    check('accessibility', m.accessibility, GOALS.accessibility),
-    check('best practices', m.bestPractices, GOALS.bestPractices),
+    `markers after the wait ${m.markers <= goal ? 'met' : 'missed'} (${seconds(m.markers)} ${m.markers <= goal ? '<=' : '>'} ${goal} ms)`,
   ];
 }
 
@@ -328,7 +346,7 @@ function costLines(lhr) {
 
 function printDetails(summaries) {
   for (const s of summaries) {
-    if (!s.medianRun || !s.goals) continue;
+    if (!s.medianRun || !s.details) continue;
     const { lhr, n } = s.medianRun;
     console.log(`\n${s.label}, what costs most (run ${n}, benchmark index ${lhr.environment?.benchmarkIndex ?? '?'}):`);
     console.log(costLines(lhr).join('\n') || '  nothing failing');
@@ -541,10 +559,13 @@ async function loadTools() {
 
 const chromePath = () => process.env.CHROME_PATH || chromiumPath();
 
-// Installed in every document before its scripts: the first text node that enters #root (the app's
-// own, not the boot logo's), and every long task.
-function watchPage() {
-  const seen = { firstText: undefined, longTasks: [], pressedAt: undefined };
+// Installed in every document before its scripts: every long task and the press as the page gets them;
+// for a page load also the first text the app paints in #root (not the boot logo's) and the page's
+// title painted (`title`, a heading's text), by Element Timing. Element Timing reports the first paint
+// of an element's text when the element carries `elementtiming` by then: the attribute is set as each
+// text's element enters the page, in the mutation observer's microtask, before the next paint.
+function watchPage({ texts, title }) {
+  const seen = { firstText: undefined, title: undefined, longTasks: [], pressedAt: undefined };
   window.__bench = seen;
   // The press as the page receives it.
   addEventListener('pointerdown', (event) => (seen.pressedAt ??= event.timeStamp), { capture: true });
@@ -555,20 +576,80 @@ function watchPage() {
   } catch {
     // no long-task timing in this browser
   }
+  if (!texts) return;
+  const TEXT = 'bench-text';
+  const TITLE = 'bench-title';
+  const isTitle = (element) =>
+    title !== undefined &&
+    element.textContent.trim() === title &&
+    element.closest('[role="heading"],h1,h2,h3,h4,h5,h6') !== null;
+  const mark = (text) => {
+    const element = text.parentElement;
+    if (element && !element.hasAttribute('elementtiming'))
+      element.setAttribute('elementtiming', isTitle(element) ? TITLE : TEXT);
+  };
   const observer = new MutationObserver((records) => {
     const root = document.getElementById('root');
     if (!root) return;
     for (const record of records) {
       for (const node of record.type === 'characterData' ? [record.target] : record.addedNodes) {
-        if (root.contains(node) && (node.textContent ?? '').trim() !== '') {
-          seen.firstText = performance.now();
-          observer.disconnect();
-          return;
+        if (!root.contains(node)) continue;
+        if (node.nodeType === Node.TEXT_NODE) {
+          if (node.data.trim() !== '') mark(node);
+        } else if (node.nodeType === Node.ELEMENT_NODE) {
+          const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+          for (let text = walker.nextNode(); text; text = walker.nextNode()) if (text.data.trim() !== '') mark(text);
         }
       }
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+  const paints = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const at = entry.renderTime || entry.loadTime;
+      seen.firstText = Math.min(seen.firstText ?? at, at);
+      if (entry.identifier === TITLE) seen.title ??= at;
+    }
+    if (seen.firstText !== undefined && (title === undefined || seen.title !== undefined)) {
+      observer.disconnect();
+      paints.disconnect();
+    }
+  });
+  paints.observe({ type: 'element', buffered: true });
+}
+
+/**
+ * Installed before the map's page: when the centre search's request leaves (the end of the screen's
+ * wait after the position fix: the request is sent in the same task) and when the first marker's label
+ * is painted (Element Timing, marked as the marker enters the page). Resource timing's start of a
+ * fetch is when the page asked for it.
+ */
+function watchMarkers({ searchPath }) {
+  const seen = { pressedAt: undefined, search: undefined, markers: undefined };
+  window.__markers = seen;
+  addEventListener('pointerdown', (event) => (seen.pressedAt ??= event.timeStamp), { capture: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      // The home tab asks the same service for its leaderboard: only a request after the press counts.
+      if (seen.pressedAt === undefined || entry.startTime < seen.pressedAt) continue;
+      if (new URL(entry.name).pathname.startsWith(searchPath)) seen.search ??= entry.startTime;
+    }
+  }).observe({ type: 'resource', buffered: true });
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== Node.ELEMENT_NODE) continue;
+        const marker = node.matches('.leaflet-marker-icon') ? node : node.querySelector('.leaflet-marker-icon');
+        const label = marker?.querySelector('.centre-pin-label');
+        if (label && !label.hasAttribute('elementtiming')) label.setAttribute('elementtiming', 'bench-marker');
+      }
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.identifier === 'bench-marker') seen.markers ??= entry.renderTime || entry.loadTime;
+  }).observe({ type: 'element', buffered: true });
 }
 
 // A timespan is not simulated: DevTools slows the CPU 4 times (and the network to the mobile preset).
@@ -578,6 +659,10 @@ const TIMESPAN_CONFIG = {
 };
 const SETTLE_MS = 1500;
 const PLAYER_POSITION = { latitude: 55.6761, longitude: 12.5683 };
+const VIEWPORT = { width: 390, height: 844 };
+// What the map's markers wait for: the centre search, sent to TrackMan's service on the page's origin.
+const TRACKMAN_PATH = '/trackman/';
+const MAP_MARKER = '.leaflet-marker-icon';
 // The lazy screens' code loads while the home tab is idle: the heap is read once it has.
 const IDLE_WAIT_MS = 4000;
 
@@ -645,24 +730,69 @@ async function measureTimespan(tools, page, { url, marker, press, done }) {
 }
 
 const HEAP_VISITS = 3;
+// The web export names each lazily loaded file after its module: the map's is LeafletMapView's.
+const MAP_FILE = /\/LeafletMapView-[^/]*\.js$/;
+const MAP_FILE_WAIT_MS = 30_000;
+
+/**
+ * Holds back the request for the map's file (Leaflet and the land outlines) until `release`, so that
+ * the page can be read with every other idle preload done and the map's code not loaded. Resolves
+ * `asked` once the page has asked for it: the map's preload is the last of the idle loads.
+ */
+async function holdMapFile(page) {
+  const held = [];
+  let holding = true;
+  let asked;
+  const wasAsked = new Promise((done) => (asked = done));
+  await page.setRequestInterception(true);
+  page.on('request', (request) => {
+    if (holding && MAP_FILE.test(new URL(request.url()).pathname)) {
+      held.push(request);
+      asked();
+    } else void request.continue().catch(() => undefined);
+  });
+  return {
+    asked: () =>
+      Promise.race([
+        wasAsked,
+        pause(MAP_FILE_WAIT_MS).then(() => {
+          throw new Error(`the page did not ask for the map's file within ${MAP_FILE_WAIT_MS / 1000} s`);
+        }),
+      ]),
+    release() {
+      holding = false;
+      for (const request of held.splice(0)) void request.continue().catch(() => undefined);
+    },
+  };
+}
 
 /**
  * The heap each visit of a screen keeps once left (browser Back to the page), after garbage collection:
- * the first against before it opened, once the page has loaded the screens' code (the map library's
- * too) while idle; the later ones against the visit before, where only what a visit leaks (and V8's
- * code for what ran again) stays. No Lighthouse here: its gatherers' code would stay in the page's heap too.
+ * the first against the home tab idle before it opened, once the page has loaded the lazy screens'
+ * code but not the map's (held back until the baseline is read, then let through for the map; for
+ * the checkout it stays held back); the later ones against the visit before, where only what a visit
+ * leaks (and V8's code for what ran again) stays. No Lighthouse here: its gatherers' code would stay
+ * in the page's heap too.
  */
-async function measureHeap(page, { url, marker, press, done }) {
+async function measureHeap(page, { url, marker, press, done, session }) {
+  const mapFile = await holdMapFile(page);
+  // The session goes in before the app's scripts in the one document of the run: a page loaded first
+  // to write it would leave its window in the heap for a while, and its going would count as a saving.
+  const stored = session ? await page.evaluateOnNewDocument(storeSession, session) : undefined;
   await page.goto(url);
+  if (stored) await page.removeScriptToEvaluateOnNewDocument(stored.identifier);
   await waitForText(page, marker);
   // Puppeteer's query code enters the page on its first use: in before the first reading, not counted as the screen's.
   await page.locator(`::-p-text(${press})`).wait();
   await (await page.$(done))?.dispose();
-  await pause(IDLE_WAIT_MS);
+  await mapFile.asked();
+  await pause(SETTLE_MS);
+  if (await page.evaluate(() => 'L' in window)) throw new Error("the map's code was loaded before the baseline");
   const cdp = await page.createCDPSession();
   const readings = [await usedHeap(cdp)];
   // Read after the heap reading it goes with, so that the snapshot's own work is not in that reading.
   const code = [await compiledCodeBytes(cdp)];
+  if (done === MAP_MARKER) mapFile.release();
   for (let visit = 1; visit <= HEAP_VISITS; visit += 1) {
     await page.locator(`::-p-text(${press})`).click();
     // A handle kept would keep the element, and with it the screen it was on.
@@ -685,11 +815,42 @@ async function measureHeap(page, { url, marker, press, done }) {
   };
 }
 
+/** In the page, before its scripts: the signed-in session, as the web app's sign-in stores it. */
+function storeSession({ local, session: tab }) {
+  for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value);
+  for (const [key, value] of Object.entries(tab)) sessionStorage.setItem(key, value);
+}
+
+/**
+ * The map's markers after the screen's wait, at full speed: from the home tab idle (the map's code
+ * loaded), "TrackMan Map" pressed as a finger does; the time from the centre search leaving to the
+ * first marker painted, and from the press to the search (the screen's opening, the position fix and
+ * the wait).
+ */
+async function measureMarkers(page, { url, marker, press, session }) {
+  await page.evaluateOnNewDocument(watchMarkers, { searchPath: TRACKMAN_PATH });
+  const stored = session ? await page.evaluateOnNewDocument(storeSession, session) : undefined;
+  await page.goto(url);
+  if (stored) await page.removeScriptToEvaluateOnNewDocument(stored.identifier);
+  await waitForText(page, marker);
+  await pause(IDLE_WAIT_MS);
+  const target = await page.locator(`::-p-text(${press})`).waitHandle();
+  const box = await target.boundingBox();
+  await target.dispose();
+  if (!box) throw new Error(`nothing to press named ${press}`);
+  await tap(page, box);
+  await page.waitForFunction(() => window.__markers.markers !== undefined, { timeout: MARKER_WAIT_MS });
+  const seen = await page.evaluate(() => window.__markers);
+  if (seen.pressedAt === undefined) throw new Error(`the page saw no press on ${press}`);
+  if (seen.search === undefined) throw new Error('the markers showed without a centre search after the press');
+  return { markersAfterWaitMs: seen.markers - seen.search, pressToSearchMs: seen.search - seen.pressedAt };
+}
+
 /**
  * One Lighthouse navigation or timespan, or the heap visits, in a fresh Chromium; resolves to the report
  * (the heap's figures), or rejects with why it failed.
  */
-async function measureOnce(tools, { url, origin, session, marker, userDataDir, kind, press, done }) {
+async function measureOnce(tools, { url, origin, session, marker, title, userDataDir, kind, press, done }) {
   mkdirSync(userDataDir, { recursive: true });
   const chrome = new tools.Launcher({
     chromePath: chromePath(),
@@ -722,23 +883,24 @@ async function measureOnce(tools, { url, origin, session, marker, userDataDir, k
     });
     try {
       const page = await browser.newPage();
-      if (session) {
+      const own = kind === 'heap' || kind === 'markers';
+      if (session && !own) {
         // Any document of the origin will do; Lighthouse then loads the page in this same tab.
         await page.goto(`${origin}/favicon.ico`);
-        await page.evaluate(({ local, session: tab }) => {
-          for (const [key, value] of Object.entries(local)) window.localStorage.setItem(key, value);
-          for (const [key, value] of Object.entries(tab)) window.sessionStorage.setItem(key, value);
-        }, session);
+        await page.evaluate(storeSession, session);
       }
       // The heap visits read no timing: nothing of the benchmark's own in the heap they measure.
-      if (kind !== 'heap') await page.evaluateOnNewDocument(watchPage);
-      if (kind === 'timespan' || kind === 'heap') {
+      if (!own) await page.evaluateOnNewDocument(watchPage, { texts: kind !== 'timespan', title });
+      if (kind !== undefined) {
         // The map opens at the player's position: the one the journeys set, where the stand-in has centres.
         await browser.defaultBrowserContext().overridePermissions(origin, ['geolocation']);
         await page.setGeolocation(PLAYER_POSITION);
       }
+      // Measured without Lighthouse, at the journeys' size.
+      if (own) await page.setViewport(VIEWPORT);
       if (kind === 'timespan') return await measureTimespan(tools, page, { url, marker, press, done });
-      if (kind === 'heap') return await measureHeap(page, { url, marker, press, done });
+      if (kind === 'heap') return await measureHeap(page, { url, marker, press, done, session });
+      if (kind === 'markers') return await measureMarkers(page, { url, marker, press, session });
       const result = await tools.lighthouse(
         url,
         { logLevel: 'error', output: 'json', onlyCategories: CATEGORIES },
@@ -754,8 +916,11 @@ async function measureOnce(tools, { url, origin, session, marker, userDataDir, k
         );
         if (!shown) throw new Error(`the page measured never showed "${marker}"`);
       }
-      const firstTextMs = await page.evaluate(() => window.__bench?.firstText);
-      return { ...result.lhr, bench: { firstTextMs } };
+      const painted = await page.evaluate(() => ({
+        firstText: window.__bench?.firstText,
+        title: window.__bench?.title,
+      }));
+      return { ...result.lhr, bench: { firstTextMs: painted.firstText, titleMs: painted.title } };
     } finally {
       await browser.disconnect().catch(() => undefined);
     }
@@ -772,44 +937,40 @@ async function measureOnce(tools, { url, origin, session, marker, userDataDir, k
 
 const PAGE_IDS = ['landing', 'home', 'blank', 'map', 'checkout'];
 
+// `title`: the page's own title, a heading's text; `details`: what costs the page most is listed.
 function pagesFor(homePath) {
+  const home = { site: 'app', path: homePath, marker: 'Buy Now', session: true, details: true };
   return [
-    { id: 'landing', label: 'app: landing', site: 'app', path: '/', marker: 'Welcome to Vantiro Shot', goals: true },
     {
-      id: 'home',
-      label: 'app: home tab, signed in',
+      id: 'landing',
+      label: 'app: landing',
       site: 'app',
-      path: homePath,
-      marker: 'Buy Now',
-      session: true,
-      goals: true,
+      path: '/',
+      marker: 'Welcome to Vantiro Shot',
+      title: 'Welcome to Vantiro Shot',
+      details: true,
     },
-    { id: 'blank', label: 'blank Expo app', site: 'blank', path: '/', marker: 'Blank', goals: false },
+    { id: 'home', label: 'app: home tab, signed in', ...home, title: 'VantiroShot' },
+    // The blank app's one text is no heading: its first text is all there is to time.
+    { id: 'blank', label: 'blank Expo app', site: 'blank', path: '/', marker: 'Blank', details: false },
     {
       id: 'map',
       kind: 'timespan',
       label: 'app: "TrackMan Map" pressed',
-      site: 'app',
-      path: homePath,
-      marker: 'Buy Now',
-      session: true,
+      ...home,
       press: 'TrackMan Map',
-      done: '.leaflet-marker-icon',
-      heap: 'goal',
-      goals: true,
+      done: MAP_MARKER,
+      heap: true,
+      markers: true,
     },
     {
       id: 'checkout',
       kind: 'timespan',
       label: 'app: "Buy Now" pressed',
-      site: 'app',
-      path: homePath,
-      marker: 'Buy Now',
-      session: true,
+      ...home,
       press: 'Buy Now',
       done: '::-p-text(Make Payment)',
-      heap: 'reference',
-      goals: true,
+      heap: true,
     },
   ];
 }
@@ -898,6 +1059,7 @@ async function fullRun(options) {
           origin: origins[page.site],
           session: page.session ? session : undefined,
           marker: page.marker,
+          title: page.title,
           userDataDir: join(work, `chromium-${page.id}-${n}`),
           press: page.press,
           done: page.done,
@@ -905,10 +1067,10 @@ async function fullRun(options) {
         try {
           const lhr = await measureOnce(tools, { ...target, kind: page.kind });
           // In a Chromium of its own, after the timespan: that one must open the screen with nothing of it loaded.
-          if (page.heap) {
-            const userDataDir = `${target.userDataDir}-heap`;
+          for (const kind of [page.heap && 'heap', page.markers && 'markers'].filter(Boolean)) {
+            const userDataDir = `${target.userDataDir}-${kind}`;
             try {
-              Object.assign(lhr.bench, await measureOnce(tools, { ...target, userDataDir, kind: 'heap' }));
+              Object.assign(lhr.bench, await measureOnce(tools, { ...target, userDataDir, kind }));
             } finally {
               rmSync(userDataDir, { recursive: true, force: true, maxRetries: 5 });
             }
@@ -917,15 +1079,20 @@ async function fullRun(options) {
           const p = lhr.categories?.performance?.score;
           const tbt = lhr.audits?.['total-blocking-time']?.numericValue;
           const { longestTaskMs, heapKeptBytes, heapKeptCodeBytes, heapKeptAgainBytes, heapKeptThirdBytes } = lhr.bench;
+          const { firstTextMs, titleMs, markersAfterWaitMs, pressToSearchMs } = lhr.bench;
           const heapNote = page.heap
             ? `, heap kept ${kb(heapKeptBytes)} (code ${kb(heapKeptCodeBytes)}) / ${kb(heapKeptAgainBytes)} / ${kb(heapKeptThirdBytes)}`
             : '';
+          const markersNote = page.markers
+            ? `, markers ${Math.round(markersAfterWaitMs)} ms after the wait (${Math.round(pressToSearchMs)} ms from the press to the search)`
+            : '';
+          const paintNote = `, text ${optional(firstTextMs, seconds)}, title ${optional(titleMs, seconds)}`;
           process.stderr.write(
             lhr.runtimeError
               ? `${lhr.runtimeError.code}\n`
               : page.kind === 'timespan'
-                ? `TBT ${Math.round(tbt ?? NaN)} ms, longest task ${Math.round(longestTaskMs)} ms${heapNote}\n`
-                : `performance ${Math.round(p * 100)}\n`,
+                ? `TBT ${Math.round(tbt ?? NaN)} ms, longest task ${Math.round(longestTaskMs)} ms${heapNote}${markersNote}\n`
+                : `performance ${Math.round(p * 100)}${paintNote}\n`,
           );
         } catch (error) {
           writeFileSync(join(dir, `run-${n}.error.txt`), String(error?.stack ?? error));

@@ -56,8 +56,8 @@ function report({
   };
 }
 
-const LANDING = { id: 'landing', label: 'app: landing', goals: true };
-const BLANK = { id: 'blank', label: 'blank Expo app', goals: false };
+const LANDING = { id: 'landing', label: 'app: landing', details: true };
+const BLANK = { id: 'blank', label: 'blank Expo app', details: false };
 
 function reports(pages: object[], runs: Record<string, (object | string)[]>, failures: object[] = []) {
   writeFileSync(join(root, 'index.json'), JSON.stringify({ pages, failures }));
@@ -78,7 +78,7 @@ const cells = (line: string) =>
     .slice(1);
 
 describe('the table', () => {
-  it('gives the median of each figure on its own, and missed goals do not fail the run', () => {
+  it('gives the median of each figure on its own, with no verdict on the scores', () => {
     reports([LANDING, BLANK], {
       // An outlier in LCP must not drag the figure as a mean would.
       landing: [report({ perf: 0.7, lcp: 2400 }), report({ perf: 0.95, lcp: 9000 }), report({ perf: 0.8, lcp: 2500 })],
@@ -96,9 +96,10 @@ describe('the table', () => {
       '900 ms',
     ]);
     expect(cells(tableRow(stdout, 'blank Expo app')).slice(0, 5)).toEqual(['95', '100', '100', '2.0 s', '200 ms']);
-    expect(stdout).toContain('app: landing: performance per run 70 95 80  goals: performance missed (80 < 90)');
-    // The blank app is the reference, not held to the goals.
-    expect(tableRow(stdout, 'blank Expo app: performance per run')).not.toContain('goals');
+    // No goal is set for Lighthouse's scores here: neither "met" nor "missed", whatever the score.
+    expect(tableRow(stdout, 'app: landing: performance per run')).toBe('app: landing: performance per run 70 95 80');
+    expect(tableRow(stdout, 'blank Expo app: performance per run')).toBe('blank Expo app: performance per run 90 100');
+    expect(stdout).not.toMatch(/\b(met|missed)\b/);
   });
 
   it('lists what the median run fails, not what another run failed', () => {
@@ -131,89 +132,73 @@ describe('what the benchmark adds to the reports', () => {
     },
     bench: { longestTaskMs, ...(heapKeptBytes === undefined ? {} : { heapKeptBytes }), ...later },
   });
-  const MAP = { id: 'map', kind: 'timespan', label: 'app: map pressed', goals: true, heap: 'goal' };
+  const MAP = { id: 'map', kind: 'timespan', label: 'app: map pressed', details: true, heap: true, markers: true };
+  const CHECKOUT = { id: 'checkout', kind: 'timespan', label: 'app: checkout pressed', details: true, heap: true };
+  const later = (code: number, again: number, third: number) => ({
+    heapKeptCodeBytes: code,
+    heapKeptAgainBytes: again,
+    heapKeptThirdBytes: third,
+  });
 
-  it("gives a timespan's blocking time, longest task and heap kept, and judges them against their goals", () => {
-    reports([MAP], { map: [timespan(300, 90, 200_000), timespan(500, 140, 900_000), timespan(100, 120, 300_000)] });
+  it("gives a timespan's blocking time, longest task and heap kept, each visit's on its own, without a verdict", () => {
+    // The first visit loads the map's code for good; beside it, how much of it is V8's compiled code,
+    // and what each later visit adds. A long task or a big heap is shown, not judged: their goals are
+    // other benchmarks'.
+    reports([MAP], {
+      map: [
+        timespan(300, 90, 1_300_000, later(700_000, 480_000, 250_000)),
+        timespan(500, 140, 1_400_000, later(800_000, 520_000, 700_000)),
+        timespan(100, 120, 1_350_000, later(750_000, 490_000, 240_000)),
+      ],
+    });
     const { status, stdout } = summarise(root);
     expect(status).toBe(0);
     expect(cells(tableRow(stdout, 'app: map pressed'))).toEqual([
       '300 ms',
       '120 ms',
       '0.000',
-      '300.0 KB',
-      '-',
-      '-',
-      '-',
-    ]);
-    expect(stdout).toContain('app: map pressed: TBT (ms) per run 300 500 100');
-    expect(stdout).toContain('longest task missed (120 ms > 100 ms), heap kept met');
-  });
-
-  it('gives what the first visit kept beside what each later one adds, each judged on its own', () => {
-    // The first visit loads the map's code for good; a later visit keeping as much would be a leak.
-    // Beside the first, how much of it is V8's compiled code.
-    const later = (code: number, again: number, third: number) => ({
-      heapKeptCodeBytes: code,
-      heapKeptAgainBytes: again,
-      heapKeptThirdBytes: third,
-    });
-    reports([MAP], {
-      map: [
-        timespan(90, 80, 1_300_000, later(700_000, 480_000, 250_000)),
-        timespan(90, 80, 1_400_000, later(800_000, 520_000, 700_000)),
-        timespan(90, 80, 1_350_000, later(750_000, 490_000, 240_000)),
-      ],
-    });
-    const { status, stdout } = summarise(root);
-    expect(status).toBe(0);
-    expect(cells(tableRow(stdout, 'app: map pressed')).slice(3)).toEqual([
       '1.35 MB',
       '750.0 KB',
       '490.0 KB',
       '250.0 KB',
+      '-',
     ]);
-    expect(stdout).toContain('heap kept missed (1.35 MB > 500.0 KB), heap kept by a later visit met');
-  });
-
-  it('misses the later visits when either of them keeps more than the goal', () => {
-    reports([MAP], { map: [timespan(90, 80, 400_000, { heapKeptAgainBytes: 100_000, heapKeptThirdBytes: 600_000 })] });
-    const { stdout } = summarise(root);
-    expect(stdout).toContain('heap kept met, heap kept by a later visit missed (600.0 KB > 500.0 KB)');
-  });
-
-  it("shows a reference screen's heap beside the map's, judging only the map's", () => {
-    const CHECKOUT = {
-      id: 'checkout',
-      kind: 'timespan',
-      label: 'app: checkout pressed',
-      goals: true,
-      heap: 'reference',
-    };
-    const later = (again: number) => ({ heapKeptCodeBytes: 0, heapKeptAgainBytes: again, heapKeptThirdBytes: 0 });
-    reports([MAP, CHECKOUT], {
-      map: [timespan(90, 80, 400_000, later(100_000))],
-      checkout: [timespan(90, 80, 900_000, later(700_000))],
-    });
-    const { stdout } = summarise(root);
-    expect(cells(tableRow(stdout, 'app: checkout pressed'))[3]).toBe('900.0 KB');
-    expect(tableRow(stdout, 'app: map pressed: TBT')).toContain(
-      'longest task met, heap kept met, heap kept by a later visit met',
+    expect(tableRow(stdout, 'app: map pressed: TBT')).toBe(
+      'app: map pressed: TBT (ms) per run 300 500 100  goals: markers after the wait not measured',
     );
-    expect(tableRow(stdout, 'app: checkout pressed: TBT')).toMatch(/goals: longest task met$/);
+    expect(stdout).not.toMatch(/longest task (met|missed)|heap kept.*(met|missed)/);
   });
 
-  it("shows each page load's first app text, and a dash for a report without it", () => {
+  it.each([
+    ['within the goal', [60, 80, 200], '80 ms', 'goals: markers after the wait met (80 ms <= 100 ms)'],
+    ['at the goal', [100], '100 ms', 'goals: markers after the wait met (100 ms <= 100 ms)'],
+    ['past the goal', [90, 140, 150], '140 ms', 'goals: markers after the wait missed (140 ms > 100 ms)'],
+  ])("judges the map's markers after the wait %s by their median", (_case, markers, shown, verdict) => {
+    reports([MAP, CHECKOUT], {
+      map: markers.map((ms) => timespan(90, 80, 400_000, { markersAfterWaitMs: ms, pressToSearchMs: 1200 })),
+      checkout: [timespan(90, 80, 900_000, later(0, 700_000, 0))],
+    });
+    const { status, stdout } = summarise(root);
+    // A missed goal is a figure, not a failed run.
+    expect(status).toBe(0);
+    expect(cells(tableRow(stdout, 'app: map pressed'))[7]).toBe(shown);
+    expect(tableRow(stdout, 'app: map pressed: TBT')).toMatch(new RegExp(`  ${verdict.replace(/[()]/g, '\\$&')}$`));
+    // The checkout is shown beside the map, as what a screen without a map keeps, and judged on nothing.
+    expect(cells(tableRow(stdout, 'app: checkout pressed'))[3]).toBe('900.0 KB');
+    expect(tableRow(stdout, 'app: checkout pressed: TBT')).toBe('app: checkout pressed: TBT (ms) per run 90');
+  });
+
+  it("shows each page load's first app text and title as painted, and a dash for a report without them", () => {
     reports([LANDING, BLANK], {
       landing: [
-        { ...report(), bench: { firstTextMs: 420 } },
-        { ...report(), bench: { firstTextMs: 380 } },
+        { ...report(), bench: { firstTextMs: 420, titleMs: 500 } },
+        { ...report(), bench: { firstTextMs: 380, titleMs: 460 } },
       ],
       blank: [report()],
     });
     const { stdout } = summarise(root);
-    expect(cells(tableRow(stdout, 'app: landing'))[8]).toBe('400 ms');
-    expect(cells(tableRow(stdout, 'blank Expo app'))[8]).toBe('-');
+    expect(cells(tableRow(stdout, 'app: landing')).slice(8)).toEqual(['400 ms', '480 ms']);
+    expect(cells(tableRow(stdout, 'blank Expo app')).slice(8)).toEqual(['-', '-']);
   });
 });
 
