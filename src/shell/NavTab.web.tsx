@@ -71,8 +71,12 @@ export function NavTab() {
       .then(() => whenIdle())
       .then(() => currencyFormat(0));
     // A press that comes before the idle loads reach the screens fetches their code as it begins, so
-    // that the screen it opens has its code by the release, or soon after.
-    const pressBegins = () => loadLazyScreensNow();
+    // that the screen it opens has its code by the release, or soon after; the currency data comes
+    // in the task after, while the finger still rests.
+    const pressBegins = () => {
+      loadLazyScreensNow();
+      setTimeout(() => currencyFormat(0), 0);
+    };
     const options = { capture: true, once: true, passive: true };
     document.addEventListener('pointerdown', pressBegins, options);
     document.addEventListener('keydown', pressBegins, options);

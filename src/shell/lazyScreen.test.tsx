@@ -3,7 +3,13 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { lazyScreen, loadLazyScreensNow, preloadLazyScreens, preloadWithScreens } from './lazyScreen';
+import {
+  lazyScreen,
+  loadLazyScreensNow,
+  preloadLazyScreens,
+  preloadWithScreens,
+  setLazyScreensFile,
+} from './lazyScreen';
 
 function Loaded() {
   return <Text>Loaded screen</Text>;
@@ -44,19 +50,21 @@ describe('a screen shown before its code came', () => {
     expect(screen.getByText('Loaded screen')).toBeOnTheScreen();
   });
 
-  it('loads every screen at once when a press begins, with no idle moment waited for', async () => {
-    const first = jest.fn(() => Promise.resolve(Loaded));
-    const second = jest.fn(() => Promise.resolve(Loaded));
-    const Screen = lazyScreen(first);
-    lazyScreen(second);
+  it("asks for the screens' file when a press begins, and runs only the screen shown", async () => {
+    const file = jest.fn(() => Promise.resolve());
+    setLazyScreensFile(file);
+    const shown = jest.fn(() => Promise.resolve(Loaded));
+    const other = jest.fn(() => Promise.resolve(Loaded));
+    const Screen = lazyScreen(shown);
+    lazyScreen(other);
     loadLazyScreensNow();
-    expect(first).toHaveBeenCalledTimes(1);
-    expect(second).toHaveBeenCalledTimes(1);
-    await act(async () => undefined);
+    expect(file).toHaveBeenCalledTimes(1);
+    expect(shown).not.toHaveBeenCalled();
 
     render(<Screen />);
-    expect(screen.getByText('Loaded screen')).toBeOnTheScreen();
-    expect(first).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Loaded screen')).toBeOnTheScreen();
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
   });
 });
 

@@ -79,12 +79,21 @@ export async function preloadLazyScreens(idle: () => Promise<void> = whenIdle): 
   }
 }
 
+let screensFile: (() => Promise<unknown>) | undefined;
+
+/** Names the file that holds the lazy screens, which a press asks for before any screen of it. */
+export function setLazyScreensFile(load: () => Promise<unknown>): void {
+  screensFile = load;
+}
+
 /**
- * Loads every lazy screen's code now, without waiting for idle moments: a press has begun, and what
- * it opens should not wait for its file after the release.
+ * Asks for the lazy screens' file now, without waiting for idle moments: a press has begun, and what
+ * it opens should not wait for its file after the release. Only the file: each screen's own module
+ * still runs when its screen first shows, or at its idle moment, so that the screen pressed does
+ * not wait for the others'.
  */
 export function loadLazyScreensNow(): void {
-  for (const preload of preloads) void preload();
+  void screensFile?.().catch(() => undefined);
 }
 
 const styles = StyleSheet.create({

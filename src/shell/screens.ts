@@ -3,13 +3,15 @@ import type { ComponentType } from 'react';
 import { Login } from '../account/Login';
 import { HomeScreen } from '../competition/HomeScreen';
 import { STACK_ROUTES, type StackRoute } from '../navigation/routes';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, setLazyScreensFile } from './lazyScreen';
 
 /** A stack route above "NavTabs"; each is named after its screen component. */
 export type PushedRoute = Exclude<StackRoute, 'NavTabs'>;
 
 /** Every screen the navigators show: the pushed routes and the three tab screens. */
 export type ScreenName = PushedRoute | 'HomeScreen' | 'OverviewScreen' | 'ProfileScreen';
+
+setLazyScreensFile(() => import('./lazyScreens'));
 
 /** Every screen component by name; the routes and tabs draw from here, so a missing one fails to compile. */
 export const screens = {
