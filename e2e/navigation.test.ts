@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expectHome, expectLanding, openApp, submitEmailSignIn } from './appSteps';
+import { DEMO, expectHome, expectLanding, openApp, signInAsDemo, submitEmailSignIn } from './appSteps';
 import { checkA11y, expect, test } from './fixtures';
 
 /** Counts the page's requests by path, from the moment it is called. */
@@ -112,6 +112,23 @@ test.describe('a screen that fails', () => {
     await failure.getByRole('button', { name: 'Try again', exact: true }).click();
     await expect(page.getByText('Forgot Password?', { exact: true })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('the home tab stays usable without that file, and draws its rows once the file comes', async ({ page }) => {
+    // The web build's lists come in the same file.
+    await signInAsDemo(page);
+    await page.route(/lazyScreens-[^/]*\.js$/, (route) => route.abort());
+    await page.reload();
+    await expectHome(page);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByText(DEMO.weeklyLeader, { exact: true })).toHaveCount(0);
+
+    await page.unroute(/lazyScreens-[^/]*\.js$/);
+    await tab(page, 'Overview').click();
+    await expect(page.getByText('Guaranteed Prize Money', { exact: true })).toBeVisible();
+    await tab(page, 'VantiroShot').click();
+    await expect(page.getByText(DEMO.weeklyLeader, { exact: true })).toBeVisible();
+    await expect(page.getByText(DEMO.globalLeader, { exact: true }).filter({ visible: true })).toBeVisible();
   });
 });
 

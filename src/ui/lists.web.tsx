@@ -19,7 +19,7 @@ export interface ListsFile {
 // package card draw without them; the rows wait for the leaderboards' answers anyway. The lists
 // cannot have a file of their own: the screens' file holds Animated, which draws on them, and the
 // web export moves what two lazy files share into a file loaded at start. A failed load is
-// forgotten, so that the screen boundary's "Try again" asks again.
+// forgotten, so that the next try asks again.
 let loadFile: (() => Promise<ListsFile>) | undefined;
 let lists: ListsFile | undefined;
 let loading: Promise<ListsFile> | undefined;
@@ -58,23 +58,25 @@ function HeaderAlone({ ListHeaderComponent: Header, style, contentContainerStyle
   );
 }
 
-/** A list drawn once the lists' file is in. */
+/**
+ * A list drawn once the lists' file is in. A file that fails to come leaves the list out (its
+ * header stays), as an answer that fails leaves the rows out, and it is asked for again at the
+ * list's next render (the next answer or focus): the screen itself stays usable.
+ */
 function awaitedList<Props extends object>(pick: (file: ListsFile) => ComponentType<Props>): ComponentType<Props> {
   return function AwaitedList(props: Props) {
     const [file, setFile] = useState(() => lists);
-    const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
       if (file) return undefined;
       let current = true;
       loadLists().then(
         (loaded) => current && setFile(loaded),
-        (error: unknown) => current && setFailure({ error }),
+        () => undefined,
       );
       return () => {
         current = false;
       };
-    }, [file]);
-    if (failure) throw failure.error;
+    });
     if (!file) return <HeaderAlone {...(props as Framing)} />;
     const List = pick(file);
     return <List {...props} />;
