@@ -43,6 +43,7 @@ import {
   expoExport,
   ROOT,
   serveBuild,
+  signedInSession,
   stopRunningExport,
   stopServers,
   tap,
@@ -50,7 +51,6 @@ import {
 } from './benchExport.mjs';
 
 const GOAL_DATA_BYTES = 4_000_000;
-const DEMO = { email: 'demo@vantiro.test', password: 'demo1234' };
 // The position the journeys set: the stand-in has centres there.
 const PLAYER_POSITION = { latitude: 55.6761, longitude: 12.5683, accuracy: 10 };
 const VIEWPORT = { width: 390, height: 844 };
@@ -933,28 +933,6 @@ const VISITS = [
   { control: 'TrackMan Map', marker: '.leaflet-marker-icon', settle: MAP_SETTLE_MS, backTo: HOME },
   { control: 'Buy Now', marker: 'Select Payment Method', backTo: HOME },
 ];
-
-/** What the benchmark keeps of the signed-in session, as the web app's sign-in stores it. */
-async function signedInSession(origin) {
-  const response = await fetch(`${origin}/api/user-login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email_id: DEMO.email, password: DEMO.password }),
-    signal: AbortSignal.timeout(30_000),
-  });
-  const answer = await response.json().catch(() => ({}));
-  if (!response.ok || typeof answer.access !== 'string' || answer.user?.id === undefined)
-    throw new Error(`signing in the demo account failed: HTTP ${response.status} ${answer.title ?? ''}`);
-  return {
-    local: {
-      user: JSON.stringify(answer.user),
-      userId: String(answer.user.id),
-      playerInfo: JSON.stringify(answer.player ?? null),
-      isLogin: '1',
-    },
-    session: { access: answer.access },
-  };
-}
 
 /** The heap after garbage collection: Runtime.getHeapUsage's figure and a snapshot's text. */
 async function readHeap(page, browser) {

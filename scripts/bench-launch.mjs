@@ -44,6 +44,7 @@ import {
   expoExport,
   ROOT,
   serveBuild,
+  signedInSession,
   stopServers,
   tap,
   writeBlankApp,
@@ -51,7 +52,6 @@ import {
 
 const GOAL_RATIO = { '1x': 1.7, '4x': 1.5, core: 1.5 };
 const GOAL_VISIT_MS = 100;
-const DEMO = { email: 'demo@vantiro.test', password: 'demo1234' };
 const IDLE_WAIT_MS = 4000;
 const SETTLE_MS = 3000;
 const CPUS = {
@@ -241,26 +241,6 @@ async function openSignedIn(page, origin, session, { early = false } = {}) {
   await page.goto(`${origin}/`);
   await page.getByText('Buy Now', { exact: true }).waitFor({ timeout: WAIT_MS });
   if (!early) await page.waitForTimeout(IDLE_WAIT_MS);
-}
-
-/** What the web app keeps after a sign-in: the token in the tab's session storage, the rest in local storage. */
-async function signedInSession(origin) {
-  const response = await fetch(`${origin}/api/user-login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email_id: DEMO.email, password: DEMO.password }),
-  });
-  const answer = await response.json();
-  if (!response.ok || typeof answer.access !== 'string') throw new Error('the demo account could not sign in');
-  return {
-    local: {
-      user: JSON.stringify(answer.user),
-      userId: String(answer.user.id),
-      playerInfo: JSON.stringify(answer.player ?? null),
-      isLogin: '1',
-    },
-    session: { access: answer.access },
-  };
 }
 
 const controlOf = (page, press) =>

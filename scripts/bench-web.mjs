@@ -53,6 +53,7 @@ import {
   expoExport,
   ROOT,
   serveBuild,
+  signedInSession,
   stopRunningExport,
   stopServers,
   tap,
@@ -61,7 +62,6 @@ import {
 
 // The goals this benchmark judges: only these get a verdict.
 const GOALS = { markersAfterWaitMs: 100 };
-const DEMO_ACCOUNT = { email: 'demo@vantiro.test', password: 'demo1234' };
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 // Chromium will not start as root with its sandbox; a user's run keeps it.
 const CHROME_FLAGS = ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
@@ -514,33 +514,6 @@ async function startFolderServer({ distDir, port, logFile }) {
 }
 
 // ---- the signed-in session ----
-
-/**
- * What the web app keeps after a sign-in (as its sign-in write stores it): the bearer token in the tab's
- * session storage, the rest through AsyncStorage, which is localStorage on the web.
- */
-async function signedInSession(origin) {
-  const response = await fetch(`${origin}/api/user-login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email_id: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
-    signal: AbortSignal.timeout(30_000),
-  });
-  const answer = await response.json().catch(() => ({}));
-  const { user, access } = answer;
-  if (!response.ok || typeof access !== 'string' || !access || user?.id === undefined) {
-    throw new Error(`signing in the demo account failed: HTTP ${response.status} ${answer.title ?? ''}`);
-  }
-  return {
-    local: {
-      user: JSON.stringify(user),
-      userId: String(user.id),
-      playerInfo: JSON.stringify(answer.player ?? null),
-      isLogin: '1',
-    },
-    session: { access },
-  };
-}
 
 // ---- Lighthouse ----
 

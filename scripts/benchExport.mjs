@@ -218,3 +218,34 @@ export function serveBuild({ distDir, build = false, logFile, timeoutMs = EXPORT
     });
   });
 }
+
+// ---- the demo player's sign-in ----
+
+const DEMO_ACCOUNT = { email: 'demo@vantiro.test', password: 'demo1234' };
+
+/**
+ * What the web app keeps after the demo player's sign-in (as its sign-in write stores it): the bearer
+ * token in the tab's session storage, the rest through AsyncStorage, which is localStorage on the web.
+ */
+export async function signedInSession(origin) {
+  const response = await fetch(`${origin}/api/user-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email_id: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
+    signal: AbortSignal.timeout(30_000),
+  });
+  const answer = await response.json().catch(() => ({}));
+  const { user, access } = answer;
+  if (!response.ok || typeof access !== 'string' || !access || user?.id === undefined) {
+    throw new Error(`signing in the demo account failed: HTTP ${response.status} ${answer.title ?? ''}`);
+  }
+  return {
+    local: {
+      user: JSON.stringify(user),
+      userId: String(user.id),
+      playerInfo: JSON.stringify(answer.player ?? null),
+      isLogin: '1',
+    },
+    session: { access },
+  };
+}
