@@ -41,6 +41,8 @@ import {
   chromiumPath,
   excerpt,
   expoExport,
+  median,
+  PLAYER_POSITION,
   ROOT,
   serveBuild,
   signedInSession,
@@ -51,8 +53,6 @@ import {
 } from './benchExport.mjs';
 
 const GOAL_DATA_BYTES = 4_000_000;
-// The position the journeys set: the stand-in has centres there.
-const PLAYER_POSITION = { latitude: 55.6761, longitude: 12.5683, accuracy: 10 };
 const VIEWPORT = { width: 390, height: 844 };
 const WAIT_MS = 60_000;
 // The lazy screens' code, and the map's, load while the home tab is idle.
@@ -604,12 +604,6 @@ function analyseSnapshot(json, { top = 20, holders = 12, holderMinBytes = HOLDER
 const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
 const kb = (n) => (Math.abs(n) >= 1e6 ? mb(n) : `${(n / 1e3).toFixed(1)} KB`);
 const share = (part, whole) => `${Math.round((100 * part) / whole)} %`;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const kindLines = (list, limit = list.length) =>
   list

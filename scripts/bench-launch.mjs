@@ -42,6 +42,8 @@ import {
   chromiumPath,
   excerpt,
   expoExport,
+  median,
+  PLAYER_POSITION,
   ROOT,
   serveBuild,
   signedInSession,
@@ -59,8 +61,6 @@ const CPUS = {
   '4x': { rate: 4, pinned: false, says: 'DevTools 4x throttling' },
   core: { rate: 1, pinned: true, says: 'one core shared with a busy loop' },
 };
-// The position the journeys set: the stand-in has centres there.
-const PLAYER_POSITION = { latitude: 55.6761, longitude: 12.5683 };
 // A press and what shows once its screen is open.
 const OPENINGS = [
   ['TrackMan Map', '.leaflet-marker-icon'],
@@ -357,12 +357,6 @@ async function openingTasks({ origin, session, rate }) {
   } finally {
     await browser.close().catch(() => undefined);
   }
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const ms = (n) => `${Math.round(n)} ms`;

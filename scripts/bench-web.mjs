@@ -51,6 +51,8 @@ import {
   chromiumPath,
   excerpt,
   expoExport,
+  median,
+  PLAYER_POSITION,
   ROOT,
   serveBuild,
   signedInSession,
@@ -124,12 +126,6 @@ function figuresOf(lhr) {
     if (typeof value === 'number') figures[key] = value;
   }
   return figures;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** Every run of a page read back from its folder: run-<n>.json (a report) or run-<n>.error.txt (why it failed). */
@@ -631,7 +627,6 @@ const TIMESPAN_CONFIG = {
   settings: { throttlingMethod: 'devtools', onlyCategories: ['performance'] },
 };
 const SETTLE_MS = 1500;
-const PLAYER_POSITION = { latitude: 55.6761, longitude: 12.5683 };
 const VIEWPORT = { width: 390, height: 844 };
 // What the map's markers wait for: the centre search, sent to TrackMan's service on the page's origin.
 const TRACKMAN_PATH = '/trackman/';

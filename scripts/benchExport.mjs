@@ -9,6 +9,16 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const EXPORT_TIMEOUT_MS = 15 * 60 * 1000;
 
+// The position the journeys set: the stand-in has centres there.
+export const PLAYER_POSITION = { latitude: 55.6761, longitude: 12.5683, accuracy: 10 };
+
+/** The middle value, or the mean of the two middle ones. */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
 /**
  * Presses the middle of `box` as a finger does: the browser's own input (no test tool's listener in the
  * page), resting 80 ms before it lifts, so that the page gets the press and the release in tasks of
