@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadOnce } from '../ui/loadOnce';
 import { colors } from '../ui/styles';
 
 // Every lazy screen's preload, so that the web can fetch them all once the first screen is up.
@@ -12,31 +13,19 @@ const preloads: (() => Promise<unknown>)[] = [];
  * start; phones load it from the one bundle.
  */
 export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  // One load at a time; a failed one is forgotten, so that the next try loads the file again (the
-  // screen boundary's "Try again" after a dropped connection, say).
-  const loadOnce = () => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (failure: unknown) => {
-        loading = undefined;
-        throw failure;
-      },
-    );
-    return loading;
-  };
-  preloads.push(() => loadOnce().catch(() => undefined));
+  // A failed load is forgotten, so that the screen boundary's "Try again" loads the file again.
+  const screen = loadOnce(load);
+  preloads.push(() => screen.load().catch(() => undefined));
   function LazyScreen() {
     // Drawn in its first render when its code is in; else the page's colour until it comes, then the
     // screen at once. No Suspense: React holds a boundary's content at least 300 ms after its
     // fallback shows, so a press before the code came would wait that long for nothing.
-    const [Screen, setScreen] = useState(() => loaded);
+    const [Screen, setScreen] = useState(screen.loaded);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
       if (Screen) return undefined;
       let current = true;
-      loadOnce().then(
+      screen.load().then(
         (component) => current && setScreen(() => component),
         (error: unknown) => current && setFailure({ error }),
       );

@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { loadOnce } from './loadOnce';
+
 /** The lists, as the file that holds them on the web exports them. */
 export interface ListsFile {
   FlatList: typeof FlatListClass;
@@ -21,24 +23,17 @@ export interface ListsFile {
 // web export moves what two lazy files share into a file loaded at start. A failed load is
 // forgotten, so that the next try asks again.
 let loadFile: (() => Promise<ListsFile>) | undefined;
-let lists: ListsFile | undefined;
-let loading: Promise<ListsFile> | undefined;
 
 /** Names the file that holds the lists; called once, before the first screen is drawn. */
 export function provideListsFile(load: () => Promise<ListsFile>): void {
   loadFile = load;
 }
 
-const loadLists = () => {
-  loading ??= (loadFile ? loadFile() : Promise.reject(new Error('No file holds the lists.'))).then(
-    (file) => (lists = { FlatList: file.FlatList, SectionList: file.SectionList }),
-    (failure: unknown) => {
-      loading = undefined;
-      throw failure;
-    },
-  );
-  return loading;
-};
+const lists = loadOnce<ListsFile>(() =>
+  loadFile
+    ? loadFile().then((file) => ({ FlatList: file.FlatList, SectionList: file.SectionList }))
+    : Promise.reject(new Error('No file holds the lists.')),
+);
 
 interface Framing {
   ListHeaderComponent?: ComponentType | ReactNode;
@@ -65,11 +60,11 @@ function HeaderAlone({ ListHeaderComponent: Header, style, contentContainerStyle
  */
 function awaitedList<Props extends object>(pick: (file: ListsFile) => ComponentType<Props>): ComponentType<Props> {
   return function AwaitedList(props: Props) {
-    const [file, setFile] = useState(() => lists);
+    const [file, setFile] = useState(lists.loaded);
     useEffect(() => {
       if (file) return undefined;
       let current = true;
-      loadLists().then(
+      lists.load().then(
         (loaded) => current && setFile(loaded),
         () => undefined,
       );
