@@ -1,11 +1,11 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import type { PlacedGlobalScoreEntry } from '../backend/contract';
 import type { PlacedWeeklyScoreEntry } from '../backend/trackManContract';
 import { FlatList } from '../ui/lists';
 import { nestedListBody } from '../ui/nestedListBody';
-import { type CellLayout, knownLengthCells, listRole } from '../ui/webSemantics';
+import { evenCells, knownLengthCells, listRole } from '../ui/webSemantics';
 import { GLOBAL_ROW_PITCH, GlobalScoreBoard } from './GlobalScoreBoard';
 import { LeaderboardCardBody } from './LeaderboardCard';
 import { WEEKLY_ROW_PITCH, WeeklyScoreBoard } from './WeeklyScoreBoard';
@@ -41,16 +41,8 @@ export function leaderboardRow(item: LeaderboardRow) {
 // Places are unique within a list.
 export const leaderboardRowKey = (item: LeaderboardRow): string => String(item.row.place);
 
-/** Where each row lies in its card's list: a row of a card takes its board's pitch, the card's body adding none. */
-export function leaderboardRowLayouts(rows: readonly LeaderboardRow[]): CellLayout[] {
-  let offset = 0;
-  return rows.map((item, index) => {
-    const length = item.board === 'weekly' ? WEEKLY_ROW_PITCH : GLOBAL_ROW_PITCH;
-    const layout = { length, offset, index };
-    offset += length;
-    return layout;
-  });
-}
+// A card's list holds one board's rows, one pitch apart (the card's body adds none).
+const rowLayout = { weekly: evenCells(WEEKLY_ROW_PITCH), global: evenCells(GLOBAL_ROW_PITCH) };
 
 export interface LeaderboardListProps {
   title: string;
@@ -63,10 +55,7 @@ export interface LeaderboardListProps {
  */
 export const LeaderboardList = memo(function LeaderboardList({ title, rows }: LeaderboardListProps) {
   const renderItem: ListRenderItem<LeaderboardRow> = ({ item }) => leaderboardRow(item);
-  const cells = useMemo(() => {
-    const layouts = leaderboardRowLayouts(rows);
-    return knownLengthCells<LeaderboardRow>((_data, index) => layouts[index]);
-  }, [rows]);
+  const cells = knownLengthCells<LeaderboardRow>(rowLayout[rows[0]?.board ?? 'global']);
   return (
     <FlatList
       {...listRole()}
